@@ -1,0 +1,79 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { SessionStore } from './SessionStore';
+import type { AuthSession, AuthUser } from './types';
+
+type Mirror = {
+  user: AuthUser | null;
+  token: string | null;
+  refreshToken?: string;
+  rememberMe: boolean;
+};
+
+export type SessionState = Mirror & {
+  isHydrating: boolean;
+  isAuthenticated: boolean;
+  logout: () => Promise<void>;
+};
+
+const signedOut: Mirror = { user: null, token: null, rememberMe: true };
+
+function mirrorOf(session: AuthSession | null): Mirror {
+  if (!session) return signedOut;
+  const mirror: Mirror = {
+    user: session.user ?? null,
+    token: session.token,
+    rememberMe: session.rememberMe !== false,
+  };
+  if (session.refreshToken !== undefined) mirror.refreshToken = session.refreshToken;
+  return mirror;
+}
+
+export function isAuthenticatedMirror(mirror: Mirror): boolean {
+  const id = mirror.user?.id;
+  return typeof mirror.token === 'string' && mirror.token.length > 0 && typeof id === 'string' && id.length > 0;
+}
+
+const SessionContext = createContext<SessionState | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [mirror, setMirror] = useState<Mirror>(signedOut);
+  const [isHydrating, setHydrating] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    const unsubscribe = SessionStore.addAuthListener((session) => setMirror(mirrorOf(session)));
+    SessionStore.loadAuth()
+      .then((session) => {
+        if (alive && session) setMirror(mirrorOf(session));
+      })
+      // A failed read leaves the user signed out; nothing is shown.
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive) setHydrating(false);
+      });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const logout = useCallback(async () => {
+    await SessionStore.clearAuth();
+    setMirror(signedOut);
+  }, []);
+
+  const value = useMemo<SessionState>(
+    () => ({ ...mirror, isHydrating, isAuthenticated: isAuthenticatedMirror(mirror), logout }),
+    [mirror, isHydrating, logout],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): SessionState {
+  const state = useContext(SessionContext);
+  if (!state) throw new Error('useAuth must be used inside an AuthProvider');
+  return state;
+}

@@ -1,0 +1,168 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';
+import type { AuthSession } from './types';
+
+export const TOKEN_KEY = 'corvanta_token';
+export const REFRESH_KEY = 'corvanta_refresh';
+export const AUTH_KEY = '@corvanta_mobile_auth';
+export const LEGACY_TOKEN_KEY = 'dovrel_token';
+export const LEGACY_REFRESH_KEY = 'dovrel_refresh';
+export const LEGACY_AUTH_KEY = '@dovrel_mobile_auth';
+
+export type AuthListener = (session: AuthSession | null) => void;
+
+type Read = (key: string) => Promise<string | null>;
+
+let current: AuthSession | null = null;
+const listeners = new Set<AuthListener>();
+
+function isNonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+async function readWithFallback(read: Read, key: string, legacyKey: string) {
+  const value = await read(key);
+  if (isNonEmptyText(value)) return value;
+  return read(legacyKey);
+}
+
+function readStoredSecureValue(key: string, legacyKey: string) {
+  return readWithFallback(readSecureItem, key, legacyKey);
+}
+
+function readStoredValue(key: string, legacyKey: string) {
+  return readWithFallback((k) => AsyncStorage.getItem(k), key, legacyKey);
+}
+
+async function deletePersistedAuth(): Promise<void> {
+  await Promise.all([
+    deleteSecureItem(TOKEN_KEY),
+    deleteSecureItem(REFRESH_KEY),
+    deleteSecureItem(LEGACY_TOKEN_KEY),
+    deleteSecureItem(LEGACY_REFRESH_KEY),
+    AsyncStorage.removeItem(AUTH_KEY),
+    AsyncStorage.removeItem(LEGACY_AUTH_KEY),
+  ]);
+}
+
+// Listeners get the session current when the storage work ends, which may be newer than the
+// one the operation started with.
+function notifyListeners(): void {
+  const session = current;
+  for (const listener of Array.from(listeners)) listener(session);
+}
+
+function persistedJson(session: AuthSession): string {
+  // Member order matters to readers of the stored item: "user" first, then "rememberMe".
+  const rememberMe = session.rememberMe !== false;
+  return JSON.stringify(session.user ? { user: session.user, rememberMe } : { rememberMe });
+}
+
+async function loadAuth(): Promise<AuthSession | null> {
+  if (current) return current;
+  const [token, refreshToken, json] = await Promise.all([
+    readStoredSecureValue(TOKEN_KEY, LEGACY_TOKEN_KEY),
+    readStoredSecureValue(REFRESH_KEY, LEGACY_REFRESH_KEY),
+    readStoredValue(AUTH_KEY, LEGACY_AUTH_KEY),
+  ]);
+  if (!isNonEmptyText(token) || !isNonEmptyText(json)) return null;
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    parsed = null;
+  }
+  if (parsed === null) {
+    await clearAuth();
+    return null;
+  }
+
+  const record = typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  const session: AuthSession = {
+    token,
+    rememberMe: record.rememberMe !== false,
+  };
+  if (isNonEmptyText(refreshToken)) session.refreshToken = refreshToken;
+  if (record.user !== undefined && record.user !== null) {
+    session.user = record.user as AuthSession['user'];
+  }
+  current = session;
+  return session;
+}
+
+async function saveAuth(session: AuthSession): Promise<void> {
+  const next: AuthSession = { ...session, rememberMe: session.rememberMe !== false };
+  current = next;
+  if (next.rememberMe) {
+    await writeSecureItem(TOKEN_KEY, next.token);
+    if (isNonEmptyText(next.refreshToken)) {
+      await writeSecureItem(REFRESH_KEY, next.refreshToken);
+    } else {
+      await deleteSecureItem(REFRESH_KEY);
+    }
+    await AsyncStorage.setItem(AUTH_KEY, persistedJson(next));
+    await Promise.all([
+      AsyncStorage.removeItem(LEGACY_AUTH_KEY),
+      deleteSecureItem(LEGACY_TOKEN_KEY),
+      deleteSecureItem(LEGACY_REFRESH_KEY),
+    ]);
+  } else {
+    await deletePersistedAuth();
+  }
+  notifyListeners();
+}
+
+async function clearAuth(): Promise<void> {
+  current = null;
+  await deletePersistedAuth();
+  notifyListeners();
+}
+
+async function updateAccessToken(token: string): Promise<void> {
+  if (!current) return;
+  const next: AuthSession = { ...current, token };
+  current = next;
+  if (next.rememberMe !== false) {
+    await writeSecureItem(TOKEN_KEY, token);
+  }
+  notifyListeners();
+}
+
+function getAccessToken(): string | null {
+  return current ? current.token : null;
+}
+
+function getRefreshToken(): string | null {
+  return current?.refreshToken ?? null;
+}
+
+function getCurrentBusinessId(): string | null {
+  const user = current?.user;
+  if (!user) return null;
+  const candidates: unknown[] = [
+    user.currentBusinessId,
+    user.businessId,
+    Array.isArray(user.businesses) ? user.businesses[0]?.id : undefined,
+  ];
+  return candidates.find(isNonEmptyText) ?? null;
+}
+
+function addAuthListener(listener: AuthListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export const SessionStore = {
+  loadAuth,
+  saveAuth,
+  clearAuth,
+  updateAccessToken,
+  getAccessToken,
+  getRefreshToken,
+  getCurrentBusinessId,
+  addAuthListener,
+};
