@@ -30,9 +30,14 @@ function mirrorOf(session: AuthSession | null): Mirror {
   return mirror;
 }
 
-export function isAuthenticatedMirror(mirror: Mirror): boolean {
+function isAuthenticatedMirror(mirror: Mirror): boolean {
   const id = mirror.user?.id;
-  return typeof mirror.token === 'string' && mirror.token.length > 0 && typeof id === 'string' && id.length > 0;
+  return (
+    typeof mirror.token === 'string' &&
+    mirror.token.length > 0 &&
+    typeof id === 'string' &&
+    id.length > 0
+  );
 }
 
 const SessionContext = createContext<SessionState | null>(null);
