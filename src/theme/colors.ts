@@ -1,0 +1,112 @@
+import type { StatusBarStyle } from 'expo-status-bar';
+import { Appearance } from 'react-native';
+
+export type ColorScheme = 'light' | 'dark';
+
+export type Palette = {
+  primary: string;
+  primaryLight: string;
+  primarySoft: string;
+  secondary: string;
+  secondarySoft: string;
+  accent: string;
+  accentSoft: string;
+  background: string;
+  surface: string;
+  card: string;
+  cardSoft: string;
+  cardHover: string;
+  success: string;
+  successSoft: string;
+  warning: string;
+  warningSoft: string;
+  danger: string;
+  dangerSoft: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  border: string;
+  borderStrong: string;
+  shadow: string;
+  shadowStrong: string;
+  overlay: string;
+  white: string;
+  black: string;
+  tabBar: string;
+  statusBar: StatusBarStyle;
+};
+
+export const lightPalette: Readonly<Palette> = Object.freeze({
+  primary: '#062C38',
+  primaryLight: '#0E5E73',
+  primarySoft: '#C5DDE8',
+  secondary: '#7ABFCF',
+  secondarySoft: '#DCEFF6',
+  accent: '#E8A838',
+  accentSoft: '#FFF5E0',
+  background: '#F5F8FA',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  cardSoft: '#EDF2F5',
+  cardHover: '#E4ECF0',
+  success: '#1A9E6E',
+  successSoft: '#E6F9F0',
+  warning: '#D4940F',
+  warningSoft: '#FFF7E6',
+  danger: '#D44050',
+  dangerSoft: '#FDE8EB',
+  text: '#0C2D3A',
+  textSecondary: '#3D6070',
+  textMuted: '#7A9BA8',
+  border: '#E2EAEE',
+  borderStrong: '#C0D0D8',
+  shadow: 'rgba(8, 61, 76, 0.10)',
+  shadowStrong: 'rgba(8, 61, 76, 0.22)',
+  overlay: 'rgba(8, 61, 76, 0.05)',
+  white: '#FFFFFF',
+  black: '#0C2D3A',
+  tabBar: '#FFFFFF',
+  statusBar: 'dark',
+});
+
+export const darkPalette: Readonly<Palette> = Object.freeze({
+  primary: '#7ABFCF',
+  primaryLight: '#9BD0DC',
+  primarySoft: '#1A3A44',
+  secondary: '#5DAAB8',
+  secondarySoft: '#162E34',
+  accent: '#E8A838',
+  accentSoft: '#2D2618',
+  background: '#0A1C22',
+  surface: '#122830',
+  card: '#162E36',
+  cardSoft: '#1A3640',
+  cardHover: '#1E3E48',
+  success: '#3DC98E',
+  successSoft: '#122E22',
+  warning: '#E8A838',
+  warningSoft: '#2D2618',
+  danger: '#F06070',
+  dangerSoft: '#2D1418',
+  text: '#E8F0F4',
+  textSecondary: '#A8C4D0',
+  textMuted: '#6A8C98',
+  border: '#1E3A44',
+  borderStrong: '#2A4E5A',
+  shadow: 'rgba(0, 0, 0, 0.30)',
+  shadowStrong: 'rgba(0, 0, 0, 0.50)',
+  overlay: 'rgba(0, 0, 0, 0.20)',
+  white: '#FFFFFF',
+  black: '#0A1C22',
+  tabBar: '#0E2228',
+  statusBar: 'light',
+});
+
+/** The dark palette only for exactly "dark"; a system that reports no appearance reads as light. */
+export function getColors(scheme?: string | null): Readonly<Palette> {
+  const chosen = scheme ?? Appearance.getColorScheme();
+  return chosen === 'dark' ? darkPalette : lightPalette;
+}
+
+// Chosen once: a later change of the system appearance shows only after the next start.
+export const colors: Readonly<Palette> = getColors();
