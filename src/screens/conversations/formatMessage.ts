@@ -59,17 +59,38 @@ function messageText(content: unknown): string {
   return text === '' ? '-' : text;
 }
 
-/** Splits at line feeds; a carriage return directly before a line feed belongs to the break. */
-export function splitLines(text: string): string[] {
-  const lines: string[] = [];
-  let start = 0;
-  for (let feed = text.indexOf('\n'); feed !== -1; feed = text.indexOf('\n', start)) {
-    const end = feed > start && text.charCodeAt(feed - 1) === CR ? feed - 1 : feed;
-    lines.push(text.slice(start, end));
-    start = feed + 1;
+/** Every line of a message, numbered from 0 with blank lines included. */
+export function parseMessage(content: unknown): MessageLine[] {
+  const text = messageText(content);
+  const parsed: MessageLine[] = [];
+  let lineStart = 0;
+  for (let index = 0; lineStart <= text.length; index += 1) {
+    let feed = text.indexOf('\n', lineStart);
+    if (feed === -1) feed = text.length;
+    // A carriage return directly before a line feed belongs to the break.
+    const lineEnd =
+      feed < text.length && feed > lineStart && text.charCodeAt(feed - 1) === CR ? feed - 1 : feed;
+    parsed.push(parseLine(text.slice(lineStart, lineEnd), index));
+    lineStart = feed + 1;
   }
-  lines.push(text.slice(start));
-  return lines;
+  return parsed;
+}
+
+function parseLine(line: string, index: number): MessageLine {
+  let start = 0;
+  let end = line.length;
+  while (start < end && isWhiteSpace(line.charCodeAt(start))) start += 1;
+  if (start === end) return { kind: 'spacer', key: `spacer-${index}` };
+  while (isWhiteSpace(line.charCodeAt(end - 1))) end -= 1;
+
+  const item = readListItem(line, start, end);
+  if (item) {
+    const key = `list-${index}`;
+    return { kind: 'list', key, marker: item.marker, runs: parseInline(item.rest, key) };
+  }
+  const key = `line-${index}`;
+  const heading = end - start <= HEADING_MAX_LENGTH && line.charCodeAt(end - 1) === COLON;
+  return { kind: 'text', key, heading, runs: parseInline(line, key) };
 }
 
 interface ListItem {
@@ -77,182 +98,157 @@ interface ListItem {
   rest: string;
 }
 
-/** The item inside a trimmed line, or null when the line is not a numbered or bulleted item. */
-function readListItem(trimmed: string): ListItem | null {
-  const first = trimmed.charCodeAt(0);
+/**
+ * The item held by the trimmed part [start, end) of a line, or null when that part is not
+ * a numbered or bulleted item.
+ */
+function readListItem(line: string, start: number, end: number): ListItem | null {
+  const first = line.charCodeAt(start);
   let marker: string;
   let position: number;
   if (isDigit(first)) {
-    let digitsEnd = 1;
-    while (isDigit(trimmed.charCodeAt(digitsEnd))) digitsEnd += 1;
-    const punctuation = trimmed.charCodeAt(digitsEnd);
+    let digitsEnd = start + 1;
+    while (isDigit(line.charCodeAt(digitsEnd))) digitsEnd += 1;
+    const punctuation = line.charCodeAt(digitsEnd);
     if (punctuation !== DOT && punctuation !== CLOSE_PAREN) return null;
-    marker = `${trimmed.slice(0, digitsEnd)}.`;
+    marker = `${line.slice(start, digitsEnd)}.`;
     position = digitsEnd + 1;
   } else if (first === HYPHEN || first === ASTERISK || first === BULLET) {
     marker = '•';
-    position = 1;
+    position = start + 1;
   } else {
     return null;
   }
-  const restStart = skipWhiteSpace(trimmed, position);
+  let restStart = position;
+  while (restStart < end && isWhiteSpace(line.charCodeAt(restStart))) restStart += 1;
   if (restStart === position) return null;
-  for (let i = restStart; i < trimmed.length; i += 1) {
-    const code = trimmed.charCodeAt(i);
-    if (code === CR || code === LINE_SEPARATOR || code === PARAGRAPH_SEPARATOR) return null;
-  }
-  return { marker, rest: trimmed.slice(restStart) };
-}
-
-function skipWhiteSpace(text: string, from: number): number {
-  let i = from;
-  while (i < text.length && isWhiteSpace(text.charCodeAt(i))) i += 1;
-  return i;
-}
-
-export function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && isWhiteSpace(text.charCodeAt(start))) start += 1;
-  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end -= 1;
-  return start === 0 && end === text.length ? text : text.slice(start, end);
-}
-
-/** Every line of a message, numbered from 0 with blank lines included. */
-export function parseMessage(content: unknown): MessageLine[] {
-  const lines = splitLines(messageText(content));
-  const parsed: MessageLine[] = [];
-  for (let index = 0; index < lines.length; index += 1) {
-    const line = lines[index];
-    const trimmed = trimWhiteSpace(line);
-    if (trimmed === '') {
-      parsed.push({ kind: 'spacer', key: `spacer-${index}` });
-      continue;
-    }
-    const item = readListItem(trimmed);
-    if (item) {
-      const key = `list-${index}`;
-      parsed.push({ kind: 'list', key, marker: item.marker, runs: parseInline(item.rest, key) });
-      continue;
-    }
-    const key = `line-${index}`;
-    const heading =
-      trimmed.length <= HEADING_MAX_LENGTH && trimmed.charCodeAt(trimmed.length - 1) === COLON;
-    parsed.push({ kind: 'text', key, heading, runs: parseInline(line, key) });
-  }
-  return parsed;
+  const rest = line.slice(restStart, end);
+  if (rest.includes('\r') || rest.includes('\u2028') || rest.includes('\u2029')) return null;
+  return { marker, rest };
 }
 
 /**
- * Finds the next occurrence of a delimiter at or after `from`, remembering the last answer:
- * the scan moves only forward, so each delimiter kind costs one pass over the text.
+ * The styled runs of one line or item text, keyed by the prefix, a hyphen and the piece number.
+ *
+ * Bold, code and lower-case links are cut out left to right; the stretches between them
+ * are kept, empty ones dropped, and every piece is then classified on its own. The three
+ * forms start with different characters, so the scan jumps from one candidate start to
+ * the next; every search only moves forward, which keeps the whole cut linear in the text.
  */
-class DelimiterFinder {
-  private found = -1;
-  private searchedFrom = -1;
-
-  constructor(
-    private readonly text: string,
-    private readonly delimiter: string,
-  ) {}
-
-  nextAt(from: number): number {
-    if (this.searchedFrom === -1 || (this.found !== -1 && this.found < from)) {
-      this.found = this.text.indexOf(this.delimiter, from);
-      this.searchedFrom = from;
-    }
-    return this.found;
-  }
-}
-
-function startsWithScheme(text: string, at: number): number {
-  if (text.startsWith('https://', at)) return 8;
-  if (text.startsWith('http://', at)) return 7;
-  return 0;
-}
-
-/** End of the occurrence starting at `at`, or -1 when none of the three forms starts there. */
-function occurrenceEnd(
-  text: string,
-  at: number,
-  asterisks: DelimiterFinder,
-  backticks: DelimiterFinder,
-): number {
-  const code = text.charCodeAt(at);
-  if (code === ASTERISK && text.charCodeAt(at + 1) === ASTERISK) {
-    const close = asterisks.nextAt(at + 2);
-    if (close > at + 2 && text.charCodeAt(close + 1) === ASTERISK) return close + 2;
-  }
-  if (code === BACKTICK) {
-    const close = backticks.nextAt(at + 1);
-    if (close > at + 1) return close + 1;
-  }
-  if (code === 0x68 /* h */) {
-    const scheme = startsWithScheme(text, at);
-    if (scheme > 0) {
-      let end = at + scheme;
-      while (end < text.length && !isWhiteSpace(text.charCodeAt(end))) end += 1;
-      if (end > at + scheme) return end;
-    }
-  }
-  return -1;
-}
-
-/** Bold, code and lower-case links cut out left to right; the stretches between them kept, empty ones dropped. */
-export function cutInlinePieces(text: string): string[] {
-  const pieces: string[] = [];
-  const asterisks = new DelimiterFinder(text, '*');
-  const backticks = new DelimiterFinder(text, '`');
+export function parseInline(text: string, keyPrefix: string): InlineRun[] {
+  const length = text.length;
+  const runs: InlineRun[] = [];
+  let star = -1;
+  let tick = -1;
+  let scheme = -1;
   let stretchStart = 0;
   let at = 0;
-  while (at < text.length) {
-    const end = occurrenceEnd(text, at, asterisks, backticks);
+  for (;;) {
+    if (star < at) star = text.charCodeAt(at) === ASTERISK ? at : nextIndex(text, '*', at);
+    if (tick < at) tick = text.charCodeAt(at) === BACKTICK ? at : nextIndex(text, '`', at);
+    if (scheme < at) scheme = nextIndex(text, 'http', at);
+    at = star < tick ? (star < scheme ? star : scheme) : tick < scheme ? tick : scheme;
+    if (at >= length) break;
+
+    // Where the scan goes on when no form starts at `at`.
+    let resume = at + 1;
+    let end = -1;
+    if (at === star) {
+      // Of a run of asterisks only the last two can open bold ("**" and a non-asterisk);
+      // the closing pair starts at the next asterisk after the run.
+      let runEnd = at + 1;
+      while (text.charCodeAt(runEnd) === ASTERISK) runEnd += 1;
+      resume = runEnd;
+      if (runEnd - at >= 2) {
+        star = nextIndex(text, '*', runEnd + 1);
+        if (star < length && text.charCodeAt(star + 1) === ASTERISK) {
+          at = runEnd - 2;
+          end = star + 2;
+        }
+      }
+    } else if (at === tick) {
+      // Of a run of back-ticks only the last can open code; it closes at the next back-tick.
+      let runEnd = at + 1;
+      while (text.charCodeAt(runEnd) === BACKTICK) runEnd += 1;
+      resume = runEnd;
+      tick = nextIndex(text, '`', runEnd);
+      if (tick < length) {
+        at = runEnd - 1;
+        end = tick + 1;
+      }
+    } else {
+      end = linkEnd(text, at);
+    }
     if (end === -1) {
-      at += 1;
+      at = resume;
       continue;
     }
-    if (at > stretchStart) pieces.push(text.slice(stretchStart, at));
-    pieces.push(text.slice(at, end));
+    if (at > stretchStart)
+      runs.push(classify(text, stretchStart, at, `${keyPrefix}-${runs.length}`));
+    runs.push(classify(text, at, end, `${keyPrefix}-${runs.length}`));
     at = end;
     stretchStart = end;
   }
-  if (text.length > stretchStart) pieces.push(text.slice(stretchStart));
-  return pieces;
+  if (length > stretchStart)
+    runs.push(classify(text, stretchStart, length, `${keyPrefix}-${runs.length}`));
+  return runs;
 }
 
-/** ASCII letters only fold: a non-ASCII look-alike of a scheme letter is no scheme. */
-function startsWithIgnoringCase(text: string, lowerPrefix: string): boolean {
-  if (text.length < lowerPrefix.length) return false;
+/** Where `search` next occurs at or after `from`, or the text's length when it does not. */
+function nextIndex(text: string, search: string, from: number): number {
+  const found = text.indexOf(search, from);
+  return found === -1 ? text.length : found;
+}
+
+/** End of a lower-case link starting with "http" at `at`, or -1 when none starts there. */
+function linkEnd(text: string, at: number): number {
+  let end = at + 4;
+  if (text.charCodeAt(end) === 0x73 /* s */) end += 1;
+  if (!text.startsWith('://', end)) return -1;
+  end += 3;
+  const addressStart = end;
+  while (end < text.length && !isWhiteSpace(text.charCodeAt(end))) end += 1;
+  return end > addressStart ? end : -1;
+}
+
+/** Whether [start, end) begins with the lower-case prefix, folding ASCII capitals only. */
+function startsWithIgnoringCase(
+  text: string,
+  start: number,
+  end: number,
+  lowerPrefix: string,
+): boolean {
+  if (end - start < lowerPrefix.length) return false;
   for (let i = 0; i < lowerPrefix.length; i += 1) {
-    let code = text.charCodeAt(i);
+    let code = text.charCodeAt(start + i);
     if (code >= 0x41 && code <= 0x5a) code += 0x20;
     if (code !== lowerPrefix.charCodeAt(i)) return false;
   }
   return true;
 }
 
-function hasSchemeIgnoringCase(piece: string): boolean {
-  return startsWithIgnoringCase(piece, 'https://') || startsWithIgnoringCase(piece, 'http://');
-}
-
-function classifyPiece(piece: string, key: string): InlineRun {
-  const length = piece.length;
-  if (piece.startsWith('**') && piece.endsWith('**')) {
-    return { kind: 'bold', text: length <= 4 ? '' : piece.slice(2, length - 2), key };
+/** The run of the piece [start, end), judged on the piece alone. */
+function classify(text: string, start: number, end: number, key: string): InlineRun {
+  const length = end - start;
+  const first = text.charCodeAt(start);
+  const last = text.charCodeAt(end - 1);
+  if (
+    length >= 2 &&
+    first === ASTERISK &&
+    last === ASTERISK &&
+    text.charCodeAt(start + 1) === ASTERISK &&
+    text.charCodeAt(end - 2) === ASTERISK
+  ) {
+    return { kind: 'bold', text: length <= 4 ? '' : text.slice(start + 2, end - 2), key };
   }
-  if (piece.charCodeAt(0) === BACKTICK && piece.charCodeAt(length - 1) === BACKTICK) {
-    return { kind: 'code', text: length <= 2 ? '' : piece.slice(1, length - 1), key };
+  if (first === BACKTICK && last === BACKTICK) {
+    return { kind: 'code', text: length <= 2 ? '' : text.slice(start + 1, end - 1), key };
   }
-  if (hasSchemeIgnoringCase(piece)) return { kind: 'link', text: piece, key };
-  return { kind: 'plain', text: piece, key };
-}
-
-/** The styled runs of one line or item text, keyed by the prefix, a hyphen and the piece number. */
-export function parseInline(text: string, keyPrefix: string): InlineRun[] {
-  const pieces = cutInlinePieces(text);
-  const runs: InlineRun[] = [];
-  for (let i = 0; i < pieces.length; i += 1) {
-    runs.push(classifyPiece(pieces[i], `${keyPrefix}-${i}`));
+  if (
+    startsWithIgnoringCase(text, start, end, 'https://') ||
+    startsWithIgnoringCase(text, start, end, 'http://')
+  ) {
+    return { kind: 'link', text: text.slice(start, end), key };
   }
-  return runs;
+  return { kind: 'plain', text: text.slice(start, end), key };
 }
