@@ -1,0 +1,185 @@
+/**
+ * Draws the Corvanta mark and writes the app's image assets:
+ *   npx tsx assets/tools/make-logo.ts
+ * The mark is a speech bubble in the brand colour holding an open "C" ring and an accent dot.
+ * Shapes are rasterised with 4 x 4 supersampling into RGBA and written as PNG with zlib.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = readonly [number, number, number, number];
+type Paint = (x: number, y: number) => Rgba;
+type Shape = (x: number, y: number) => boolean;
+type Layer = { shape: Shape; paint: Paint };
+
+// Shapes live on a 1024 x 1024 design grid.
+const GRID = 1024;
+
+function hex(color: string, alpha = 1): Rgba {
+  const n = parseInt(color.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+const brand = hex('#062C38');
+const brandLight = hex('#0E5E73');
+const secondary = hex('#7ABFCF');
+const accent = hex('#E8A838');
+const white = hex('#FFFFFF');
+
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+
+function triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): Shape {
+  const side = (px: number, py: number, qx: number, qy: number, x: number, y: number) =>
+    (qx - px) * (y - py) - (qy - py) * (x - px);
+  return (x, y) => {
+    const d1 = side(ax, ay, bx, by, x, y);
+    const d2 = side(bx, by, cx, cy, x, y);
+    const d3 = side(cx, cy, ax, ay, x, y);
+    return (d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0);
+  };
+}
+
+/** A ring with an opening of `gap` radians centred on angle 0 (pointing to the right), round ends. */
+function openRing(cx: number, cy: number, outer: number, inner: number, gap: number): Shape {
+  const mid = (outer + inner) / 2;
+  const half = (outer - inner) / 2;
+  const endA = circle(cx + mid * Math.cos(gap / 2), cy - mid * Math.sin(gap / 2), half);
+  const endB = circle(cx + mid * Math.cos(gap / 2), cy + mid * Math.sin(gap / 2), half);
+  return (x, y) => {
+    const d2 = (x - cx) ** 2 + (y - cy) ** 2;
+    const inBand = d2 <= outer * outer && d2 >= inner * inner;
+    const angle = Math.abs(Math.atan2(y - cy, x - cx));
+    return (inBand && angle >= gap / 2) || endA(x, y) || endB(x, y);
+  };
+}
+
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y));
+
+const solid =
+  (color: Rgba): Paint =>
+  () =>
+    color;
+
+function verticalGradient(top: Rgba, bottom: Rgba, y0: number, y1: number): Paint {
+  return (_x, y) => {
+    const t = Math.min(1, Math.max(0, (y - y0) / (y1 - y0)));
+    return [
+      top[0] + (bottom[0] - top[0]) * t,
+      top[1] + (bottom[1] - top[1]) * t,
+      top[2] + (bottom[2] - top[2]) * t,
+      1,
+    ];
+  };
+}
+
+// The bubble's tail points down and to the start side of a right-to-left layout.
+const mark: Layer[] = [
+  {
+    shape: union(circle(512, 470, 400), triangle(262, 720, 150, 960, 500, 852)),
+    paint: verticalGradient(brandLight, brand, 70, 960),
+  },
+  { shape: openRing(512, 470, 250, 160, (80 * Math.PI) / 180), paint: solid(secondary) },
+  { shape: circle(700, 470, 52), paint: solid(accent) },
+];
+
+/** Renders the layers at `size` px, the design grid scaled by `scale` about the centre. */
+function render(size: number, layers: Layer[], scale: number, background?: Rgba): Buffer {
+  const samples = 4;
+  const pixels = Buffer.alloc(size * size * 4);
+  const toGrid = GRID / size / scale;
+  const offset = (GRID - GRID / scale) / 2;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) * toGrid + offset;
+          const y = (py + (sy + 0.5) / samples) * toGrid + offset;
+          let colour: Rgba = background ?? [0, 0, 0, 0];
+          for (const layer of layers) {
+            if (layer.shape(x, y)) colour = layer.paint(x, y);
+          }
+          // Premultiplied sums, so that edges against transparency keep their colour.
+          r += colour[0] * colour[3];
+          g += colour[1] * colour[3];
+          b += colour[2] * colour[3];
+          a += colour[3];
+        }
+      }
+      const i = (py * size + px) * 4;
+      if (a > 0) {
+        pixels[i] = Math.round(r / a);
+        pixels[i + 1] = Math.round(g / a);
+        pixels[i + 2] = Math.round(b / a);
+      }
+      pixels[i + 3] = Math.round((a / (samples * samples)) * 255);
+    }
+  }
+  return pixels;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function encodePng(size: number, rgba: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const stride = size * 4;
+  const raw = Buffer.alloc((stride + 1) * size);
+  for (let y = 0; y < size; y++) {
+    raw[y * (stride + 1)] = 0; // no filter
+    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const assetsDir = join(__dirname, '..');
+const outputs: { file: string; size: number; scale: number; background?: Rgba }[] = [
+  { file: 'corvanta-logo.png', size: 1024, scale: 1 },
+  // Launcher icons need an opaque square; the adaptive foreground keeps to Android's safe zone.
+  { file: 'icon.png', size: 1024, scale: 0.78, background: white },
+  { file: 'adaptive-icon.png', size: 1024, scale: 0.62 },
+  { file: 'favicon.png', size: 196, scale: 1 },
+  // The launch screen scales its image to the screen's width; a margin keeps the mark modest.
+  { file: 'splash-icon.png', size: 1024, scale: 0.4 },
+];
+
+for (const { file, size, scale, background } of outputs) {
+  writeFileSync(join(assetsDir, file), encodePng(size, render(size, mark, scale, background)));
+}
