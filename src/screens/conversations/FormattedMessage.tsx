@@ -1,0 +1,139 @@
+import { memo, type ReactNode, useMemo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type InlineRun,
+  type MessageLine,
+  parseInline,
+  parseMessage,
+} from '@/screens/conversations/formatMessage';
+import { colors } from '@/theme/colors';
+
+const REGULAR_FONT = 'Almarai_400Regular';
+// The bold face carries weights 700 and 800; on the regular face Android would fake the bold.
+const BOLD_FONT = 'Almarai_700Bold';
+const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
+// A fixed veil rather than a palette token: it has to lift code on either bubble colour.
+const CODE_BACKGROUND = 'rgba(255, 255, 255, 0.18)';
+
+export interface FormattedMessageProps {
+  /** The message text; any other value is shown as its text form. */
+  content: unknown;
+  /** Ordinary, bold and code text. */
+  textColor?: string;
+  /** List markers and links. */
+  accentColor?: string;
+  /** Called with a link's whole text when it is tapped. */
+  onOpenUrl: (url: string) => void;
+}
+
+function renderRuns(
+  runs: readonly InlineRun[],
+  textColor: string,
+  linkColor: string,
+  onOpenUrl: (url: string) => void,
+): ReactNode[] {
+  return runs.map((run) => {
+    switch (run.kind) {
+      case 'bold':
+        return (
+          <Text key={run.key} style={[styles.bold, { color: textColor }]}>
+            {run.text}
+          </Text>
+        );
+      case 'code':
+        return (
+          <Text key={run.key} style={[styles.code, { color: textColor }]}>
+            {run.text}
+          </Text>
+        );
+      case 'link':
+        return (
+          <Text
+            key={run.key}
+            accessibilityRole="link"
+            style={[styles.link, { color: linkColor }]}
+            onPress={() => onOpenUrl(run.text)}
+          >
+            {run.text}
+          </Text>
+        );
+      default:
+        return (
+          <Text key={run.key} style={{ color: textColor }}>
+            {run.text}
+          </Text>
+        );
+    }
+  });
+}
+
+/** The styled runs of one line, as nested texts to be placed inside one paragraph. */
+export function renderInlineSegments(
+  text: string,
+  textColor: string,
+  linkColor: string,
+  keyPrefix: string,
+  onOpenUrl: (url: string) => void,
+): ReactNode[] {
+  return renderRuns(parseInline(text, keyPrefix), textColor, linkColor, onOpenUrl);
+}
+
+function renderLine(
+  line: MessageLine,
+  textColor: string,
+  accentColor: string,
+  onOpenUrl: (url: string) => void,
+): ReactNode {
+  if (line.kind === 'spacer') return <View key={line.key} style={styles.spacer} />;
+  const runs = renderRuns(line.runs, textColor, accentColor, onOpenUrl);
+  if (line.kind === 'text') {
+    return (
+      <Text
+        key={line.key}
+        style={[styles.line, line.heading && styles.heading, { color: textColor }]}
+      >
+        {runs}
+      </Text>
+    );
+  }
+  return (
+    <View key={line.key} style={styles.listRow}>
+      <Text style={[styles.marker, { color: accentColor }]}>{line.marker}</Text>
+      <Text style={[styles.line, styles.itemText, { color: textColor }]}>{runs}</Text>
+    </View>
+  );
+}
+
+/** A message text with its light markup: lists, headings, bold, code and links. */
+export const FormattedMessage = memo(function FormattedMessage({
+  content,
+  textColor = colors.text,
+  accentColor = colors.primary,
+  onOpenUrl,
+}: FormattedMessageProps) {
+  const lines = useMemo(() => parseMessage(content), [content]);
+  return (
+    <View style={styles.column}>
+      {lines.map((line) => renderLine(line, textColor, accentColor, onOpenUrl))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  spacer: { height: 4 },
+  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20 },
+  heading: { fontFamily: BOLD_FONT, fontWeight: '800' },
+  listRow: { flexDirection: 'row', gap: 6 },
+  marker: { fontFamily: BOLD_FONT, fontSize: 13, fontWeight: '800', marginTop: 1 },
+  itemText: { flex: 1 },
+  bold: { fontFamily: BOLD_FONT, fontWeight: '800' },
+  code: {
+    fontFamily: MONOSPACE_FONT,
+    backgroundColor: CODE_BACKGROUND,
+    paddingHorizontal: 4,
+    borderRadius: 6,
+  },
+  link: { fontFamily: BOLD_FONT, fontWeight: '700', textDecorationLine: 'underline' },
+});
