@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+type Props = {
+  title: string;
+  description?: string;
+};
+
+export function EmptyState({ title, description }: Props) {
+  return (
+    <View style={styles.box}>
+      <Ionicons name="file-tray-outline" size={36} color={colors.textMuted} />
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: 24,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    backgroundColor: colors.cardSoft,
+  },
+  title: {
+    marginTop: 12,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
+  description: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+});
