@@ -8,10 +8,11 @@ import {
   parseMessage,
 } from '@/screens/conversations/formatMessage';
 import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
 
-const REGULAR_FONT = 'Almarai_400Regular';
-// The bold face carries weights 700 and 800; on the regular face Android would fake the bold.
-const BOLD_FONT = 'Almarai_700Bold';
+// Weights 700 and 800 are set on the bold face; on the regular face Android would fake them.
+const REGULAR_FONT = fontFamilies.regular;
+const BOLD_FONT = fontFamilies.bold;
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 // A fixed veil rather than a palette token: it has to lift code on either bubble colour.
 const CODE_BACKGROUND = 'rgba(255, 255, 255, 0.18)';
