@@ -1,0 +1,40 @@
+import { isAxiosError } from 'axios';
+
+import { isGiven, isRecord } from './envelope';
+
+export const UNEXPECTED_LOGIN_RESPONSE = 'Unexpected login response from server';
+export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';
+export const TIMEOUT_MESSAGE = 'Connection timed out, please try again.';
+export const UNEXPECTED_ERROR = 'Unexpected error happened.';
+
+/** True for a request that ran out of time (the clients set `clarifyTimeoutError`). */
+export function isTimeoutError(error: unknown): boolean {
+  return isAxiosError(error) && error.code === 'ETIMEDOUT';
+}
+
+function givenText(value: unknown): string | undefined {
+  return typeof value === 'string' && isGiven(value) ? value : undefined;
+}
+
+// An "error" or "message" member that is not a text (a number, an object) is passed over.
+function answerLine(body: unknown): string | undefined {
+  if (!isRecord(body)) return undefined;
+  return givenText(body.error) ?? givenText(body.message);
+}
+
+/** The one line shown to the user for any failure; never throws. */
+export function getErrorMessage(error: unknown): string {
+  try {
+    if (isAxiosError(error)) {
+      const line = error.response ? answerLine(error.response.data) : undefined;
+      if (line) return line;
+      if (isTimeoutError(error)) return TIMEOUT_MESSAGE;
+      if (error.message) return error.message;
+    }
+    // Any error carrying a message text, an empty one included.
+    if (isRecord(error) && typeof error.message === 'string') return error.message;
+  } catch {
+    // A failure object whose members throw when read gets the general line.
+  }
+  return UNEXPECTED_ERROR;
+}

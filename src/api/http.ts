@@ -1,0 +1,141 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { SessionStore } from '@/session/SessionStore';
+
+import { API_BASE_URL, RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
+import { requestNewAccessToken } from './renewal';
+
+export type HttpOptions = {
+  baseURL: string;
+  /** Per attempt; a re-sent request starts a fresh one. */
+  timeout: number;
+  renewalTimeout: number;
+};
+
+type RequestConfig = InternalAxiosRequestConfig & { retried?: boolean };
+
+type Waiter = {
+  resume: (token: string) => void;
+  fail: (error: unknown) => void;
+};
+
+// A 401 or 403 on these paths is the answer itself (a wrong password, an expired refresh token),
+// never a reason to renew or sign out.
+const EXEMPT_PATHS = ['/auth/login', '/auth/register', '/auth/forgot-password', '/auth/refresh'];
+
+export function isExemptPath(path: string): boolean {
+  return EXEMPT_PATHS.some((exempt) => path.includes(exempt));
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+// Runs at send time, re-sends included, so a renewed token or a switched business applies at once.
+function decorate(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = SessionStore.getAccessToken();
+  const businessId = SessionStore.getCurrentBusinessId();
+  if (isFormData(config.data)) {
+    // The client writes the multipart type with its boundary.
+    config.headers.delete('Content-Type');
+  } else {
+    config.headers.set('Content-Type', 'application/json');
+  }
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  if (businessId) config.headers.set('x-business-id', businessId);
+  return config;
+}
+
+async function clearSessionQuietly(): Promise<void> {
+  try {
+    await SessionStore.clearAuth();
+  } catch {
+    // The caller still gets the failure that led here.
+  }
+}
+
+export function createHttp(options: HttpOptions): AxiosInstance {
+  const instance = create({
+    baseURL: options.baseURL,
+    timeout: options.timeout,
+    transitional: { clarifyTimeoutError: true },
+  });
+
+  let renewing = false;
+  let waiting: Waiter[] = [];
+
+  function processQueue(error: unknown, token: string | null): void {
+    const settled = waiting;
+    waiting = [];
+    for (const waiter of settled) {
+      if (token) waiter.resume(token);
+      else waiter.fail(error);
+    }
+  }
+
+  function resend(config: RequestConfig, token: string): Promise<AxiosResponse> {
+    config.headers.set('Authorization', `Bearer ${token}`);
+    return instance.request(config);
+  }
+
+  async function renewAndResend(config: RequestConfig, refreshToken: string) {
+    config.retried = true;
+    renewing = true;
+    let token: string;
+    try {
+      token = await requestNewAccessToken(options.baseURL, refreshToken, options.renewalTimeout);
+      await SessionStore.updateAccessToken(token);
+    } catch (renewalError) {
+      processQueue(renewalError, null);
+      await clearSessionQuietly();
+      renewing = false;
+      throw renewalError;
+    }
+    // Waiters go out first, in the order their 401s arrived; then the request that renewed.
+    processQueue(null, token);
+    const outcome = resend(config, token);
+    renewing = false;
+    return outcome;
+  }
+
+  async function onFailure(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.response || !error.config) throw error;
+    const config = error.config as RequestConfig;
+    const status = error.response.status;
+    const exempt = isExemptPath(config.url ?? '');
+
+    if (status !== 401 || exempt || config.retried) {
+      if (status === 403 && !exempt) await clearSessionQuietly();
+      throw error;
+    }
+    const refreshToken = SessionStore.getRefreshToken();
+    if (!refreshToken) {
+      await clearSessionQuietly();
+      throw error;
+    }
+    if (renewing) {
+      return new Promise<AxiosResponse>((resolve, reject) => {
+        // The re-send starts inside processQueue, so the queue order is the send order.
+        waiting.push({ resume: (token) => resolve(resend(config, token)), fail: reject });
+      });
+    }
+    return renewAndResend(config, refreshToken);
+  }
+
+  instance.interceptors.request.use(decorate);
+  instance.interceptors.response.use(undefined, onFailure);
+  return instance;
+}
+
+/** The one configured client every call of the service goes through. */
+export const http = createHttp({
+  baseURL: API_BASE_URL,
+  timeout: REQUEST_TIMEOUT_MS,
+  renewalTimeout: RENEWAL_TIMEOUT_MS,
+});
