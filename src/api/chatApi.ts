@@ -1,0 +1,94 @@
+import { SessionStore } from '@/session/SessionStore';
+
+import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
+import { http } from './http';
+import { segment } from './path';
+import type {
+  AcceptHandoverResult,
+  ChatMessage,
+  Conversation,
+  HandoverRequest,
+  PendingAttachment,
+} from './types';
+import { buildUploadForm } from './uploadForm';
+import type { UploadFile } from './uploadFile';
+
+/** The service pages conversations by a 1-based page number; the app thinks in offsets. */
+export function pageOf(limit: number, offset: number): number {
+  return Math.floor(offset / Math.max(limit, 1)) + 1;
+}
+
+type SendBody = {
+  conversationId: string;
+  content: string;
+  attachments?: { uploadToken: string }[];
+  senderType: 'AGENT';
+  businessId?: string;
+};
+
+export function sendMessageBody(
+  conversationId: string,
+  content: string,
+  attachments?: { uploadToken: string }[],
+): SendBody {
+  // Member order is part of the request as the service documents it.
+  const businessId = SessionStore.getCurrentBusinessId();
+  return {
+    conversationId,
+    content,
+    ...(attachments && { attachments: attachments.map(({ uploadToken }) => ({ uploadToken })) }),
+    senderType: 'AGENT',
+    ...(businessId && { businessId }),
+  };
+}
+
+export const chatApi = {
+  async conversations(limit = 20, offset = 0): Promise<Conversation[]> {
+    const response = await http.get('/chat/conversations', {
+      params: { limit, page: pageOf(limit, offset) },
+    });
+    return unwrapArray(response.data) as Conversation[];
+  },
+
+  async messages(conversationId: string, limit = 100, offset = 0): Promise<ChatMessage[]> {
+    const response = await http.get(`/chat/conversations/${segment(conversationId)}/messages`, {
+      params: { limit, offset },
+    });
+    return unwrapArray(response.data) as ChatMessage[];
+  },
+
+  async handoverRequests(): Promise<HandoverRequest[]> {
+    const response = await http.get('/chat/handover-requests');
+    return unwrapArray(response.data) as HandoverRequest[];
+  },
+
+  async sendMessage(
+    conversationId: string,
+    content: string,
+    attachments?: { uploadToken: string }[],
+  ): Promise<unknown> {
+    const response = await http.post(
+      '/chat/send',
+      sendMessageBody(conversationId, content, attachments),
+    );
+    return unwrapData(response.data, {});
+  },
+
+  async closeConversation(conversationId: string): Promise<unknown> {
+    const response = await http.post(`/chat/conversations/${segment(conversationId)}/close`);
+    return unwrapData(response.data, {});
+  },
+
+  async uploadAttachment(conversationId: string, file: UploadFile): Promise<PendingAttachment> {
+    const form = await buildUploadForm(conversationId, file);
+    const response = await http.post('/uploads/chat', form);
+    return unwrapRecord(response.data) as PendingAttachment;
+  },
+
+  async acceptHandover(requestId: string): Promise<AcceptHandoverResult> {
+    const response = await http.post(`/chat/handover/${segment(requestId)}/accept`);
+    const { conversationId, ...rest } = unwrapRecord(response.data);
+    const id = textForm(conversationId);
+    return id ? { ...rest, conversationId: id } : rest;
+  },
+};

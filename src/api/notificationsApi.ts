@@ -1,0 +1,31 @@
+import { readNumber, unwrapArray, unwrapData, unwrapRecord } from './envelope';
+import { http } from './http';
+import { segment } from './path';
+import type { AppNotification } from './types';
+
+export const notificationsApi = {
+  async list(): Promise<AppNotification[]> {
+    const response = await http.get('/notifications');
+    return unwrapArray(response.data) as AppNotification[];
+  },
+
+  async unreadCount(): Promise<number> {
+    const response = await http.get('/notifications/unread-count');
+    return readNumber(unwrapRecord(response.data).count);
+  },
+
+  async markAsRead(notificationId: string): Promise<unknown> {
+    const response = await http.patch(`/notifications/${segment(notificationId)}/read`);
+    return unwrapData(response.data, {});
+  },
+
+  async markAllAsRead(): Promise<unknown> {
+    const response = await http.post('/notifications/mark-all-read');
+    return unwrapData(response.data, {});
+  },
+
+  async registerPushToken(token: string, platform: string): Promise<unknown> {
+    const response = await http.post('/notifications/register-push-token', { token, platform });
+    return unwrapData(response.data, {});
+  },
+};

@@ -1,0 +1,61 @@
+// The two session operations that call the service; AuthProvider publishes them.
+import { SessionStore } from '@/session/SessionStore';
+import type { AuthSession, AuthUser } from '@/session/types';
+
+import { authApi } from './authApi';
+import type { JsonRecord } from './envelope';
+
+export type LoginOptions = { rememberMe?: boolean };
+
+/** Signs in and saves the session (which notifies the store's listeners); returns what was saved. */
+export async function signIn(
+  email: string,
+  password: string,
+  options?: LoginOptions,
+): Promise<AuthSession> {
+  const rememberMe = options?.rememberMe !== false;
+  const { token, refreshToken, user } = await authApi.login(email, password);
+  const session: AuthSession = { token, user, rememberMe };
+  if (refreshToken !== undefined) session.refreshToken = refreshToken;
+  await SessionStore.saveAuth(session);
+  return session;
+}
+
+/** What the profile refresh reads of the session state, at the moment it needs it. */
+export type ProfileSessionView = {
+  token: string | null;
+  refreshToken?: string;
+  user: AuthUser | null;
+  rememberMe: boolean;
+};
+
+// Credentials never belong in the stored profile, whatever the profile answer carries.
+const SECRET_MEMBER = /password|token|secret/i;
+
+/** The current user with every member of the profile answer laid over it (a null included). */
+export function mergeProfile(user: AuthUser | null, profile: JsonRecord): AuthUser {
+  const merged: JsonRecord = { ...user };
+  for (const [member, value] of Object.entries(profile)) {
+    if (!SECRET_MEMBER.test(member)) merged[member] = value;
+  }
+  return merged as AuthUser;
+}
+
+/**
+ * Reads the profile and saves it merged into the session's user; returns the merged user, or
+ * null when nothing was saved (no access token, or the session ended while the profile loaded).
+ */
+export async function refreshSessionProfile(
+  current: () => ProfileSessionView,
+): Promise<AuthUser | null> {
+  if (!current().token) return null;
+  const profile = await authApi.profile();
+  // The session may have been renewed or ended while the profile was on its way.
+  const now = current();
+  if (!now.token) return null;
+  const user = mergeProfile(now.user, profile);
+  const session: AuthSession = { token: now.token, user, rememberMe: now.rememberMe };
+  if (now.refreshToken !== undefined) session.refreshToken = now.refreshToken;
+  await SessionStore.saveAuth(session);
+  return user;
+}

@@ -1,0 +1,130 @@
+// The service's records as the app reads them. Records marked "as received" are passed on
+// untouched: the screens apply their own fallbacks.
+import { isRecord, readNumber, textForm, unwrapRecord } from './envelope';
+
+export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
+
+export type ConversationStatus =
+  'ACTIVE' | 'CLOSED' | 'RESOLVED' | 'WITH_AGENT' | 'WAITING_FOR_AGENT';
+
+export type MessageAttachment = {
+  id: string;
+  kind: string;
+  url: string;
+  fileName?: string;
+};
+
+/** As received. */
+export type ChatMessage = {
+  id: string;
+  role?: string;
+  sender?: string;
+  content?: string;
+  attachments?: unknown;
+  createdAt: string | number;
+  [member: string]: unknown;
+};
+
+/** As received. */
+export type Conversation = {
+  id: string;
+  status?: string;
+  visitor?: { name?: string; email?: string } | null;
+  messages?: ChatMessage[];
+  updatedAt?: string | number;
+  [member: string]: unknown;
+};
+
+/** As received. */
+export type HandoverRequest = {
+  id: string;
+  userName?: string;
+  userEmail?: string;
+  priority?: string;
+  reason?: string;
+  createdAt: string | number;
+  [member: string]: unknown;
+};
+
+export type AcceptHandoverResult = { conversationId?: string; [member: string]: unknown };
+
+/** As received. */
+export type AppNotification = {
+  id: string;
+  title?: string;
+  type?: string;
+  message?: string;
+  isRead: boolean;
+  createdAt: string | number;
+  [member: string]: unknown;
+};
+
+/** The answer of an upload: the token goes back with the next message. */
+export type PendingAttachment = {
+  uploadToken: string;
+  filename?: string;
+  [member: string]: unknown;
+};
+
+export type TrendPoint = { date: string; count: number };
+
+export type DashboardSummary = {
+  totalMessages: number;
+  totalConversations: number;
+  trends: TrendPoint[];
+  conversationTrends: unknown[];
+  responseTime: unknown[];
+  satisfaction: unknown[];
+};
+
+export type RealtimeStats = {
+  activeUsers: number;
+  activeConversations: number;
+  conversationsLast24h: number;
+  messagesLastHour: number;
+  messagesLast24h: number;
+  /** Milliseconds. */
+  responseTime: number;
+  /** Percent. */
+  satisfaction: number;
+};
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function readDashboardSummary(body: unknown): DashboardSummary {
+  const data = unwrapRecord(body);
+  return {
+    totalMessages: readNumber(data.totalMessages),
+    totalConversations: readNumber(data.totalConversations),
+    // Elements that are not objects are dropped so the screen can read every point's members.
+    trends: listOf(data.trends)
+      .filter(isRecord)
+      .map((point) => ({
+        ...point,
+        date: textForm(point.date) ?? '',
+        count: readNumber(point.count),
+      })),
+    conversationTrends: listOf(data.conversationTrends),
+    responseTime: listOf(data.responseTime),
+    satisfaction: listOf(data.satisfaction),
+  };
+}
+
+const REALTIME_FIELDS = [
+  'activeUsers',
+  'activeConversations',
+  'conversationsLast24h',
+  'messagesLastHour',
+  'messagesLast24h',
+  'responseTime',
+  'satisfaction',
+] as const;
+
+export function readRealtimeStats(body: unknown): RealtimeStats {
+  const data = unwrapRecord(body);
+  const stats = {} as RealtimeStats;
+  for (const field of REALTIME_FIELDS) stats[field] = readNumber(data[field]);
+  return stats;
+}
