@@ -71,6 +71,10 @@ export const formattingSuite: BenchSuite = {
       'parseMessage, one call per message; median of repeated runs; MB = 10^6 UTF-8 bytes',
     );
     console.log(table(rows));
+    console.log(
+      'A 10 MB single message keeps about half a million runs alive at once; V8 moves them to its old\n' +
+        'generation, so that row pays collector pauses the 1 MB input does not. Without them it scales linearly.',
+    );
 
     const markdown = new MarkdownIt({ linkify: true });
     const markdownTiming = await measure(() => {
