@@ -1,0 +1,129 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Text } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { AppHeader } from './AppHeader';
+import { EmptyState } from './EmptyState';
+import { LoadingState } from './LoadingState';
+import { MetricCard } from './MetricCard';
+import { SkeletonList } from './SkeletonList';
+import { SkeletonMetricGrid } from './SkeletonMetricGrid';
+
+// The start-up gate loads the icon font before any screen shows.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+afterEach(() => jest.restoreAllMocks());
+
+describe('SkeletonList', () => {
+  it.each([
+    { count: undefined, cards: 4 },
+    { count: 0, cards: 0 },
+    { count: 2, cards: 2 },
+    { count: -3, cards: 0 },
+  ])('count $count shows $cards cards', ({ count, cards }) => {
+    render(<SkeletonList count={count} />);
+    expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
+      cards,
+    );
+  });
+
+  it('draws nothing at all for a count of 0', () => {
+    expect(render(<SkeletonList count={0} />).toJSON()).toBeNull();
+  });
+});
+
+it('SkeletonMetricGrid lays out four cells', () => {
+  render(<SkeletonMetricGrid />);
+  expect(screen.getAllByTestId('skeleton-metric', { includeHiddenElements: true })).toHaveLength(4);
+});
+
+describe('MetricCard', () => {
+  it('is a button that runs its action only when given one', () => {
+    const onPress = jest.fn();
+    render(<MetricCard label="Open" value={7} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not react to touch without an action', () => {
+    render(<MetricCard label="Open" value={7} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('draws the primary tone when none is given, and no icon circle without an icon', () => {
+    render(<MetricCard label="Open" value={0} />);
+    expect(screen.getByText('0')).toHaveStyle({ color: colors.primary });
+    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+  });
+
+  it('shows the value unchanged in the tone colour, with the glyph when given', () => {
+    render(<MetricCard label="Rate" value="98.5%" tone="success" icon="trending-up-outline" />);
+    expect(screen.getByText('98.5%')).toHaveStyle({ color: colors.success });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+      name: 'trending-up-outline',
+      color: colors.success,
+    });
+  });
+});
+
+describe('optional texts', () => {
+  // Only the component's own texts, not the glyph that the icon font draws as text.
+  const texts = () =>
+    screen
+      .UNSAFE_queryAllByType(Text)
+      .filter(
+        (node) =>
+          !screen
+            .UNSAFE_queryAllByType(Ionicons)
+            .some((icon) => icon.findAll((n) => n === node).length > 0),
+      )
+      .map((node) => node.props.children);
+
+  it.each([undefined, ''])('AppHeader with subtitle %p shows the title alone', (subtitle) => {
+    render(<AppHeader title="Inbox" subtitle={subtitle} />);
+    expect(texts()).toEqual(['Inbox']);
+  });
+
+  it('AppHeader shows a given subtitle under the title, and the right element', () => {
+    render(<AppHeader title="Inbox" subtitle="3 open" rightElement={<Text>Edit</Text>} />);
+    expect(texts()).toEqual(['Inbox', '3 open', 'Edit']);
+  });
+
+  it.each([undefined, ''])(
+    'EmptyState with description %p shows glyph and title',
+    (description) => {
+      render(<EmptyState title="Nothing here" description={description} />);
+      expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('file-tray-outline');
+      expect(texts()).toEqual(['Nothing here']);
+    },
+  );
+
+  it('EmptyState shows a given description under the title', () => {
+    render(<EmptyState title="Nothing here" description="Pull to refresh" />);
+    expect(texts()).toEqual(['Nothing here', 'Pull to refresh']);
+  });
+
+  it.each([undefined, ''])('LoadingState with label %p shows only the logo', (label) => {
+    render(<LoadingState label={label} />);
+    expect(screen.queryAllByText(/.+/)).toHaveLength(0);
+  });
+
+  it('LoadingState shows its label', () => {
+    render(<LoadingState label="Loading..." />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+});
+
+describe('pulses', () => {
+  it('start when shown and stop when their view leaves', () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    const { unmount } = render(<SkeletonList count={1} />);
+    const started = loop.mock.results.map((result) => result.value as Animated.CompositeAnimation);
+    // A card has five blocks, each with its own loop.
+    expect(started).toHaveLength(5);
+    const stops = started.map((animation) => jest.spyOn(animation, 'stop'));
+    unmount();
+    for (const stop of stops) expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
