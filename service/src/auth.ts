@@ -1,0 +1,127 @@
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+import type { Clock } from './clock';
+import type { Db } from './db';
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return timingSafeEqual(actual, expected);
+}
+
+// Tokens are opaque random texts; only their digest is stored, so a copied database grants nothing.
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface IssuedTokens {
+  accessToken: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export class TokenStore {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+    private readonly accessTtlS: number,
+    private readonly refreshTtlS: number,
+  ) {}
+
+  issueAccess(userId: string): string {
+    const token = newToken();
+    this.db
+      .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(tokenDigest(token), userId, this.clock() + this.accessTtlS * 1000);
+    return token;
+  }
+
+  issue(userId: string): IssuedTokens {
+    const refreshToken = newToken();
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+      .run(tokenDigest(refreshToken), userId, this.clock() + this.refreshTtlS * 1000);
+    return { accessToken: this.issueAccess(userId), refreshToken, expiresIn: this.accessTtlS };
+  }
+
+  /** The user an access token belongs to, when it exists and has not expired. */
+  accessUser(token: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?')
+      .get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
+    return row && row.expires_at > this.clock() ? row.user_id : undefined;
+  }
+
+  /**
+   * Renewal keeps the refresh token valid: the app holds on to the one it got at sign-in and
+   * renews with it again and again.
+   */
+  refreshUser(token: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
+      .get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
+    return row && row.expires_at > this.clock() ? row.user_id : undefined;
+  }
+
+  expireAllAccess(): number {
+    return this.db.prepare('DELETE FROM access_tokens').run().changes;
+  }
+
+  pruneExpired(): void {
+    const now = this.clock();
+    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+  }
+}
+
+const WINDOW_MS = 10 * 60 * 1000;
+
+/** Failed sign-ins per account and address within a sliding ten-minute window. */
+export class LoginLimiter {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly clock: Clock,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.clock() - WINDOW_MS;
+    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
+    if (kept.length) this.failures.set(key, kept);
+    else this.failures.delete(key);
+    return kept;
+  }
+
+  isBlocked(email: string, address: string): boolean {
+    return this.recent(`${email}\n${address}`).length >= this.limit;
+  }
+
+  recordFailure(email: string, address: string): void {
+    const key = `${email}\n${address}`;
+    this.failures.set(key, [...this.recent(key), this.clock()]);
+  }
+
+  clear(email: string, address: string): void {
+    this.failures.delete(`${email}\n${address}`);
+  }
+}

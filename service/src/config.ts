@@ -1,0 +1,109 @@
+import path from 'node:path';
+
+export type EnvelopeMode = 'data' | 'bare' | 'mixed';
+
+export interface DemoAccounts {
+  ownerEmail: string;
+  adminEmail: string;
+  agentEmail: string;
+  otherOwnerEmail: string;
+  password: string;
+}
+
+export interface ServiceConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Absolute origin used in attachment addresses; derived from each request when empty. */
+  publicUrl: string;
+  tokenTtlS: number;
+  refreshTtlS: number;
+  envelope: EnvelopeMode;
+  simulator: boolean;
+  simulatorIntervalMs: number;
+  devControls: boolean;
+  loginFailuresPer10Min: number;
+  corsOrigins: string[];
+  /** Folder of the app's web export served at "/", or empty for none. */
+  webDir: string;
+  demo: DemoAccounts;
+}
+
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', 'data');
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['on', 'true', '1', 'yes'].includes(raw)) return true;
+  if (['off', 'false', '0', 'no'].includes(raw)) return false;
+  throw new ConfigError(`${name} must be on or off, not "${raw}".`);
+}
+
+function envelope(env: Env): EnvelopeMode {
+  const raw = text(env, 'SERVICE_ENVELOPE', 'data').toLowerCase();
+  if (raw === 'data' || raw === 'bare' || raw === 'mixed') return raw;
+  throw new ConfigError(`SERVICE_ENVELOPE must be data, bare or mixed, not "${raw}".`);
+}
+
+/** Reads every setting from the environment; `overrides` lets the demo and tests change defaults. */
+export function loadConfig(
+  env: Env = process.env,
+  overrides: Partial<ServiceConfig> = {},
+): ServiceConfig {
+  const config: ServiceConfig = {
+    host: text(env, 'SERVICE_HOST', '127.0.0.1'),
+    port: integer(env, 'SERVICE_PORT', 8080, 0, 65535),
+    dataDir: path.resolve(text(env, 'SERVICE_DATA_DIR', DEFAULT_DATA_DIR)),
+    publicUrl: text(env, 'SERVICE_PUBLIC_URL', '').replace(/\/+$/, ''),
+    tokenTtlS: integer(env, 'SERVICE_TOKEN_TTL_S', 900, 1, 31_536_000),
+    refreshTtlS: integer(env, 'SERVICE_REFRESH_TTL_S', 2_592_000, 1, 31_536_000),
+    envelope: envelope(env),
+    simulator: flag(env, 'SERVICE_SIMULATOR', false),
+    simulatorIntervalMs: integer(env, 'SERVICE_SIMULATOR_INTERVAL_MS', 4000, 100, 3_600_000),
+    devControls: flag(env, 'SERVICE_DEV_CONTROLS', false),
+    loginFailuresPer10Min: integer(env, 'SERVICE_LOGIN_FAILURES_PER_10_MIN', 20, 1, 100_000),
+    corsOrigins: text(env, 'SERVICE_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin && origin !== 'none'),
+    webDir: env.SERVICE_WEB_DIR?.trim() ? path.resolve(env.SERVICE_WEB_DIR.trim()) : '',
+    demo: {
+      ownerEmail: text(env, 'DEMO_OWNER_EMAIL', 'owner@demo.corvanta.test').toLowerCase(),
+      adminEmail: text(env, 'DEMO_ADMIN_EMAIL', 'admin@demo.corvanta.test').toLowerCase(),
+      agentEmail: text(env, 'DEMO_AGENT_EMAIL', 'agent@demo.corvanta.test').toLowerCase(),
+      otherOwnerEmail: text(
+        env,
+        'DEMO_OTHER_OWNER_EMAIL',
+        'owner@other.corvanta.test',
+      ).toLowerCase(),
+      password: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : 'corvanta-demo',
+    },
+  };
+  return { ...config, ...overrides };
+}
+
+export function databaseFile(config: ServiceConfig): string {
+  return path.join(config.dataDir, 'corvanta.sqlite');
+}
+
+export function uploadsDir(config: ServiceConfig): string {
+  return path.join(config.dataDir, 'uploads');
+}

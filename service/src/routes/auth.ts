@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../auth';
+import { envelope, isWrapped } from '../envelope';
+import { HttpError, unauthorized } from '../errors';
+import { bodyObject, requiredText } from '../input';
+import type { Service } from '../service';
+import { answer, authenticate } from '../service';
+import { userRecord } from '../users';
+
+// Unknown accounts are checked against this so that their answer takes as long as a wrong password.
+const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
+
+export function authRoutes(app: FastifyInstance, service: Service): void {
+  const { db, limiter, tokens } = service;
+
+  app.post('/api/auth/login', async (request) => {
+    const body = bodyObject(request);
+    const email = requiredText(body, 'email', 320).trim().toLowerCase();
+    const password = requiredText(body, 'password', 1024);
+    if (limiter.isBlocked(email, request.ip)) {
+      throw new HttpError(
+        429,
+        'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+      );
+    }
+    const user = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+      { id: string; password_hash: string } | undefined;
+    const valid = verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    if (!user || !valid) {
+      limiter.recordFailure(email, request.ip);
+      throw unauthorized('The e-mail address or password is not correct.');
+    }
+    limiter.clear(email, request.ip);
+    const issued = tokens.issue(user.id);
+    const record = userRecord(db, user.id);
+    const pattern = request.routeOptions.url ?? '';
+    // A bare sign-in answer in mixed mode uses the older "token" spelling the app also reads.
+    if (service.runtime.envelope === 'mixed' && !isWrapped('mixed', pattern)) {
+      return { token: issued.accessToken, refreshToken: issued.refreshToken, user: record };
+    }
+    return envelope(service.runtime.envelope, pattern, { ...issued, user: record });
+  });
+
+  app.post('/api/auth/refresh', async (request) => {
+    const refreshToken = requiredText(bodyObject(request), 'refreshToken', 200);
+    const userId = tokens.refreshUser(refreshToken);
+    if (!userId) throw unauthorized('This sign-in has ended. Please sign in again.');
+    return answer(service, request, {
+      accessToken: tokens.issueAccess(userId),
+      expiresIn: service.config.tokenTtlS,
+    });
+  });
+
+  app.get('/api/auth/profile', async (request) => {
+    const caller = authenticate(service, request);
+    return answer(service, request, { user: userRecord(db, caller.userId, caller.businessId) });
+  });
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { badRequest, notFound } from '../errors';
+import type { JsonObject } from '../input';
+import { bodyObject, queryInteger } from '../input';
+import type { FaultRule } from '../runtime';
+import type { Service } from '../service';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+export function isLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+function faultRule(value: unknown): FaultRule {
+  const rule = (value ?? {}) as JsonObject;
+  if (
+    typeof rule !== 'object' ||
+    typeof rule.pattern !== 'string' ||
+    !rule.pattern.startsWith('/')
+  ) {
+    throw badRequest('Each rule needs a "pattern" that starts with "/".');
+  }
+  const latencyMs = rule.latencyMs ?? 0;
+  const errorRate = rule.errorRate ?? (rule.status === undefined ? 0 : 1);
+  const status = rule.status ?? 500;
+  if (typeof latencyMs !== 'number' || latencyMs < 0 || latencyMs > 120_000) {
+    throw badRequest('"latencyMs" must be a number of milliseconds up to 120000.');
+  }
+  if (typeof errorRate !== 'number' || errorRate < 0 || errorRate > 1) {
+    throw badRequest('"errorRate" must be a number from 0 to 1.');
+  }
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+    throw badRequest('"status" must be an error status from 400 to 599.');
+  }
+  if (rule.method !== undefined && typeof rule.method !== 'string') {
+    throw badRequest('"method" must be a text.');
+  }
+  if (rule.error !== undefined && typeof rule.error !== 'string') {
+    throw badRequest('"error" must be a text.');
+  }
+  return {
+    pattern: rule.pattern,
+    method: rule.method,
+    latencyMs,
+    errorRate,
+    status,
+    error: rule.error,
+  };
+}
+
+/** Fault and observation controls for tests; registered only when the setting is on. */
+export function devControlRoutes(
+  app: FastifyInstance,
+  service: Service,
+  simulatorStep: () => void,
+): void {
+  const { runtime } = service;
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/dev/') && !isLoopback(request)) {
+      throw notFound('There is nothing at this address.');
+    }
+  });
+
+  app.get('/api/dev/state', async () => ({
+    envelope: runtime.envelope,
+    faults: runtime.faults,
+  }));
+
+  app.put('/api/dev/faults', async (request) => {
+    const rules = bodyObject(request).rules;
+    if (!Array.isArray(rules)) throw badRequest('Send {"rules": [...]}.');
+    runtime.faults = rules.map(faultRule);
+    return { faults: runtime.faults };
+  });
+
+  app.delete('/api/dev/faults', async () => {
+    runtime.faults = [];
+    return { faults: [] };
+  });
+
+  app.post('/api/dev/envelope', async (request) => {
+    const mode = bodyObject(request).mode;
+    if (mode !== 'data' && mode !== 'bare' && mode !== 'mixed') {
+      throw badRequest('"mode" must be data, bare or mixed.');
+    }
+    runtime.envelope = mode;
+    return { envelope: mode };
+  });
+
+  app.post('/api/dev/expire-tokens', async () => ({ expired: service.tokens.expireAllAccess() }));
+
+  app.get('/api/dev/requests', async (request) => ({
+    requests: runtime.requestsSince(queryInteger(request, 'since', 0, 0, Number.MAX_SAFE_INTEGER)),
+  }));
+
+  app.delete('/api/dev/requests', async () => {
+    runtime.clearLog();
+    return { requests: [] };
+  });
+
+  app.post('/api/dev/simulator/step', async () => {
+    simulatorStep();
+    return { stepped: true };
+  });
+}

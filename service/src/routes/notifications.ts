@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+
+import { iso } from '../chat';
+import { notFound } from '../errors';
+import { bodyObject, pathId } from '../input';
+import type { Service } from '../service';
+import { answer, authenticate } from '../service';
+
+interface NotificationRow {
+  id: string;
+  type: string | null;
+  title: string | null;
+  message: string | null;
+  conversation_id: string | null;
+  is_read: number;
+  created_at: number;
+}
+
+const LIST_LIMIT = 100;
+
+export function notificationRoutes(app: FastifyInstance, service: Service): void {
+  const { db } = service;
+
+  app.get('/api/notifications', async (request) => {
+    const caller = authenticate(service, request);
+    const rows = db
+      .prepare(
+        `SELECT * FROM notifications WHERE user_id = ? AND business_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+      )
+      .all(caller.userId, caller.businessId, LIST_LIMIT) as NotificationRow[];
+    return answer(
+      service,
+      request,
+      rows.map((row) => ({
+        id: row.id,
+        type: row.type,
+        title: row.title,
+        message: row.message,
+        conversationId: row.conversation_id,
+        isRead: row.is_read === 1,
+        createdAt: iso(row.created_at),
+      })),
+    );
+  });
+
+  app.get('/api/notifications/unread-count', async (request) => {
+    const caller = authenticate(service, request);
+    const { count } = db
+      .prepare(
+        'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND business_id = ? AND is_read = 0',
+      )
+      .get(caller.userId, caller.businessId) as { count: number };
+    return answer(service, request, { count });
+  });
+
+  app.patch('/api/notifications/:id/read', async (request) => {
+    const caller = authenticate(service, request);
+    bodyObject(request);
+    const id = pathId(request, 'notification');
+    const changed = db
+      .prepare(
+        'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND business_id = ?',
+      )
+      .run(id, caller.userId, caller.businessId).changes;
+    if (!changed) throw notFound('This notification does not exist.');
+    return answer(service, request, { id, isRead: true });
+  });
+
+  app.post('/api/notifications/mark-all-read', async (request) => {
+    const caller = authenticate(service, request);
+    bodyObject(request);
+    const updated = db
+      .prepare(
+        'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND business_id = ? AND is_read = 0',
+      )
+      .run(caller.userId, caller.businessId).changes;
+    return answer(service, request, { updated });
+  });
+}

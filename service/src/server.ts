@@ -1,0 +1,103 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
+
+import { badRequest, installErrorHandlers } from './errors';
+import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import { conversationRoutes } from './routes/conversations';
+import { devControlRoutes } from './routes/devControls';
+import { handoverRoutes } from './routes/handover';
+import { notificationRoutes } from './routes/notifications';
+import { pushTokenRoutes } from './routes/pushTokens';
+import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import type { Service } from './service';
+import { simulatorStep } from './simulator';
+import { serveWebApp } from './web';
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+/** The HTTP service over one database: every route, hook and handler, not yet listening. */
+export async function buildServer(service: Service): Promise<FastifyInstance> {
+  const { config, runtime } = service;
+  const app = Fastify({ bodyLimit: JSON_BODY_LIMIT, routerOptions: { maxParamLength: 200 } });
+
+  // The app marks body-less POST and PATCH calls as JSON too; an empty body reads as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON.'), undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  installErrorHandlers(app);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && config.corsOrigins.includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    }
+  });
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, x-business-id')
+      .header('Access-Control-Max-Age', '600')
+      .send(),
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (!runtime.faults.length || !path.startsWith('/api/') || path.startsWith('/api/dev/')) return;
+    const rule = runtime.faultFor(request.method, path);
+    if (!rule) return;
+    if (rule.latencyMs) await sleep(rule.latencyMs);
+    if (rule.errorRate && Math.random() < rule.errorRate) {
+      return reply
+        .code(rule.status)
+        .send({ error: rule.error ?? `The service failed on purpose with status ${rule.status}.` });
+    }
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (path.startsWith('/api/dev/')) return;
+    runtime.record({
+      at: new Date(service.clock()).toISOString(),
+      method: request.method,
+      path,
+      query: request.url.slice(path.length + 1),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 100) / 100,
+    });
+  });
+
+  authRoutes(app, service);
+  conversationRoutes(app, service);
+  handoverRoutes(app, service);
+  notificationRoutes(app, service);
+  pushTokenRoutes(app, service);
+  uploadRoutes(app, service);
+  analyticsRoutes(app, service);
+  if (config.devControls) {
+    devControlRoutes(app, service, () => simulatorStep(service.db, service.clock));
+  }
+  if (config.webDir) {
+    await serveWebApp(app, config.webDir, config.publicUrl);
+  } else {
+    app.get('/', async () => ({ service: 'Corvanta local service', api: '/api' }));
+  }
+  return app;
+}

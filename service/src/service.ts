@@ -1,0 +1,88 @@
+import type { FastifyRequest } from 'fastify';
+
+import { LoginLimiter, TokenStore } from './auth';
+import type { Clock } from './clock';
+import { systemClock } from './clock';
+import type { ServiceConfig } from './config';
+import { uploadsDir } from './config';
+import type { Db } from './db';
+import { envelope } from './envelope';
+import { forbidden, unauthorized } from './errors';
+import { Runtime } from './runtime';
+
+/** Everything a route needs, built once per running service. */
+export interface Service {
+  config: ServiceConfig;
+  db: Db;
+  clock: Clock;
+  tokens: TokenStore;
+  limiter: LoginLimiter;
+  runtime: Runtime;
+  uploadsDir: string;
+}
+
+export function createService(config: ServiceConfig, db: Db, clock: Clock = systemClock): Service {
+  return {
+    config,
+    db,
+    clock,
+    tokens: new TokenStore(db, clock, config.tokenTtlS, config.refreshTtlS),
+    limiter: new LoginLimiter(config.loginFailuresPer10Min, clock),
+    runtime: new Runtime(config.envelope),
+    uploadsDir: uploadsDir(config),
+  };
+}
+
+export interface Caller {
+  userId: string;
+  businessId: string;
+  role: string;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The signed-in user and the business the call acts for. */
+export function authenticate(service: Service, request: FastifyRequest): Caller {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header(request, 'authorization') ?? '');
+  if (!match) throw unauthorized('Sign in to continue: the access token is missing.');
+  const userId = service.tokens.accessUser(match[1]);
+  if (!userId) throw unauthorized('Your session has expired. Please sign in again.');
+  const businessId = header(request, 'x-business-id')?.trim();
+  return { userId, ...membership(service, userId, businessId || undefined) };
+}
+
+/** The user's membership in the business named, or in their first business when none is named. */
+export function membership(
+  service: Service,
+  userId: string,
+  businessId: string | undefined,
+): { businessId: string; role: string } {
+  const row = (
+    businessId
+      ? service.db
+          .prepare(
+            'SELECT business_id, role FROM memberships WHERE user_id = ? AND business_id = ?',
+          )
+          .get(userId, businessId)
+      : service.db
+          .prepare(
+            'SELECT business_id, role FROM memberships WHERE user_id = ? ORDER BY position LIMIT 1',
+          )
+          .get(userId)
+  ) as { business_id: string; role: string } | undefined;
+  if (!row) throw forbidden('You do not have access to this business.');
+  return { businessId: row.business_id, role: row.role };
+}
+
+/** The answer in the envelope currently chosen for this route. */
+export function answer(service: Service, request: FastifyRequest, payload: unknown): unknown {
+  return envelope(service.runtime.envelope, request.routeOptions.url ?? request.url, payload);
+}
+
+/** The origin that attachment addresses start with. */
+export function publicOrigin(service: Service, request: FastifyRequest): string {
+  return service.config.publicUrl || `${request.protocol}://${request.host}`;
+}
