@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -73,10 +73,7 @@ describe('optional texts', () => {
     screen
       .UNSAFE_queryAllByType(Text)
       .filter(
-        (node) =>
-          !screen
-            .UNSAFE_queryAllByType(Ionicons)
-            .some((icon) => icon.findAll((n) => n === node).length > 0),
+        (node) => StyleSheet.flatten(node.props.style)?.fontFamily !== Ionicons.getFontFamily(),
       )
       .map((node) => node.props.children);
 

@@ -44,11 +44,12 @@ describe('colors', () => {
     let loaded: Palette | undefined;
     jest.isolateModules(() => {
       // Within the isolated registry both the palette module and react-native are fresh.
-      const { Appearance: fresh } = require('react-native') as typeof import('react-native');
+      const { Appearance: fresh } =
+        jest.requireActual<typeof import('react-native')>('react-native');
       const spy = jest.spyOn(fresh, 'getColorScheme').mockReturnValue(system);
-      loaded = (require('./colors') as typeof import('./colors')).colors;
+      const palette = jest.requireActual<typeof import('./colors')>('./colors');
       spy.mockReturnValue(system === 'dark' ? 'light' : 'dark');
-      loaded = (require('./colors') as typeof import('./colors')).colors;
+      loaded = palette.colors;
     });
     return loaded as Palette;
   }
