@@ -41,6 +41,20 @@ const cases: Case[] = [
     result: { name: 'N', phone: null },
   },
   {
+    name: 'profile wrapped in "data" only',
+    call: () => authApi.profile(),
+    request: { method: 'GET', url: '/api/auth/profile' },
+    answer: { data: { name: 'N' } },
+    result: { name: 'N' },
+  },
+  {
+    name: 'bare profile',
+    call: () => authApi.profile(),
+    request: { method: 'GET', url: '/api/auth/profile' },
+    answer: { name: 'N', user: null },
+    result: { name: 'N', user: null },
+  },
+  {
     name: 'dashboard for 30 days',
     call: () => analyticsApi.dashboard(),
     request: { method: 'GET', url: '/api/analytics/dashboard/30' },

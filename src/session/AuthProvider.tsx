@@ -1,5 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
+
+import { refreshSessionProfile, signIn, type LoginOptions } from '@/api/session';
 
 import { SessionStore } from './SessionStore';
 import type { AuthSession, AuthUser } from './types';
@@ -14,7 +24,9 @@ type Mirror = {
 export type SessionState = Mirror & {
   isHydrating: boolean;
   isAuthenticated: boolean;
+  login: (email: string, password: string, options?: LoginOptions) => Promise<void>;
   logout: () => Promise<void>;
+  refreshProfile: () => Promise<void>;
 };
 
 const signedOut: Mirror = { user: null, token: null, rememberMe: true };
@@ -45,6 +57,11 @@ const SessionContext = createContext<SessionState | null>(null);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [mirror, setMirror] = useState<Mirror>(signedOut);
   const [isHydrating, setHydrating] = useState(true);
+  // The profile refresh reads the session state as it is when its answer arrives.
+  const mirrorRef = useRef(mirror);
+  useEffect(() => {
+    mirrorRef.current = mirror;
+  }, [mirror]);
 
   useEffect(() => {
     let alive = true;
@@ -69,9 +86,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setMirror(signedOut);
   }, []);
 
+  const login = useCallback(async (email: string, password: string, options?: LoginOptions) => {
+    const session = await signIn(email, password, options);
+    setMirror(mirrorOf(session));
+  }, []);
+
+  const refreshProfile = useCallback(async () => {
+    const user = await refreshSessionProfile(() => mirrorRef.current);
+    if (user) setMirror((current) => ({ ...current, user }));
+  }, []);
+
   const value = useMemo<SessionState>(
-    () => ({ ...mirror, isHydrating, isAuthenticated: isAuthenticatedMirror(mirror), logout }),
-    [mirror, isHydrating, logout],
+    () => ({
+      ...mirror,
+      isHydrating,
+      isAuthenticated: isAuthenticatedMirror(mirror),
+      login,
+      logout,
+      refreshProfile,
+    }),
+    [mirror, isHydrating, login, logout, refreshProfile],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

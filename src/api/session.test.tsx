@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { SessionStore } from '@/session/SessionStore';
+
+import { authApi } from './authApi';
+
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+
+async function signedInState() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.isHydrating).toBe(false));
+  return hook;
+}
+
+const payload = {
+  token: 'T',
+  refreshToken: 'R',
+  user: { id: 'u1', email: 'a@b.c', name: 'Ann', role: 'OWNER' },
+};
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await SessionStore.clearAuth();
+});
+
+describe('login', () => {
+  test.each([
+    { options: undefined, remembered: true },
+    { options: { rememberMe: false }, remembered: false },
+  ])('signs in with options $options', async ({ options, remembered }) => {
+    const login = jest.spyOn(authApi, 'login').mockResolvedValue(payload);
+    const { result } = await signedInState();
+
+    await act(() => result.current.login('a@b.c', 'secret pw', options));
+
+    expect(login).toHaveBeenCalledWith('a@b.c', 'secret pw');
+    expect(result.current).toMatchObject({
+      isAuthenticated: true,
+      token: 'T',
+      refreshToken: 'R',
+      rememberMe: remembered,
+    });
+    const stored = await AsyncStorage.getItem('@corvanta_mobile_auth');
+    if (remembered) {
+      expect(JSON.parse(stored ?? '')).toEqual({ user: payload.user, rememberMe: true });
+      expect(stored).not.toMatch(/secret pw|"T"|"R"/);
+    } else {
+      expect(stored).toBeNull();
+    }
+  });
+
+  test('a failed sign-in stores nothing and changes nothing', async () => {
+    jest.spyOn(authApi, 'login').mockRejectedValue(new Error('Invalid credentials'));
+    const { result } = await signedInState();
+    await expect(act(() => result.current.login('a@b.c', 'x'))).rejects.toThrow(
+      'Invalid credentials',
+    );
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(SessionStore.getAccessToken()).toBeNull();
+  });
+});
+
+describe('refreshProfile', () => {
+  test('without an access token sends nothing', async () => {
+    const profile = jest.spyOn(authApi, 'profile');
+    const { result } = await signedInState();
+    await act(() => result.current.refreshProfile());
+    expect(profile).not.toHaveBeenCalled();
+  });
+
+  test('lays the answer over the user (a null wins), keeps the tokens and stores no secret', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue(payload);
+    jest
+      .spyOn(authApi, 'profile')
+      .mockResolvedValue({ name: null, phone: '123', password: 'pw', accessToken: 'leak' });
+    const { result } = await signedInState();
+    await act(() => result.current.login('a@b.c', 'pw'));
+
+    await act(() => result.current.refreshProfile());
+
+    const merged = { id: 'u1', email: 'a@b.c', name: null, role: 'OWNER', phone: '123' };
+    expect(result.current.user).toEqual(merged);
+    expect(result.current.token).toBe('T');
+    expect(SessionStore.getRefreshToken()).toBe('R');
+    const stored = await AsyncStorage.getItem('@corvanta_mobile_auth');
+    expect(JSON.parse(stored ?? '')).toEqual({ user: merged, rememberMe: true });
+  });
+
+  test('a session that ends while the profile loads is not brought back', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue(payload);
+    let answer: (profile: Record<string, unknown>) => void = () => {};
+    jest.spyOn(authApi, 'profile').mockReturnValue(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const { result } = await signedInState();
+    await act(() => result.current.login('a@b.c', 'pw'));
+
+    let refreshing: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshing = result.current.refreshProfile();
+    });
+    await act(() => result.current.logout());
+    await act(async () => {
+      answer({ name: 'New' });
+      await refreshing;
+    });
+
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(SessionStore.getAccessToken()).toBeNull();
+  });
+});
