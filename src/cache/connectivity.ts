@@ -1,0 +1,17 @@
+/** The parts of the reachability monitor's state the app reads. */
+export type ReachabilityState = {
+  type: string;
+  isConnected: boolean | null;
+  isInternetReachable?: boolean | null;
+};
+
+/** Offline only when the monitor is certain of it; anything undetermined counts as online. */
+export function isConfirmedOffline(state: ReachabilityState): boolean {
+  if (state.type === 'none') return true;
+  if (state.isInternetReachable === false) return true;
+  return state.isConnected === false && state.type !== 'unknown';
+}
+
+export function isConfirmedOnline(state: ReachabilityState): boolean {
+  return !isConfirmedOffline(state);
+}

@@ -1,0 +1,100 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { notificationsApi } from '@/api/notificationsApi';
+
+import { onAppStateChange } from './focus';
+import { useUnreadCountQuery, type UnreadCountObserver } from './queries';
+import { cacheWrapper } from './testing';
+
+let fetches: number[];
+let start: number;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onAppStateChange('active');
+  start = Date.now();
+  fetches = [];
+  jest.spyOn(notificationsApi, 'unreadCount').mockImplementation(async () => {
+    fetches.push(Date.now() - start);
+    return fetches.length;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+type Observers = { observer: UnreadCountObserver; focused: boolean }[];
+
+function renderObservers(initial: Observers) {
+  const { wrapper } = cacheWrapper();
+  return renderHook(
+    (observers: Observers) =>
+      observers.map(({ observer, focused }) => useUnreadCountQuery(observer, { focused })),
+    { wrapper, initialProps: initial },
+  );
+}
+
+describe('focus-aware polling', () => {
+  test('a focused observer fetches at its interval', async () => {
+    renderObservers([{ observer: 'agentTabs', focused: true }]);
+    await advance(30000);
+    expect(fetches).toEqual([0, 10000, 20000, 30000]);
+  });
+
+  test('an unfocused observer keeps its data and does not poll', async () => {
+    const { result } = renderObservers([{ observer: 'agentTabs', focused: false }]);
+    await advance(60000);
+    expect(fetches).toEqual([0]);
+    expect(result.current[0].data).toBe(1);
+  });
+
+  test('regaining focus fetches at once when the data is older than the interval, else on time', async () => {
+    const view = renderObservers([{ observer: 'agentTabs', focused: true }]);
+    await advance(2000);
+    view.rerender([{ observer: 'agentTabs', focused: false }]);
+    await advance(5000);
+    view.rerender([{ observer: 'agentTabs', focused: true }]);
+    await advance(0);
+    expect(fetches).toEqual([0]); // 7 s old: not yet due
+    await advance(3000);
+    expect(fetches).toEqual([0, 10000]);
+
+    view.rerender([{ observer: 'agentTabs', focused: false }]);
+    await advance(30000);
+    view.rerender([{ observer: 'agentTabs', focused: true }]);
+    await advance(0);
+    expect(fetches).toEqual([0, 10000, 40000]);
+  });
+
+  test('several focused observers of one key poll at the shortest interval only', async () => {
+    const view = renderObservers([
+      { observer: 'ownerTabs', focused: true },
+      { observer: 'notifications', focused: true },
+    ]);
+    await advance(40000);
+    expect(fetches).toEqual([0, 10000, 20000, 30000, 40000]);
+
+    // The 10-second observer leaves: the tab bar's 15 seconds apply, counted from the last fetch.
+    view.rerender([
+      { observer: 'ownerTabs', focused: true },
+      { observer: 'notifications', focused: false },
+    ]);
+    await advance(30000);
+    expect(fetches).toEqual([0, 10000, 20000, 30000, 40000, 55000, 70000]);
+  });
+
+  test('nothing polls while the app is in the background', async () => {
+    renderObservers([{ observer: 'agentTabs', focused: true }]);
+    await advance(1000);
+    act(() => onAppStateChange('background'));
+    await advance(60000);
+    expect(fetches).toEqual([0]);
+    act(() => onAppStateChange('active'));
+    await advance(0);
+    expect(fetches).toEqual([0, 61000]);
+  });
+});

@@ -1,0 +1,218 @@
+// The master table of the server-state cache: every key, its fetch, its paging and the polling
+// interval of each screen observing it, with the actions and the keys they invalidate. Screens
+// use these hooks and never spell a key or an interval themselves.
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { analyticsApi } from '@/api/analyticsApi';
+import { chatApi } from '@/api/chatApi';
+import { notificationsApi } from '@/api/notificationsApi';
+import { useAuth } from '@/session/AuthProvider';
+
+import { usePolling } from './polling';
+
+export const queryKeys = {
+  unreadCount: ['notifications', 'unread-count'],
+  notifications: ['notifications', 'list'],
+  dashboard: ['analytics-dashboard'],
+  realtime: ['analytics-realtime'],
+  handoverRequests: ['live-agent', 'requests'],
+  conversations: ['conversations'],
+  conversationMessages: (conversationId: string) => ['conversation-messages', conversationId],
+} as const;
+
+/** Polling interval (ms) of each observer of each key. */
+export const pollIntervals = {
+  unreadCount: { ownerTabs: 15000, agentTabs: 10000, dashboard: 15000, notifications: 10000 },
+  notifications: { notifications: 10000 },
+  dashboard: { dashboard: 20000 },
+  realtime: { dashboard: 10000 },
+  handoverRequests: { handoverQueue: 7000 },
+  conversations: { conversationsList: 10000 },
+  conversationMessages: { conversationDetails: 5000 },
+} as const;
+
+export const DASHBOARD_DAYS = 30;
+export const CONVERSATIONS_PAGE_SIZE = 20;
+export const MESSAGES_PAGE_SIZE = 50;
+
+/** Next offset: another page exists while the last one came back full. */
+export function nextOffset(pageSize: number) {
+  return (lastPage: unknown[], allPages: unknown[][]): number | undefined =>
+    lastPage.length >= pageSize ? allPages.length * pageSize : undefined;
+}
+
+/** Whether the observing screen is focused; an unfocused screen keeps its data but stops polling. */
+export type ObserverFocus = { focused: boolean };
+
+export type UnreadCountObserver = keyof typeof pollIntervals.unreadCount;
+
+export const unreadCountQuery = queryOptions({
+  queryKey: queryKeys.unreadCount,
+  queryFn: () => notificationsApi.unreadCount(),
+});
+
+export const notificationsQuery = queryOptions({
+  queryKey: queryKeys.notifications,
+  queryFn: () => notificationsApi.list(),
+});
+
+export const dashboardQuery = queryOptions({
+  queryKey: queryKeys.dashboard,
+  queryFn: () => analyticsApi.dashboard(DASHBOARD_DAYS),
+});
+
+export const realtimeQuery = queryOptions({
+  queryKey: queryKeys.realtime,
+  queryFn: () => analyticsApi.realtime(),
+});
+
+export const handoverRequestsQuery = queryOptions({
+  queryKey: queryKeys.handoverRequests,
+  queryFn: () => chatApi.handoverRequests(),
+});
+
+export const conversationsQuery = infiniteQueryOptions({
+  queryKey: queryKeys.conversations,
+  queryFn: ({ pageParam }) => chatApi.conversations(CONVERSATIONS_PAGE_SIZE, pageParam),
+  initialPageParam: 0,
+  getNextPageParam: nextOffset(CONVERSATIONS_PAGE_SIZE),
+});
+
+export function conversationMessagesQuery(conversationId: string) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.conversationMessages(conversationId),
+    queryFn: ({ pageParam }) => chatApi.messages(conversationId, MESSAGES_PAGE_SIZE, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: nextOffset(MESSAGES_PAGE_SIZE),
+  });
+}
+
+export function useUnreadCountQuery(observer: UnreadCountObserver, { focused }: ObserverFocus) {
+  const result = useQuery(unreadCountQuery);
+  usePolling(unreadCountQuery.queryKey, pollIntervals.unreadCount[observer], focused);
+  return result;
+}
+
+export function useNotificationsQuery({ focused }: ObserverFocus) {
+  const result = useQuery(notificationsQuery);
+  usePolling(notificationsQuery.queryKey, pollIntervals.notifications.notifications, focused);
+  return result;
+}
+
+export function useDashboardQuery({ focused }: ObserverFocus) {
+  const result = useQuery(dashboardQuery);
+  usePolling(dashboardQuery.queryKey, pollIntervals.dashboard.dashboard, focused);
+  return result;
+}
+
+export function useRealtimeQuery({ focused }: ObserverFocus) {
+  const result = useQuery(realtimeQuery);
+  usePolling(realtimeQuery.queryKey, pollIntervals.realtime.dashboard, focused);
+  return result;
+}
+
+export function useHandoverRequestsQuery({ focused }: ObserverFocus) {
+  const result = useQuery(handoverRequestsQuery);
+  usePolling(handoverRequestsQuery.queryKey, pollIntervals.handoverRequests.handoverQueue, focused);
+  return result;
+}
+
+export function useConversationsQuery({ focused }: ObserverFocus) {
+  const result = useInfiniteQuery(conversationsQuery);
+  usePolling(conversationsQuery.queryKey, pollIntervals.conversations.conversationsList, focused);
+  return result;
+}
+
+export function useConversationMessagesQuery(conversationId: string, { focused }: ObserverFocus) {
+  const options = useMemo(() => conversationMessagesQuery(conversationId), [conversationId]);
+  const result = useInfiniteQuery(options);
+  usePolling(options.queryKey, pollIntervals.conversationMessages.conversationDetails, focused);
+  return result;
+}
+
+// Actions. Each success step lives in the hook's own onSuccess and returns its promise, so the
+// action counts as running until the awaited invalidations end (callbacks given to `mutate` are
+// not awaited).
+
+export function useAcceptHandoverMutation(steps: {
+  openConversation: (conversationId: string) => void;
+}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (requestId: string) => chatApi.acceptHandover(requestId),
+    onSuccess: async (answer) => {
+      await client.invalidateQueries({ queryKey: queryKeys.handoverRequests });
+      await client.invalidateQueries({ queryKey: queryKeys.conversations });
+      if (answer.conversationId) steps.openConversation(answer.conversationId);
+    },
+  });
+}
+
+function useMarkReadSuccess() {
+  const client = useQueryClient();
+  return async () => {
+    await client.invalidateQueries({ queryKey: queryKeys.notifications });
+    await client.invalidateQueries({ queryKey: queryKeys.unreadCount });
+  };
+}
+
+export function useMarkAsReadMutation() {
+  const onSuccess = useMarkReadSuccess();
+  return useMutation({
+    mutationFn: (notificationId: string) => notificationsApi.markAsRead(notificationId),
+    onSuccess,
+  });
+}
+
+export function useMarkAllAsReadMutation() {
+  const onSuccess = useMarkReadSuccess();
+  return useMutation({ mutationFn: () => notificationsApi.markAllAsRead(), onSuccess });
+}
+
+export type SendMessageInput = {
+  conversationId: string;
+  content: string;
+  attachments?: { uploadToken: string }[];
+};
+
+export function useSendMessageMutation(steps: { onSent: () => void }) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ conversationId, content, attachments }: SendMessageInput) =>
+      chatApi.sendMessage(conversationId, content, attachments),
+    onSuccess: (_answer, { conversationId }) => {
+      steps.onSent();
+      // Not waited for: the re-read brings the new message when it comes.
+      void client.invalidateQueries({ queryKey: queryKeys.conversationMessages(conversationId) });
+      void client.invalidateQueries({ queryKey: queryKeys.conversations });
+    },
+  });
+}
+
+export function useCloseConversationMutation(steps: {
+  onClosed: () => void;
+  onListRefreshed: () => void;
+}) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (conversationId: string) => chatApi.closeConversation(conversationId),
+    onSuccess: async () => {
+      steps.onClosed();
+      await client.invalidateQueries({ queryKey: queryKeys.conversations });
+      steps.onListRefreshed();
+    },
+  });
+}
+
+export function useRefreshProfileMutation() {
+  const { refreshProfile } = useAuth();
+  return useMutation({ mutationFn: () => refreshProfile() });
+}
