@@ -42,13 +42,12 @@ export function errorAnswer(error: unknown): { status: number; message: string }
   return { status: 500, message: 'Something went wrong on the service. Please try again.' };
 }
 
-export function installErrorHandlers(app: FastifyInstance): void {
+export const NOT_FOUND = 'There is nothing at this address.';
+
+export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = errorAnswer(error);
     if (status >= 500) console.error(`${request.method} ${request.url} failed:`, error);
     return reply.code(status).send({ error: message });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: 'There is nothing at this address.' }),
-  );
 }

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 
-import { badRequest, installErrorHandlers } from './errors';
+import { badRequest, installErrorHandler, NOT_FOUND } from './errors';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
@@ -41,7 +41,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     }
   });
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
-  installErrorHandlers(app);
+  installErrorHandler(app);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -98,6 +98,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     await serveWebApp(app, config.webDir, config.publicUrl);
   } else {
     app.get('/', async () => ({ service: 'Corvanta local service', api: '/api' }));
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: NOT_FOUND }));
   }
   return app;
 }

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { NOT_FOUND } from './errors';
+
 /**
  * The export's scripts are files of its own, so scripts need nothing but 'self'; React Native Web
  * writes its styles at run time, hence the inline styles.
@@ -48,6 +50,6 @@ export async function serveWebApp(
     if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).send({ error: 'There is nothing at this address.' });
+    return reply.code(404).send({ error: NOT_FOUND });
   });
 }
