@@ -271,11 +271,14 @@ describe('parseMessage: worked examples', () => {
 });
 
 describe('parseMessage: lines and items', () => {
-  it.each([
-    { content: 42, text: '42' },
-    { content: 0, text: '0' },
-    { content: false, text: 'false' },
-  ])('takes $content as its text form', ({ content, text }) => {
+  it.each<{ name: string; content: unknown; text: string }>([
+    { name: 'a number', content: 42, text: '42' },
+    { name: 'zero', content: 0, text: '0' },
+    { name: 'false', content: false, text: 'false' },
+    { name: 'a list', content: ['a', 'b'], text: 'a,b' },
+    { name: 'an object without text form', content: JSON.parse('{"toString":0}'), text: '-' },
+    { name: 'an object without prototype', content: Object.create(null), text: '-' },
+  ])('takes $name as its text form', ({ content, text }) => {
     expect(parseMessage(content)).toEqual([textLine('line-0', [run('plain', text, 'line-0-0')])]);
   });
 
@@ -455,7 +458,24 @@ describe('properties', () => {
         '\u00a0',
         '\u2028',
       ],
-      ...['\r', '\n', '**', '``', 'h', 't', 'p', 's', 'H', 'T', 'P', '/', 'http://', 'HTTPS://', '١', '\u200b'],
+      ...[
+        '\r',
+        '\n',
+        '**',
+        '``',
+        'h',
+        't',
+        'p',
+        's',
+        'H',
+        'T',
+        'P',
+        '/',
+        'http://',
+        'HTTPS://',
+        '١',
+        '\u200b',
+      ],
     ),
     maxLength: 40,
   });
@@ -471,12 +491,16 @@ describe('properties', () => {
 
   it('never throws and keys every element uniquely, whatever the content', () => {
     fc.assert(
-      fc.property(fc.oneof(markupText, fc.anything()), (content) => {
-        const keys = parseMessage(content).flatMap((line) =>
-          line.kind === 'spacer' ? [line.key] : [line.key, ...line.runs.map((r) => r.key)],
-        );
-        expect(new Set(keys).size).toBe(keys.length);
-      }),
+      fc.property(
+        fc.oneof(markupText, fc.anything({ withNullPrototype: true, withBoxedValues: true })),
+        (content) => {
+          const keys = parseMessage(content).flatMap((line) =>
+            line.kind === 'spacer' ? [line.key] : [line.key, ...line.runs.map((r) => r.key)],
+          );
+          expect(new Set(keys).size).toBe(keys.length);
+        },
+      ),
+      { numRuns: 1000 },
     );
   });
 });

@@ -55,8 +55,18 @@ function isDigit(code: number): boolean {
 
 function messageText(content: unknown): string {
   if (content === undefined || content === null) return '-';
-  const text = typeof content === 'string' ? content : String(content);
+  const text = typeof content === 'string' ? content : textForm(content);
   return text === '' ? '-' : text;
+}
+
+// A parsed JSON body can hold an object whose own `toString` is no function: it has no
+// text form, and one odd message must not take the whole conversation down.
+function textForm(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 /** Every line of a message, numbered from 0 with blank lines included. */
