@@ -1,0 +1,264 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { chatApi } from '@/api/chatApi';
+import { notificationsApi } from '@/api/notificationsApi';
+import type { Conversation } from '@/api/types';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { SessionStore } from '@/session/SessionStore';
+
+import { onAppStateChange } from './focus';
+import {
+  queryKeys,
+  unreadCountQuery,
+  useAcceptHandoverMutation,
+  useConversationsQuery,
+  useHandoverRequestsQuery,
+  useMarkAsReadMutation,
+  useNotificationsQuery,
+  useSendMessageMutation,
+  useUnreadCountQuery,
+} from './queries';
+import { QueryProvider } from './QueryProvider';
+import { answerAfter, cacheWrapper } from './testing';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onAppStateChange('active');
+  log = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('reads', () => {
+  test.each([
+    { age: 10000, fetched: false },
+    { age: 20000, fetched: true },
+  ])(
+    'a screen opened $age ms after the fetch shows the data, fetched again: $fetched',
+    async ({ age, fetched }) => {
+      const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(4);
+      const { client, wrapper } = cacheWrapper();
+      await client.fetchQuery(unreadCountQuery);
+      await advance(age);
+
+      const { result } = renderHook(() => useUnreadCountQuery('dashboard', { focused: true }), {
+        wrapper,
+      });
+      expect(result.current.data).toBe(4);
+      await advance(0);
+      expect(unreadCount).toHaveBeenCalledTimes(fetched ? 2 : 1);
+    },
+  );
+
+  test('a read that fails twice and then succeeds never shows an error', async () => {
+    jest
+      .spyOn(notificationsApi, 'list')
+      .mockRejectedValueOnce(new Error('one'))
+      .mockRejectedValueOnce(new Error('two'))
+      .mockResolvedValue([]);
+    const { wrapper } = cacheWrapper();
+    const seen: { isError: boolean; data: unknown }[] = [];
+    renderHook(
+      () => {
+        const { isError, data } = useNotificationsQuery({ focused: true });
+        seen.push({ isError, data });
+      },
+      { wrapper },
+    );
+    await advance(5000);
+    expect(notificationsApi.list).toHaveBeenCalledTimes(3);
+    expect(seen.at(-1)).toEqual({ isError: false, data: [] });
+    expect(seen.some((render) => render.isError)).toBe(false);
+  });
+
+  test('conversations page by offsets of 20 until a short page', async () => {
+    const page = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ id: `c${i}` }) as Conversation);
+    const conversations = jest
+      .spyOn(chatApi, 'conversations')
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(20))
+      .mockResolvedValueOnce(page(0));
+    const { wrapper } = cacheWrapper();
+    const { result } = renderHook(() => useConversationsQuery({ focused: false }), { wrapper });
+    await advance(0);
+    expect(result.current.hasNextPage).toBe(true);
+    await act(() => result.current.fetchNextPage());
+    await advance(0);
+    await act(() => result.current.fetchNextPage());
+    await advance(0);
+    expect(conversations.mock.calls).toEqual([
+      [20, 0],
+      [20, 20],
+      [20, 40],
+    ]);
+    expect(result.current.hasNextPage).toBe(false);
+  });
+});
+
+describe('actions', () => {
+  function stubFetch(name: string, value: unknown) {
+    return () => {
+      log.push(`${name} start`);
+      return answerAfter(100, value).then((v) => {
+        log.push(`${name} end`);
+        return v;
+      });
+    };
+  }
+
+  test('mark read re-reads the list, then the unread count, and runs until both end', async () => {
+    jest.spyOn(notificationsApi, 'list').mockImplementation(stubFetch('list', []) as never);
+    jest.spyOn(notificationsApi, 'unreadCount').mockImplementation(stubFetch('count', 0) as never);
+    jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
+    const { wrapper } = cacheWrapper();
+    const { result } = renderHook(
+      () => ({
+        list: useNotificationsQuery({ focused: false }),
+        count: useUnreadCountQuery('notifications', { focused: false }),
+        markRead: useMarkAsReadMutation(),
+      }),
+      { wrapper },
+    );
+    await advance(1000);
+    log = [];
+
+    act(() => result.current.markRead.mutate('n1'));
+    await advance(150);
+    expect(result.current.markRead.isPending).toBe(true);
+    await advance(100);
+    expect(log).toEqual(['list start', 'list end', 'count start', 'count end']);
+    expect(result.current.markRead.isSuccess).toBe(true);
+  });
+
+  test('accept opens the conversation only after the queue and the list are fetched again', async () => {
+    jest.spyOn(chatApi, 'handoverRequests').mockImplementation(stubFetch('requests', []) as never);
+    jest
+      .spyOn(chatApi, 'conversations')
+      .mockImplementation(stubFetch('conversations', []) as never);
+    jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: 'c9' });
+    const { wrapper } = cacheWrapper();
+    const openConversation = jest.fn((id: string) => log.push(`open ${id}`));
+    const { result } = renderHook(
+      () => ({
+        requests: useHandoverRequestsQuery({ focused: false }),
+        conversations: useConversationsQuery({ focused: false }),
+        accept: useAcceptHandoverMutation({ openConversation }),
+      }),
+      { wrapper },
+    );
+    await advance(1000);
+    log = [];
+
+    act(() => result.current.accept.mutate('h1'));
+    await advance(1000);
+    expect(log).toEqual([
+      'requests start',
+      'requests end',
+      'conversations start',
+      'conversations end',
+      'open c9',
+    ]);
+  });
+
+  test('send clears the draft and ends without waiting for the re-reads', async () => {
+    jest
+      .spyOn(chatApi, 'conversations')
+      .mockImplementation(stubFetch('conversations', []) as never);
+    jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    const { client, wrapper } = cacheWrapper();
+    const { result } = renderHook(
+      () => ({
+        conversations: useConversationsQuery({ focused: false }),
+        send: useSendMessageMutation({ onSent: () => log.push('draft cleared') }),
+      }),
+      { wrapper },
+    );
+    await advance(1000);
+    log = [];
+
+    act(() => result.current.send.mutate({ conversationId: 'c1', content: 'hi' }));
+    await advance(0);
+    expect(result.current.send.isSuccess).toBe(true);
+    expect(log).toEqual(['draft cleared', 'conversations start']);
+    expect(client.getQueryState(queryKeys.conversations)?.fetchStatus).toBe('fetching');
+  });
+
+  test('a failing action fails at once, offline too, without retry', async () => {
+    const markAsRead = jest
+      .spyOn(notificationsApi, 'markAsRead')
+      .mockRejectedValue(new Error('Network Error'));
+    const { wrapper } = cacheWrapper();
+    const { result } = renderHook(() => useMarkAsReadMutation(), { wrapper });
+    const { onlineManager } = jest.requireActual('@tanstack/react-query');
+    onlineManager.setOnline(false);
+    try {
+      act(() => result.current.mutate('n1'));
+      await advance(0);
+      expect(result.current.isError).toBe(true);
+      expect(markAsRead).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+});
+
+describe('session end', () => {
+  function ConversationsOfBusiness() {
+    const { data } = useConversationsQuery({ focused: true });
+    const rows = data?.pages.flat() ?? [];
+    return <Text>{rows.length ? rows.map((row) => row.id).join(',') : 'loading'}</Text>;
+  }
+
+  function Root() {
+    const { isAuthenticated } = useAuth();
+    return isAuthenticated ? <ConversationsOfBusiness /> : <Text>signed out</Text>;
+  }
+
+  test('after signing out and in for another business nothing of the first business shows', async () => {
+    jest
+      .spyOn(chatApi, 'conversations')
+      .mockImplementation(() =>
+        answerAfter(500, [
+          { id: `conversation of ${SessionStore.getCurrentBusinessId()}` } as Conversation,
+        ]),
+      );
+    render(
+      <QueryProvider>
+        <AuthProvider>
+          <Root />
+        </AuthProvider>
+      </QueryProvider>,
+    );
+    await advance(0);
+    await act(() =>
+      SessionStore.saveAuth({
+        token: 't1',
+        user: { id: 'u1', email: 'a', businessId: 'A' },
+        rememberMe: false,
+      }),
+    );
+    await advance(600);
+    expect(screen.getByText('conversation of A')).toBeTruthy();
+
+    await act(() => SessionStore.clearAuth());
+    await act(() =>
+      SessionStore.saveAuth({
+        token: 't2',
+        user: { id: 'u2', email: 'b', businessId: 'B' },
+        rememberMe: false,
+      }),
+    );
+    expect(screen.queryByText(/conversation of A/)).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
+    await advance(600);
+    expect(screen.getByText('conversation of B')).toBeTruthy();
+  });
+});
