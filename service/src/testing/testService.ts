@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ServiceConfig } from '../config';
+import { loadConfig } from '../config';
+import { openDatabase } from '../db';
+import { seedDatabase } from '../seed';
+import { buildServer } from '../server';
+import { createService } from '../service';
+
+export const PASSWORD = 'corvanta-demo';
+export const OWNER = 'owner@demo.corvanta.test';
+export const ADMIN = 'admin@demo.corvanta.test';
+export const AGENT = 'agent@demo.corvanta.test';
+export const OTHER_OWNER = 'owner@other.corvanta.test';
+
+export interface CallOptions {
+  token?: string;
+  business?: string;
+  body?: unknown;
+  rawBody?: string | FormData;
+  headers?: Record<string, string>;
+}
+
+/** A JSON answer read loosely, member by member; `list` and `text` view a member as what it holds. */
+export interface Json {
+  [key: string]: Json;
+}
+
+export const list = (value: Json): Json[] => value as unknown as Json[];
+export const text = (value: Json): string => value as unknown as string;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Json;
+}
+
+/** A seeded service on an in-memory database, listening on 127.0.0.1, with a clock tests move. */
+export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-service-'));
+  const config = loadConfig(
+    {},
+    { dataDir, port: 0, devControls: true, corsOrigins: [], ...overrides },
+  );
+  const time = { now: Date.UTC(2025, 5, 15, 12, 0, 0) };
+  const db = openDatabase(':memory:');
+  const service = createService(config, db, () => time.now);
+  const seed = seedDatabase(db, config.demo, service.uploadsDir, time.now);
+  const app = await buildServer(service);
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  async function call(method: string, route: string, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    if (options.business) headers['x-business-id'] = options.business;
+    let body: string | FormData | undefined = options.rawBody;
+    if (options.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.body);
+    }
+    const response = await fetch(`${origin}${route}`, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // Not JSON: files and pages stay text.
+    }
+    return { status: response.status, headers: response.headers, body: parsed as Json };
+  }
+
+  async function signIn(email: string) {
+    const answer = await call('POST', '/api/auth/login', { body: { email, password: PASSWORD } });
+    if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status}`);
+    const { accessToken, refreshToken, user } = answer.body.data;
+    return {
+      accessToken: text(accessToken),
+      refreshToken: text(refreshToken),
+      userId: text(user.id),
+    };
+  }
+
+  const count = (sql: string, ...args: unknown[]) =>
+    (db.prepare(sql).get(...args) as { n: number }).n;
+
+  return {
+    origin,
+    config,
+    db,
+    time,
+    seed,
+    service,
+    call,
+    signIn,
+    count,
+    /** A conversation of the business with exactly `messages` messages. */
+    conversationWith(businessId: string, messages: number): string {
+      return (
+        db
+          .prepare(
+            `SELECT c.id FROM conversations c JOIN messages m ON m.conversation_id = c.id
+             WHERE c.business_id = ? GROUP BY c.id HAVING COUNT(*) = ? LIMIT 1`,
+          )
+          .get(businessId, messages) as { id: string }
+      ).id;
+    },
+    openConversation(businessId: string): string {
+      return (
+        db
+          .prepare(
+            `SELECT id FROM conversations WHERE business_id = ?
+             AND UPPER(TRIM(COALESCE(status, ''))) NOT IN ('CLOSED', 'RESOLVED') ORDER BY updated_at LIMIT 1`,
+          )
+          .get(businessId) as { id: string }
+      ).id;
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestService = Awaited<ReturnType<typeof startTestService>>;
+
+export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+export function uploadForm(
+  conversationId: string,
+  bytes: Buffer,
+  name: string,
+  type: string,
+): FormData {
+  const form = new FormData();
+  form.append('conversationId', conversationId);
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+  return form;
+}
