@@ -1,0 +1,135 @@
+import { useSyncExternalStore } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { currentAlert, enqueueAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
+import { type AlertButton, type AlertButtonStyle, alertButtons } from './alertTypes';
+
+export type { AlertButton, AlertButtonStyle } from './alertTypes';
+
+/**
+ * React Native Web's Alert does nothing, so the browser build draws its own dialog: queued here,
+ * shown by `AlertHost`.
+ */
+export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
+  enqueueAlert({ title, message, buttons: alertButtons(buttons) });
+}
+
+/** Shows queued alerts one at a time; the root mounts it once. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  if (!alert) return null;
+
+  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape and a tap outside count as the cancel button; without one they do nothing.
+  const cancel = cancelButton ? () => resolveAlert(alert.id, cancelButton) : undefined;
+  const titleId = `alert-title-${alert.id}`;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel ?? noop}>
+      <View style={styles.screen}>
+        <Pressable
+          testID="alert-backdrop"
+          style={styles.backdrop}
+          onPress={cancel}
+          disabled={!cancel}
+          accessible={false}
+          focusable={false}
+        />
+        {/* Keyed by the alert, so a late second click cannot land on the next alert's button. */}
+        <View
+          key={alert.id}
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.dialog}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                onPress={() => resolveAlert(alert.id, button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  buttonLook[button.style ?? 'default'].button,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.buttonText, buttonLook[button.style ?? 'default'].text]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function noop(): void {}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.shadowStrong,
+  },
+  dialog: {
+    direction: 'rtl',
+    width: '100%',
+    maxWidth: 420,
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadowStrong,
+    shadowOffset: { width: 0, height: 8 },
+    shadowOpacity: 1,
+    shadowRadius: 24,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, writingDirection: 'rtl' },
+  message: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 21,
+    color: colors.textSecondary,
+    writingDirection: 'rtl',
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 20,
+  },
+  button: { minWidth: 88, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});
+
+const buttonLook: Record<AlertButtonStyle, { button: ViewStyle; text: TextStyle }> = {
+  default: { button: { backgroundColor: colors.primary }, text: { color: colors.white } },
+  cancel: { button: { backgroundColor: colors.cardSoft }, text: { color: colors.text } },
+  destructive: { button: { backgroundColor: colors.danger }, text: { color: colors.white } },
+};

@@ -1,0 +1,15 @@
+export type AlertButtonStyle = 'cancel' | 'default' | 'destructive';
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+// Android shows an alert given an empty list with no button at all, and it cannot be closed.
+const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
+
+/** The buttons to show: the caller's, or a lone "OK" when it gave none. */
+export function alertButtons(buttons: readonly AlertButton[] | undefined): readonly AlertButton[] {
+  return buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
+}
