@@ -1,0 +1,110 @@
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+let dataDir: string;
+let webDir: string;
+
+beforeAll(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-process-'));
+  webDir = path.join(dataDir, 'web');
+  fs.mkdirSync(webDir);
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+});
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+const env = () => ({
+  ...process.env,
+  SERVICE_DATA_DIR: dataDir,
+  SERVICE_PORT: '0',
+  SERVICE_WEB_DIR: webDir,
+});
+
+/** Runs `npm run service` as the user does, until it prints its address. */
+async function startMain(): Promise<{ origin: string; stop: () => Promise<void> }> {
+  const child = spawn(TSX, [path.join(ROOT, 'service/src/main.ts')], {
+    env: env(),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return {
+    origin,
+    stop: () =>
+      new Promise((resolve) => {
+        child.on('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function signIn(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'owner@demo.corvanta.test', password: 'corvanta-demo' }),
+  });
+  return ((await answer.json()) as { data: { accessToken: string } }).data.accessToken;
+}
+
+async function totalMessages(origin: string, token: string): Promise<number> {
+  const answer = await fetch(`${origin}/api/analytics/dashboard/30`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { totalMessages: number } }).data.totalMessages;
+}
+
+describe('the service as a process', () => {
+  it('seeds on first start, serves the web app with its policy, keeps data across restarts, and reseeds on reset', async () => {
+    const first = await startMain();
+    const token = await signIn(first.origin);
+    const head = await fetch(`${first.origin}/`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/);
+    const deepLink = await fetch(`${first.origin}/conversations/123`);
+    expect(await deepLink.text()).toContain('<div id="root">');
+    const unknownApi = await fetch(`${first.origin}/api/unknown`);
+    expect(await unknownApi.json()).toEqual({ error: 'There is nothing at this address.' });
+
+    const list = await fetch(`${first.origin}/api/chat/conversations?limit=1&page=1`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const [conversation] = ((await list.json()) as { data: { id: string }[] }).data;
+    const seeded = await totalMessages(first.origin, token);
+    await fetch(`${first.origin}/api/chat/send`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        conversationId: conversation.id,
+        content: 'kept',
+        senderType: 'AGENT',
+      }),
+    });
+    await first.stop();
+
+    const second = await startMain();
+    // The access token too survives, as the database does.
+    expect(await totalMessages(second.origin, token)).toBe(seeded + 1);
+    await second.stop();
+
+    const reset = spawnSync(TSX, [path.join(ROOT, 'service/src/reset.ts')], {
+      env: env(),
+      encoding: 'utf8',
+    });
+    expect(reset.status).toBe(0);
+    const third = await startMain();
+    expect(await totalMessages(third.origin, await signIn(third.origin))).toBe(seeded);
+    await third.stop();
+  }, 30_000);
+});
