@@ -111,7 +111,7 @@ describe('tokens', () => {
     expect(renewed.status).toBe(200);
   });
 
-  it.each([
+  it.each<{ case: string; headers: Record<string, string> }>([
     { case: 'no header', headers: {} },
     { case: 'a token never issued', headers: { authorization: 'Bearer made-up' } },
     { case: 'another scheme', headers: { authorization: 'Basic b3duZXI6cGFzcw==' } },

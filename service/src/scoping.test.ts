@@ -119,7 +119,7 @@ describe('ids of another business are unknown here', () => {
       [otherOwner, otherBusiness],
     ]) {
       const page = await service.call('GET', '/api/chat/conversations?limit=100&page=1', { token });
-      expect(list(page.body.data).every((item) => item.businessId === business)).toBe(true);
+      expect(list(page.body.data).every((item) => text(item.businessId) === business)).toBe(true);
       expect(list(page.body.data)).toHaveLength(business === ownBusiness ? 60 : 8);
     }
     const own = await service.call('GET', '/api/notifications', { token: otherOwner });
