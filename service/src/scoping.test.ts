@@ -6,6 +6,7 @@ import {
   OWNER,
   PNG,
   startTestService,
+  text,
   uploadForm,
 } from './testing/testService';
 
