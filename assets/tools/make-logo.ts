@@ -57,11 +57,6 @@ function openRing(cx: number, cy: number, outer: number, inner: number, gap: num
   };
 }
 
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    shapes.some((s) => s(x, y));
-
 const solid =
   (color: Rgba): Paint =>
   () =>
@@ -79,14 +74,36 @@ function verticalGradient(top: Rgba, bottom: Rgba, y0: number, y1: number): Pain
   };
 }
 
+function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy));
+}
+
+/** The points within `margin` of the bubble: its circle and its tail grown outwards. */
+function grownBubble(margin: number): Shape {
+  const [cx, cy, r] = bubbleCircle;
+  const [ax, ay, bx, by, tx, ty] = bubbleTail;
+  const tail = triangle(ax, ay, bx, by, tx, ty);
+  return (x, y) =>
+    Math.hypot(x - cx, y - cy) <= r + margin ||
+    tail(x, y) ||
+    segmentDistance(x, y, ax, ay, bx, by) <= margin ||
+    segmentDistance(x, y, bx, by, tx, ty) <= margin ||
+    segmentDistance(x, y, tx, ty, ax, ay) <= margin;
+}
+
 // The bubble's tail points down and to the start side of a right-to-left layout.
+const bubbleCircle = [512, 470, 390] as const;
+const bubbleTail = [262, 720, 158, 944, 500, 848] as const;
+
 const mark: Layer[] = [
-  {
-    shape: union(circle(512, 470, 400), triangle(262, 720, 150, 960, 500, 852)),
-    paint: verticalGradient(brandLight, brand, 70, 960),
-  },
-  { shape: openRing(512, 470, 250, 160, (80 * Math.PI) / 180), paint: solid(secondary) },
-  { shape: circle(700, 470, 52), paint: solid(accent) },
+  // A light rim keeps the dark bubble visible on the dark palette's background.
+  { shape: grownBubble(20), paint: solid(white) },
+  { shape: grownBubble(0), paint: verticalGradient(brandLight, brand, 70, 960) },
+  { shape: openRing(512, 470, 244, 156, (80 * Math.PI) / 180), paint: solid(secondary) },
+  { shape: circle(696, 470, 50), paint: solid(accent) },
 ];
 
 /** Renders the layers at `size` px, the design grid scaled by `scale` about the centre. */

@@ -11,21 +11,11 @@ import {
 
 import { colors } from '@/theme/colors';
 
-import { currentAlert, enqueueAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
-import { type AlertButton, type AlertButtonStyle, alertButtons } from './alertTypes';
+import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
+import type { AlertButtonStyle } from './alertTypes';
 
-export type { AlertButton, AlertButtonStyle } from './alertTypes';
-
-/**
- * React Native Web's Alert does nothing, so the browser build draws its own dialog: queued here,
- * shown by `AlertHost`.
- */
-export function showAlert(title: string, message?: string, buttons?: readonly AlertButton[]): void {
-  enqueueAlert({ title, message, buttons: alertButtons(buttons) });
-}
-
-/** Shows queued alerts one at a time; the root mounts it once. */
-export function AlertHost() {
+/** The browser's alert dialog: shows queued alerts one at a time, in the palette, right to left. */
+export function WebAlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   if (!alert) return null;
 
