@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
-import { getToneColors, type MetricTone } from '@/theme/tones';
+import { type MetricTone, metricTones } from '@/theme/tones';
 
 type Props = {
   label: string;
@@ -14,7 +14,7 @@ type Props = {
 };
 
 export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Props) {
-  const toneColors = getToneColors(tone);
+  const toneColors = metricTones[tone];
   const content = (
     <>
       <View style={[styles.accentBar, { backgroundColor: toneColors.accentBar }]} />

@@ -1,4 +1,4 @@
-import { colors, type Palette } from './colors';
+import { colors } from './colors';
 
 export type MetricTone = 'primary' | 'secondary' | 'success' | 'warning';
 
@@ -9,23 +9,13 @@ export type ToneColors = {
   accentBar: string;
 };
 
-export function getToneColors(tone: MetricTone, palette: Readonly<Palette> = colors): ToneColors {
-  switch (tone) {
-    case 'secondary':
-      return {
-        value: palette.secondary,
-        iconCircle: palette.secondarySoft,
-        accentBar: palette.secondary,
-      };
-    case 'success':
-      return {
-        value: palette.success,
-        iconCircle: palette.successSoft,
-        accentBar: palette.success,
-      };
-    case 'warning':
-      return { value: palette.warning, iconCircle: palette.warningSoft, accentBar: palette.accent };
-    case 'primary':
-      return { value: palette.primary, iconCircle: palette.primarySoft, accentBar: palette.accent };
-  }
-}
+export const metricTones: Readonly<Record<MetricTone, ToneColors>> = {
+  primary: { value: colors.primary, iconCircle: colors.primarySoft, accentBar: colors.accent },
+  secondary: {
+    value: colors.secondary,
+    iconCircle: colors.secondarySoft,
+    accentBar: colors.secondary,
+  },
+  success: { value: colors.success, iconCircle: colors.successSoft, accentBar: colors.success },
+  warning: { value: colors.warning, iconCircle: colors.warningSoft, accentBar: colors.accent },
+};
