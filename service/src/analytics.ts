@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { cached } from './db';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -14,13 +15,12 @@ interface TimedMessage {
 
 /** Business replies with the wait since the first visitor message they answer. */
 function responses(db: Db, businessId: string, since: number): { at: number; waitMs: number }[] {
-  const rows = db
-    .prepare(
-      `SELECT m.conversation_id, m.role, m.created_at FROM messages m
+  const rows = cached(
+    db,
+    `SELECT m.conversation_id, m.role, m.created_at FROM messages m
        JOIN conversations c ON c.id = m.conversation_id
        WHERE c.business_id = ? AND m.created_at >= ? ORDER BY m.conversation_id, m.created_at, m.seq`,
-    )
-    .all(businessId, since) as TimedMessage[];
+  ).all(businessId, since) as TimedMessage[];
   const waiting = new Map<string, number>();
   const result: { at: number; waitMs: number }[] = [];
   for (const row of rows) {
@@ -47,7 +47,7 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
   const dates = Array.from({ length: days }, (_, index) => dayText(firstDay + index * DAY_MS));
   const perDay = (sql: string) => {
     const counts = new Map(
-      (db.prepare(sql).all(businessId, firstDay) as { day: string; count: number }[]).map((row) => [
+      (cached(db, sql).all(businessId, firstDay) as { day: string; count: number }[]).map((row) => [
         row.day,
         row.count,
       ]),
@@ -67,14 +67,13 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
   for (const { at, waitMs } of responses(db, businessId, firstDay)) {
     waits.set(dayText(at), [...(waits.get(dayText(at)) ?? []), waitMs]);
   }
-  const ratings = db
-    .prepare(
-      `SELECT strftime('%Y-%m-%d', updated_at / 1000, 'unixepoch') AS day, AVG(rating) AS rating,
+  const ratings = cached(
+    db,
+    `SELECT strftime('%Y-%m-%d', updated_at / 1000, 'unixepoch') AS day, AVG(rating) AS rating,
               COUNT(*) AS count
        FROM conversations WHERE business_id = ? AND updated_at >= ? AND rating IS NOT NULL
        GROUP BY day ORDER BY day`,
-    )
-    .all(businessId, firstDay) as { day: string; rating: number; count: number }[];
+  ).all(businessId, firstDay) as { day: string; rating: number; count: number }[];
   return {
     days,
     totalMessages: trends.reduce((sum, point) => sum + point.count, 0),
@@ -94,18 +93,17 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
 
 export function realtime(db: Db, businessId: string, now: number) {
   const count = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).get(businessId, ...args) as { n: number }).n;
+    (cached(db, sql).get(businessId, ...args) as { n: number }).n;
   const messagesSince = (since: number) =>
     count(
       `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
        WHERE c.business_id = ? AND m.created_at >= ?`,
       since,
     );
-  const rating = db
-    .prepare(
-      'SELECT AVG(rating) AS rating FROM conversations WHERE business_id = ? AND updated_at >= ? AND rating IS NOT NULL',
-    )
-    .get(businessId, now - 30 * DAY_MS) as { rating: number | null };
+  const rating = cached(
+    db,
+    'SELECT AVG(rating) AS rating FROM conversations WHERE business_id = ? AND updated_at >= ? AND rating IS NOT NULL',
+  ).get(businessId, now - 30 * DAY_MS) as { rating: number | null };
   return {
     activeUsers: count(
       `SELECT COUNT(DISTINCT m.conversation_id) AS n FROM messages m

@@ -2,6 +2,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 
 import type { Clock } from './clock';
 import type { Db } from './db';
+import { cached } from './db';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -49,25 +50,28 @@ export class TokenStore {
 
   issueAccess(userId: string): string {
     const token = newToken();
-    this.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(token), userId, this.clock() + this.accessTtlS * 1000);
+    cached(
+      this.db,
+      'INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenDigest(token), userId, this.clock() + this.accessTtlS * 1000);
     return token;
   }
 
   issue(userId: string): IssuedTokens {
     const refreshToken = newToken();
-    this.db
-      .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenDigest(refreshToken), userId, this.clock() + this.refreshTtlS * 1000);
+    cached(
+      this.db,
+      'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenDigest(refreshToken), userId, this.clock() + this.refreshTtlS * 1000);
     return { accessToken: this.issueAccess(userId), refreshToken, expiresIn: this.accessTtlS };
   }
 
   /** The user an access token belongs to, when it exists and has not expired. */
   accessUser(token: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?')
-      .get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
+    const row = cached(
+      this.db,
+      'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?',
+    ).get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
     return row && row.expires_at > this.clock() ? row.user_id : undefined;
   }
 
@@ -76,20 +80,21 @@ export class TokenStore {
    * renews with it again and again.
    */
   refreshUser(token: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?')
-      .get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
+    const row = cached(
+      this.db,
+      'SELECT user_id, expires_at FROM refresh_tokens WHERE token_hash = ?',
+    ).get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
     return row && row.expires_at > this.clock() ? row.user_id : undefined;
   }
 
   expireAllAccess(): number {
-    return this.db.prepare('DELETE FROM access_tokens').run().changes;
+    return cached(this.db, 'DELETE FROM access_tokens').run().changes;
   }
 
   pruneExpired(): void {
     const now = this.clock();
-    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
+    cached(this.db, 'DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+    cached(this.db, 'DELETE FROM refresh_tokens WHERE expires_at <= ?').run(now);
   }
 }
 

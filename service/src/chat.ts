@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
+import { cached } from './db';
 
 export interface ConversationRow {
   id: string;
@@ -71,18 +72,18 @@ export function findConversation(
   businessId: string,
   id: string,
 ): ConversationRow | undefined {
-  return db
-    .prepare('SELECT * FROM conversations WHERE id = ? AND business_id = ?')
-    .get(id, businessId) as ConversationRow | undefined;
+  return cached(db, 'SELECT * FROM conversations WHERE id = ? AND business_id = ?').get(
+    id,
+    businessId,
+  ) as ConversationRow | undefined;
 }
 
 function messageRecords(db: Db, rows: MessageRow[], origin: string): MessageRecord[] {
   if (!rows.length) return [];
-  const attachments = db
-    .prepare(
-      `SELECT * FROM attachments WHERE message_id IN (${rows.map(() => '?').join(',')}) ORDER BY rowid`,
-    )
-    .all(...rows.map((row) => row.id)) as AttachmentRow[];
+  const attachments = cached(
+    db,
+    `SELECT * FROM attachments WHERE message_id IN (${rows.map(() => '?').join(',')}) ORDER BY rowid`,
+  ).all(...rows.map((row) => row.id)) as AttachmentRow[];
   return rows.map((row) => ({
     id: row.id,
     conversationId: row.conversation_id,
@@ -110,12 +111,11 @@ export function messagePage(
   offset: number,
   origin: string,
 ): MessageRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT * FROM messages WHERE conversation_id = ?
+  const rows = cached(
+    db,
+    `SELECT * FROM messages WHERE conversation_id = ?
        ORDER BY created_at DESC, seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(conversationId, limit, offset) as MessageRow[];
+  ).all(conversationId, limit, offset) as MessageRow[];
   return messageRecords(db, rows.reverse(), origin);
 }
 
@@ -141,21 +141,20 @@ export function conversationPage(
   offset: number,
   origin: string,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT c.*, (SELECT m.seq FROM messages m WHERE m.conversation_id = c.id
+  const rows = cached(
+    db,
+    `SELECT c.*, (SELECT m.seq FROM messages m WHERE m.conversation_id = c.id
                     ORDER BY m.created_at DESC, m.seq DESC LIMIT 1) AS last_seq
        FROM conversations c WHERE c.business_id = ?
        ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(businessId, limit, offset) as (ConversationRow & { last_seq: number | null })[];
+  ).all(businessId, limit, offset) as (ConversationRow & { last_seq: number | null })[];
   const seqs = rows.map((row) => row.last_seq).filter((seq): seq is number => seq !== null);
   const latest = seqs.length
     ? messageRecords(
         db,
-        db
-          .prepare(`SELECT * FROM messages WHERE seq IN (${seqs.map(() => '?').join(',')})`)
-          .all(...seqs) as MessageRow[],
+        cached(db, `SELECT * FROM messages WHERE seq IN (${seqs.map(() => '?').join(',')})`).all(
+          ...seqs,
+        ) as MessageRow[],
         origin,
       )
     : [];
@@ -188,7 +187,8 @@ export function addMessage(
   },
 ): string {
   const id = newId();
-  db.prepare(
+  cached(
+    db,
     `INSERT INTO messages (id, conversation_id, role, sender_user_id, content, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -200,7 +200,8 @@ export function addMessage(
     message.at,
   );
   for (const attachment of message.attachments ?? []) {
-    db.prepare(
+    cached(
+      db,
       `INSERT INTO attachments (id, message_id, kind, stored_name, file_name, mime_type, size)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -213,7 +214,7 @@ export function addMessage(
       attachment.size,
     );
   }
-  db.prepare('UPDATE conversations SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(
+  cached(db, 'UPDATE conversations SET updated_at = MAX(updated_at, ?) WHERE id = ?').run(
     message.at,
     message.conversationId,
   );
@@ -223,7 +224,7 @@ export function addMessage(
 export function messageById(db: Db, id: string, origin: string): MessageRecord {
   return messageRecords(
     db,
-    [db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as MessageRow],
+    [cached(db, 'SELECT * FROM messages WHERE id = ?').get(id) as MessageRow],
     origin,
   )[0];
 }

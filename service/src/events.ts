@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { newId } from './chat';
+import { cached } from './db';
 
 /** Opens a visitor conversation; shared by the seed and the simulator. */
 export function openConversation(
@@ -15,7 +16,8 @@ export function openConversation(
   },
 ): string {
   const id = newId();
-  db.prepare(
+  cached(
+    db,
     `INSERT INTO conversations (id, business_id, visitor_name, visitor_email, channel, status, rating, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -45,11 +47,12 @@ export function notifyMembers(
     isRead?: boolean;
   },
 ): void {
-  const members = db
-    .prepare('SELECT user_id FROM memberships WHERE business_id = ?')
-    .all(notification.businessId) as { user_id: string }[];
+  const members = cached(db, 'SELECT user_id FROM memberships WHERE business_id = ?').all(
+    notification.businessId,
+  ) as { user_id: string }[];
   for (const { user_id } of members) {
-    db.prepare(
+    cached(
+      db,
       `INSERT INTO notifications (id, business_id, user_id, type, title, message, conversation_id, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -81,7 +84,8 @@ export function requestHandover(
   },
 ): string {
   const id = newId();
-  db.prepare(
+  cached(
+    db,
     `INSERT INTO handover_requests (id, business_id, conversation_id, user_name, user_email, priority, reason, state, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING', ?)`,
   ).run(
@@ -94,7 +98,7 @@ export function requestHandover(
     request.reason,
     request.at,
   );
-  db.prepare("UPDATE conversations SET status = 'WAITING_FOR_AGENT' WHERE id = ?").run(
+  cached(db, "UPDATE conversations SET status = 'WAITING_FOR_AGENT' WHERE id = ?").run(
     request.conversationId,
   );
   if (request.notify) {

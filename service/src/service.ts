@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { envelope } from './envelope';
 import { forbidden, unauthorized } from './errors';
 import { Runtime } from './runtime';
+import { cached } from './db';
 
 /** Everything a route needs, built once per running service. */
 export interface Service {
@@ -62,16 +63,14 @@ export function membership(
 ): { businessId: string; role: string } {
   const row = (
     businessId
-      ? service.db
-          .prepare(
-            'SELECT business_id, role FROM memberships WHERE user_id = ? AND business_id = ?',
-          )
-          .get(userId, businessId)
-      : service.db
-          .prepare(
-            'SELECT business_id, role FROM memberships WHERE user_id = ? ORDER BY position LIMIT 1',
-          )
-          .get(userId)
+      ? cached(
+          service.db,
+          'SELECT business_id, role FROM memberships WHERE user_id = ? AND business_id = ?',
+        ).get(userId, businessId)
+      : cached(
+          service.db,
+          'SELECT business_id, role FROM memberships WHERE user_id = ? ORDER BY position LIMIT 1',
+        ).get(userId)
   ) as { business_id: string; role: string } | undefined;
   if (!row) throw forbidden('You do not have access to this business.');
   return { businessId: row.business_id, role: row.role };

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { cached } from './db';
 
 export interface BusinessRecord {
   id: string;
@@ -18,17 +19,16 @@ export interface UserRecord {
 
 /** The user as sign-in and profile answers spell it; role and current business follow `businessId`. */
 export function userRecord(db: Db, userId: string, businessId?: string): UserRecord {
-  const user = db.prepare('SELECT id, email, name FROM users WHERE id = ?').get(userId) as {
+  const user = cached(db, 'SELECT id, email, name FROM users WHERE id = ?').get(userId) as {
     id: string;
     email: string;
     name: string;
   };
-  const rows = db
-    .prepare(
-      `SELECT b.id, b.name, b.plan_type AS planType, m.role FROM memberships m
+  const rows = cached(
+    db,
+    `SELECT b.id, b.name, b.plan_type AS planType, m.role FROM memberships m
        JOIN businesses b ON b.id = m.business_id WHERE m.user_id = ? ORDER BY m.position`,
-    )
-    .all(userId) as (BusinessRecord & { role: string })[];
+  ).all(userId) as (BusinessRecord & { role: string })[];
   const current = rows.find((row) => row.id === businessId) ?? rows[0];
   return {
     ...user,

@@ -7,6 +7,7 @@ import { bodyObject, requiredText } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
 import { userRecord } from '../users';
+import { cached } from '../db';
 
 // Unknown accounts are checked against this so that their answer takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
@@ -24,7 +25,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
         'Too many failed sign-in attempts. Please wait a few minutes and try again.',
       );
     }
-    const user = db.prepare('SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+    const user = cached(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: string; password_hash: string } | undefined;
     const valid = verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
     if (!user || !valid) {

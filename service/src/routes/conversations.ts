@@ -15,6 +15,7 @@ import type { JsonObject } from '../input';
 import { bodyObject, isPlainId, optionalText, pathId, queryInteger } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate, membership, publicOrigin } from '../service';
+import { cached } from '../db';
 
 const MAX_CONTENT = 5000;
 const MAX_ATTACHMENTS = 10;
@@ -106,9 +107,9 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
     const at = service.clock();
     const id = db.transaction(() => {
       const attachments: NewAttachment[] = tokens.map((token) => {
-        const upload = db
-          .prepare('SELECT * FROM uploads WHERE token_hash = ?')
-          .get(tokenDigest(token)) as UploadRow | undefined;
+        const upload = cached(db, 'SELECT * FROM uploads WHERE token_hash = ?').get(
+          tokenDigest(token),
+        ) as UploadRow | undefined;
         if (
           !upload ||
           upload.used_at !== null ||
@@ -117,7 +118,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
         ) {
           throw badRequest('This attachment is not a valid upload, or it was already sent.');
         }
-        db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ?').run(
+        cached(db, 'UPDATE uploads SET used_at = ? WHERE token_hash = ?').run(
           at,
           tokenDigest(token),
         );
@@ -151,12 +152,13 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
       return answer(service, request, { id, status: conversation.status });
     const at = service.clock();
     db.transaction(() => {
-      db.prepare("UPDATE conversations SET status = 'CLOSED', updated_at = ? WHERE id = ?").run(
+      cached(db, "UPDATE conversations SET status = 'CLOSED', updated_at = ? WHERE id = ?").run(
         at,
         id,
       );
       // A closed conversation no longer waits for anyone.
-      db.prepare(
+      cached(
+        db,
         "UPDATE handover_requests SET state = 'CANCELLED', settled_at = ? WHERE conversation_id = ? AND state = 'PENDING'",
       ).run(at, id);
     })();

@@ -5,6 +5,7 @@ import { conflict, notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
+import { cached } from '../db';
 
 interface HandoverRow {
   id: string;
@@ -28,7 +29,7 @@ export function handoverRoutes(app: FastifyInstance, service: Service): void {
 
   app.get('/api/chat/handover-requests', async (request) => {
     const caller = authenticate(service, request);
-    const rows = db.prepare(PENDING).all(caller.businessId) as HandoverRow[];
+    const rows = cached(db, PENDING).all(caller.businessId) as HandoverRow[];
     return answer(
       service,
       request,
@@ -49,17 +50,20 @@ export function handoverRoutes(app: FastifyInstance, service: Service): void {
     const caller = authenticate(service, request);
     bodyObject(request);
     const id = pathId(request, 'handover request');
-    const row = db
-      .prepare('SELECT * FROM handover_requests WHERE id = ? AND business_id = ?')
-      .get(id, caller.businessId) as HandoverRow | undefined;
+    const row = cached(db, 'SELECT * FROM handover_requests WHERE id = ? AND business_id = ?').get(
+      id,
+      caller.businessId,
+    ) as HandoverRow | undefined;
     if (!row) throw notFound('This handover request does not exist.');
     if (row.state !== 'PENDING') throw conflict('This handover request has already been taken.');
     const at = service.clock();
     db.transaction(() => {
-      db.prepare(
+      cached(
+        db,
         "UPDATE handover_requests SET state = 'ACCEPTED', accepted_by = ?, settled_at = ? WHERE id = ?",
       ).run(caller.userId, at, id);
-      db.prepare(
+      cached(
+        db,
         "UPDATE conversations SET status = 'WITH_AGENT', assigned_user_id = ?, updated_at = ? WHERE id = ?",
       ).run(caller.userId, at, row.conversation_id);
     })();

@@ -5,6 +5,7 @@ import { notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
+import { cached } from '../db';
 
 interface NotificationRow {
   id: string;
@@ -23,12 +24,11 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
 
   app.get('/api/notifications', async (request) => {
     const caller = authenticate(service, request);
-    const rows = db
-      .prepare(
-        `SELECT * FROM notifications WHERE user_id = ? AND business_id = ?
+    const rows = cached(
+      db,
+      `SELECT * FROM notifications WHERE user_id = ? AND business_id = ?
          ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-      )
-      .all(caller.userId, caller.businessId, LIST_LIMIT) as NotificationRow[];
+    ).all(caller.userId, caller.businessId, LIST_LIMIT) as NotificationRow[];
     return answer(
       service,
       request,
@@ -46,11 +46,10 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
 
   app.get('/api/notifications/unread-count', async (request) => {
     const caller = authenticate(service, request);
-    const { count } = db
-      .prepare(
-        'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND business_id = ? AND is_read = 0',
-      )
-      .get(caller.userId, caller.businessId) as { count: number };
+    const { count } = cached(
+      db,
+      'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND business_id = ? AND is_read = 0',
+    ).get(caller.userId, caller.businessId) as { count: number };
     return answer(service, request, { count });
   });
 
@@ -58,11 +57,10 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
     const caller = authenticate(service, request);
     bodyObject(request);
     const id = pathId(request, 'notification');
-    const changed = db
-      .prepare(
-        'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND business_id = ?',
-      )
-      .run(id, caller.userId, caller.businessId).changes;
+    const changed = cached(
+      db,
+      'UPDATE notifications SET is_read = 1 WHERE id = ? AND user_id = ? AND business_id = ?',
+    ).run(id, caller.userId, caller.businessId).changes;
     if (!changed) throw notFound('This notification does not exist.');
     return answer(service, request, { id, isRead: true });
   });
@@ -70,11 +68,10 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   app.post('/api/notifications/mark-all-read', async (request) => {
     const caller = authenticate(service, request);
     bodyObject(request);
-    const updated = db
-      .prepare(
-        'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND business_id = ? AND is_read = 0',
-      )
-      .run(caller.userId, caller.businessId).changes;
+    const updated = cached(
+      db,
+      'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND business_id = ? AND is_read = 0',
+    ).run(caller.userId, caller.businessId).changes;
     return answer(service, request, { updated });
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodyObject, optionalText, requiredText } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
+import { cached } from '../db';
 
 export function pushTokenRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
@@ -13,7 +14,8 @@ export function pushTokenRoutes(app: FastifyInstance, service: Service): void {
     const body = bodyObject(request);
     const token = requiredText(body, 'token', 512);
     const platform = optionalText(body, 'platform', 20) ?? 'android';
-    db.prepare(
+    cached(
+      db,
       `INSERT INTO push_tokens (token, user_id, business_id, platform, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, business_id = excluded.business_id,
          platform = excluded.platform, updated_at = excluded.updated_at`,

@@ -11,6 +11,7 @@ import { isPlainId } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
 import { cleanFileName, sniffFileType } from '../sniff';
+import { cached } from '../db';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -54,7 +55,8 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
     const uploadToken = newToken();
     fs.mkdirSync(service.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(service.uploadsDir, storedName), file.bytes, { flag: 'wx' });
-    db.prepare(
+    cached(
+      db,
       `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -81,12 +83,11 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
   app.get('/api/uploads/files/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name;
     const row = STORED_NAME.test(name)
-      ? (db
-          .prepare(
-            `SELECT mime_type, file_name FROM attachments WHERE stored_name = ?
+      ? (cached(
+          db,
+          `SELECT mime_type, file_name FROM attachments WHERE stored_name = ?
              UNION ALL SELECT mime_type, file_name FROM uploads WHERE stored_name = ?`,
-          )
-          .get(name, name) as { mime_type: string; file_name: string } | undefined)
+        ).get(name, name) as { mime_type: string; file_name: string } | undefined)
       : undefined;
     const file = path.join(service.uploadsDir, name);
     if (!row || !fs.existsSync(file)) throw notFound('This file does not exist.');
