@@ -105,8 +105,18 @@ async function main(): Promise<void> {
     const list = JSON.parse(
       (await get(`${origin}/api/chat/conversations?limit=100&page=1`, token)).body,
     ) as { data: { id: string }[] };
-    // The busiest conversation: a full first page of 50 messages.
-    const busiest = list.data[0].id;
+    // A conversation with a full first page of 50 messages.
+    let busiest = '';
+    for (const { id } of list.data) {
+      const page = JSON.parse(
+        (await get(`${origin}/api/chat/conversations/${id}/messages?limit=50&offset=0`, token))
+          .body,
+      ) as { data: unknown[] };
+      if (page.data.length === 50) {
+        busiest = id;
+        break;
+      }
+    }
     const targets = [
       {
         name: 'GET /api/chat/conversations?limit=20&page=1',
