@@ -1,18 +1,8 @@
+import { seededRng } from '../../tools/random';
+
 // A deterministic stand-in for a day of conversation messages: Arabic and English,
 // plain sentences, headings, numbered and bulleted lists, bold, code, links in both
 // letter cases, blank lines and the odd CRLF message, as agents and bots write them.
-
-// mulberry32: small, fast and the same sequence on every machine.
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const englishWords = (
   'your order has been shipped and will arrive within three business days please keep the ' +
@@ -36,7 +26,7 @@ const headings = [
 const bullets = ['- ', '* ', '• '];
 
 export function generateCorpus(targetBytes: number, seed = 20240601): string[] {
-  const random = randomSource(seed);
+  const random = seededRng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
   const inlineToken = (words: readonly string[]): string => {

@@ -1,3 +1,5 @@
+import { seededRng as deterministicRng } from '../../tools/random';
+
 // Demo texts shared by the seed and the simulator: visitors of both languages, and replies that
 // use every markup form the app draws (lists, headings, bold, code, links).
 
@@ -74,13 +76,4 @@ export function pick<T>(rng: Rng, list: readonly T[]): T {
 }
 
 /** A small deterministic generator, so that every seeded database looks the same. */
-export function seededRng(seed: number): Rng {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seededRng: (seed: number) => Rng = deterministicRng;
