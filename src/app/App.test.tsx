@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-test('renders the product name', () => {
+test('shows the brand once the session, the locale and the fonts are ready', async () => {
   render(<App />);
-  expect(screen.getByText('Corvanta')).toBeTruthy();
+  expect(await screen.findByText('Corvanta')).toBeTruthy();
+  expect(screen.getByLabelText('Corvanta')).toBeTruthy();
 });

@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the browser build served by the local service', () => {
+  test('opens right to left in Arabic and draws the brand without errors', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+
+    const response = await page.goto('/');
+    expect(response?.status()).toBe(200);
+    const policy = response?.headers()['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.getByText('Corvanta', { exact: true })).toBeVisible();
+    // The logo really arrived (the policy lets the page load its own assets).
+    const logo = page.getByAltText('Corvanta');
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+
+  test('answers the reachability probe on its own origin', async ({ request }) => {
+    const response = await request.head('/');
+    expect(response.status()).toBe(200);
+  });
+});
