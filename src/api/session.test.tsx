@@ -89,6 +89,19 @@ describe('refreshProfile', () => {
     expect(JSON.parse(stored ?? '')).toEqual({ user: merged, rememberMe: true });
   });
 
+  test('a profile answer with numeric ids keeps the user signed in and in that business', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue(payload);
+    jest.spyOn(authApi, 'profile').mockResolvedValue({ id: 1, currentBusinessId: 12 });
+    const { result } = await signedInState();
+    await act(() => result.current.login('a@b.c', 'pw'));
+
+    await act(() => result.current.refreshProfile());
+
+    expect(result.current.user).toMatchObject({ id: 1, currentBusinessId: 12 });
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(SessionStore.getCurrentBusinessId()).toBe('12');
+  });
+
   test('a session that ends while the profile loads is not brought back', async () => {
     jest.spyOn(authApi, 'login').mockResolvedValue(payload);
     let answer: (profile: Record<string, unknown>) => void = () => {};

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { textForm } from '@/api/envelope';
 import { refreshSessionProfile, signIn, type LoginOptions } from '@/api/session';
 
 import { SessionStore } from './SessionStore';
@@ -42,13 +43,12 @@ function mirrorOf(session: AuthSession | null): Mirror {
   return mirror;
 }
 
+// The user's id may be a number once a profile refresh has merged the answer in unconverted.
 function isAuthenticatedMirror(mirror: Mirror): boolean {
-  const id = mirror.user?.id;
   return (
     typeof mirror.token === 'string' &&
     mirror.token.length > 0 &&
-    typeof id === 'string' &&
-    id.length > 0
+    textForm(mirror.user?.id) !== undefined
   );
 }
 

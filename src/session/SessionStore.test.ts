@@ -284,6 +284,8 @@ describe('getCurrentBusinessId', () => {
     ],
     ['empty current falls to businessId', { currentBusinessId: '', businessId: 'b' }, 'b'],
     ['then the first business', { businesses: [{ id: 'x' }, { id: 'y' }] }, 'x'],
+    ['a number merged in by a profile refresh', { currentBusinessId: 12, businessId: 'b' }, '12'],
+    ['a numeric first business', { businesses: [{ id: 7 }] }, '7'],
     ['an empty list gives none', { businesses: [] }, null],
     ['nothing given', {}, null],
     ['no user', undefined, null],

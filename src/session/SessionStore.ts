@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { textForm } from '@/api/envelope';
+
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';
 import type { AuthSession } from './types';
 
@@ -141,12 +143,17 @@ function getRefreshToken(): string | null {
 function getCurrentBusinessId(): string | null {
   const user = current?.user;
   if (!user) return null;
+  // A profile refresh merges the answer's members unconverted, so an id may be a number.
   const candidates: unknown[] = [
     user.currentBusinessId,
     user.businessId,
     Array.isArray(user.businesses) ? user.businesses[0]?.id : undefined,
   ];
-  return candidates.find(isNonEmptyText) ?? null;
+  for (const candidate of candidates) {
+    const id = textForm(candidate);
+    if (id !== undefined) return id;
+  }
+  return null;
 }
 
 function addAuthListener(listener: AuthListener): () => void {
