@@ -110,37 +110,26 @@ describe('parseMessage: worked examples', () => {
       content: '1. Done:',
       lines: [listRow('list-0', '1.', [run('plain', 'Done:', 'list-0-0')])],
     },
-    {
-      name: 'no white space after the full stop',
-      content: '1.5 kg\n1.text\n1.',
-      lines: [
-        textLine('line-0', [run('plain', '1.5 kg', 'line-0-0')]),
-        textLine('line-1', [run('plain', '1.text', 'line-1-0')]),
-        textLine('line-2', [run('plain', '1.', 'line-2-0')]),
-      ],
-    },
+    ...['1.5 kg', '1.text', '1.'].map((content) => ({
+      name: `no white space after the full stop: ${content}`,
+      content,
+      lines: [textLine('line-0', [run('plain', content, 'line-0-0')])],
+    })),
     {
       name: 'Arabic-Indic digit',
       content: '١. بند',
       lines: [textLine('line-0', [run('plain', '١. بند', 'line-0-0')])],
     },
-    {
-      name: 'the three bullets',
-      content: '- item\n* item\n• item',
-      lines: [
-        listRow('list-0', '•', [run('plain', 'item', 'list-0-0')]),
-        listRow('list-1', '•', [run('plain', 'item', 'list-1-0')]),
-        listRow('list-2', '•', [run('plain', 'item', 'list-2-0')]),
-      ],
-    },
-    {
-      name: 'bullets without white space',
-      content: '-item\n*item*',
-      lines: [
-        textLine('line-0', [run('plain', '-item', 'line-0-0')]),
-        textLine('line-1', [run('plain', '*item*', 'line-1-0')]),
-      ],
-    },
+    ...['- item', '* item', '• item'].map((content) => ({
+      name: `bullet: ${content}`,
+      content,
+      lines: [listRow('list-0', '•', [run('plain', 'item', 'list-0-0')])],
+    })),
+    ...['-item', '*item*'].map((content) => ({
+      name: `bullet without white space: ${content}`,
+      content,
+      lines: [textLine('line-0', [run('plain', content, 'line-0-0')])],
+    })),
     {
       name: 'bold line',
       content: '**Bold line**',
@@ -227,22 +216,16 @@ describe('parseMessage: worked examples', () => {
       content: 'a ** b',
       lines: [textLine('line-0', [run('plain', 'a ** b', 'line-0-0')])],
     },
-    {
-      name: 'empty bold',
-      content: '**\n****',
-      lines: [
-        textLine('line-0', [run('bold', '', 'line-0-0')]),
-        textLine('line-1', [run('bold', '', 'line-1-0')]),
-      ],
-    },
-    {
-      name: 'empty code',
-      content: `${BT}\n${BT}${BT}`,
-      lines: [
-        textLine('line-0', [run('code', '', 'line-0-0')]),
-        textLine('line-1', [run('code', '', 'line-1-0')]),
-      ],
-    },
+    ...['**', '****'].map((content) => ({
+      name: `empty bold: ${content}`,
+      content,
+      lines: [textLine('line-0', [run('bold', '', 'line-0-0')])],
+    })),
+    ...[BT, `${BT}${BT}`].map((content) => ({
+      name: `empty code: ${content.length} back-tick(s)`,
+      content,
+      lines: [textLine('line-0', [run('code', '', 'line-0-0')])],
+    })),
     {
       name: 'capital scheme at the start reaches the end',
       content: `${C} and more`,
