@@ -102,6 +102,22 @@ describe('refreshProfile', () => {
     expect(SessionStore.getCurrentBusinessId()).toBe('12');
   });
 
+  test('a token renewed while the profile loads is kept, not overwritten by the old one', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue(payload);
+    // The profile request meets a 401 and the renewal stores a new token before it answers.
+    jest.spyOn(authApi, 'profile').mockImplementation(async () => {
+      await SessionStore.updateAccessToken('renewed');
+      return { name: 'New' };
+    });
+    const { result } = await signedInState();
+    await act(() => result.current.login('a@b.c', 'pw'));
+
+    await act(() => result.current.refreshProfile());
+
+    expect(SessionStore.getAccessToken()).toBe('renewed');
+    expect(result.current).toMatchObject({ token: 'renewed', user: { name: 'New' } });
+  });
+
   test('a session that ends while the profile loads is not brought back', async () => {
     jest.spyOn(authApi, 'login').mockResolvedValue(payload);
     let answer: (profile: Record<string, unknown>) => void = () => {};

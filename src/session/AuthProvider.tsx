@@ -55,13 +55,15 @@ function isAuthenticatedMirror(mirror: Mirror): boolean {
 const SessionContext = createContext<SessionState | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [mirror, setMirror] = useState<Mirror>(signedOut);
+  const [mirror, setMirrorState] = useState<Mirror>(signedOut);
   const [isHydrating, setHydrating] = useState(true);
-  // The profile refresh reads the session state as it is when its answer arrives.
+  // The profile refresh reads the session state as it is when its answer arrives, so the copy
+  // follows every change at once, not at the next render: a token renewed meanwhile is kept.
   const mirrorRef = useRef(mirror);
-  useEffect(() => {
-    mirrorRef.current = mirror;
-  }, [mirror]);
+  const setMirror = useCallback((next: Mirror) => {
+    mirrorRef.current = next;
+    setMirrorState(next);
+  }, []);
 
   useEffect(() => {
     let alive = true;
@@ -79,22 +81,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       alive = false;
       unsubscribe();
     };
-  }, []);
+  }, [setMirror]);
 
   const logout = useCallback(async () => {
     await SessionStore.clearAuth();
     setMirror(signedOut);
-  }, []);
+  }, [setMirror]);
 
-  const login = useCallback(async (email: string, password: string, options?: LoginOptions) => {
-    const session = await signIn(email, password, options);
-    setMirror(mirrorOf(session));
-  }, []);
+  const login = useCallback(
+    async (email: string, password: string, options?: LoginOptions) => {
+      const session = await signIn(email, password, options);
+      setMirror(mirrorOf(session));
+    },
+    [setMirror],
+  );
 
   const refreshProfile = useCallback(async () => {
     const user = await refreshSessionProfile(() => mirrorRef.current);
-    if (user) setMirror((current) => ({ ...current, user }));
-  }, []);
+    if (user) setMirror({ ...mirrorRef.current, user });
+  }, [setMirror]);
 
   const value = useMemo<SessionState>(
     () => ({
