@@ -98,13 +98,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 1,
     shadowRadius: 24,
   },
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, writingDirection: 'rtl' },
+  // Right-aligned, but each text keeps the direction of its own letters: a forced right-to-left
+  // direction would move the final full stop of an English line to its left end.
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'right' },
   message: {
     marginTop: 8,
     fontSize: 14,
     lineHeight: 21,
     color: colors.textSecondary,
-    writingDirection: 'rtl',
+    textAlign: 'right',
   },
   buttons: {
     flexDirection: 'row',

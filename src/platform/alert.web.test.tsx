@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { AlertHost, showAlert } from './alert.web';
 import { currentAlert } from './alertQueue';
@@ -92,6 +92,21 @@ describe('the browser alert', () => {
     render(<AlertHost />);
     open('Done', '');
     expect(dialogTexts()).toEqual(['Done', 'OK']);
+    press('OK');
+  });
+
+  it('aligns title and message to the right without forcing their direction', () => {
+    // A forced right-to-left direction shows "Network error." as ".Network error".
+    render(<AlertHost />);
+    open('خطأ', 'Network error.');
+    for (const text of ['خطأ', 'Network error.']) {
+      const style = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect({
+        text,
+        textAlign: style.textAlign,
+        writingDirection: style.writingDirection,
+      }).toEqual({ text, textAlign: 'right', writingDirection: undefined });
+    }
     press('OK');
   });
 
