@@ -121,6 +121,34 @@ describe('loadAuth', () => {
     await expect(f.store.loadAuth()).rejects.toThrow('secure store get failed');
   });
 
+  test.each([
+    ['a sign-in', (store: typeof Store) => store.saveAuth({ token: 'fresh', user })],
+    ['a sign-out', (store: typeof Store) => store.clearAuth()],
+  ])(
+    '%s during a slow start-up read is not undone by the older stored items',
+    async (_name, act) => {
+      const f = fresh();
+      await seed(f, { corvanta_token: 'stale' }, { '@corvanta_mobile_auth': userJson });
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // The mock's getItem is itself a jest.fn: read through multiGet so the stub does not call itself.
+      jest.spyOn(f.kv, 'getItem').mockImplementation(async (key: string) => {
+        const [[, value]] = await f.kv.multiGet([key]);
+        await gate;
+        return value;
+      });
+
+      const loading = f.store.loadAuth();
+      await act(f.store);
+      const expected = f.store.getAccessToken();
+      release();
+
+      await loading;
+      expect(f.store.getAccessToken()).toBe(expected);
+      expect(expected).not.toBe('stale');
+    },
+  );
+
   test('after a sign-in the in-memory session is returned without reading storage', async () => {
     const f = fresh();
     await f.store.saveAuth({ token: 't', user });

@@ -17,6 +17,14 @@ export type AuthListener = (session: AuthSession | null) => void;
 type Read = (key: string) => Promise<string | null>;
 
 let current: AuthSession | null = null;
+// Bumped whenever an operation replaces the session, so a slow start-up read can tell that what it
+// read is older than a sign-in or sign-out made meanwhile.
+let generation = 0;
+
+function replaceSession(next: AuthSession | null): void {
+  current = next;
+  generation += 1;
+}
 const listeners = new Set<AuthListener>();
 
 function isNonEmptyText(value: unknown): value is string {
@@ -63,11 +71,14 @@ function persistedJson(session: AuthSession): string {
 
 async function loadAuth(): Promise<AuthSession | null> {
   if (current) return current;
+  const startedAt = generation;
   const [token, refreshToken, json] = await Promise.all([
     readStoredSecureValue(TOKEN_KEY, LEGACY_TOKEN_KEY),
     readStoredSecureValue(REFRESH_KEY, LEGACY_REFRESH_KEY),
     readStoredValue(AUTH_KEY, LEGACY_AUTH_KEY),
   ]);
+  // A sign-in or sign-out during the read wins over the older stored items.
+  if (generation !== startedAt) return current;
   if (!isNonEmptyText(token) || !isNonEmptyText(json)) return null;
 
   let parsed: unknown;
@@ -96,7 +107,7 @@ async function loadAuth(): Promise<AuthSession | null> {
 
 async function saveAuth(session: AuthSession): Promise<void> {
   const next: AuthSession = { ...session, rememberMe: session.rememberMe !== false };
-  current = next;
+  replaceSession(next);
   if (next.rememberMe) {
     await writeSecureItem(TOKEN_KEY, next.token);
     if (isNonEmptyText(next.refreshToken)) {
@@ -117,7 +128,7 @@ async function saveAuth(session: AuthSession): Promise<void> {
 }
 
 async function clearAuth(): Promise<void> {
-  current = null;
+  replaceSession(null);
   await deletePersistedAuth();
   notifyListeners();
 }
@@ -125,7 +136,7 @@ async function clearAuth(): Promise<void> {
 async function updateAccessToken(token: string): Promise<void> {
   if (!current) return;
   const next: AuthSession = { ...current, token };
-  current = next;
+  replaceSession(next);
   if (next.rememberMe !== false) {
     await writeSecureItem(TOKEN_KEY, token);
   }
