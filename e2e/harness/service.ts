@@ -1,0 +1,62 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+// The local service's dev controls and sign-in, called from the test process (loopback).
+
+export const PASSWORD = 'corvanta-demo';
+export const OWNER = 'owner@demo.corvanta.test';
+export const AGENT = 'agent@demo.corvanta.test';
+export const OTHER_OWNER = 'owner@other.corvanta.test';
+
+export type LoggedRequest = {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+};
+
+export type FaultRule = { pattern: string; method?: string; status?: number; latencyMs?: number };
+
+async function ok<T>(answer: Promise<{ ok(): boolean; status(): number; json(): Promise<T> }>) {
+  const response = await answer;
+  expect(response.ok(), `dev control answered ${response.status()}`).toBe(true);
+  return response.json();
+}
+
+export function devControls(request: APIRequestContext) {
+  const requestsSince = async (since: number): Promise<LoggedRequest[]> =>
+    (await ok<{ requests: LoggedRequest[] }>(request.get(`/api/dev/requests?since=${since}`)))
+      .requests;
+
+  return {
+    requestsSince,
+
+    /** The sequence number of the last logged request, to read only what follows. */
+    async mark(): Promise<number> {
+      const requests = await requestsSince(0);
+      return requests.length ? requests[requests.length - 1].seq : 0;
+    },
+
+    async expireTokens(): Promise<number> {
+      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens'))).expired;
+    },
+
+    async setFaults(rules: FaultRule[]): Promise<void> {
+      await ok(request.put('/api/dev/faults', { data: { rules } }));
+    },
+
+    async clearFaults(): Promise<void> {
+      await ok(request.delete('/api/dev/faults'));
+    },
+
+    /** Signs in from the test process: the answer as the service sends it. */
+    async login(email: string) {
+      const body = await ok<{
+        data: { accessToken: string; refreshToken: string; user: { businessId: string } };
+      }>(request.post('/api/auth/login', { data: { email, password: PASSWORD } }));
+      return body.data;
+    },
+  };
+}
+
+export type DevControls = ReturnType<typeof devControls>;
