@@ -3,6 +3,7 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { encodePng } from '../tools/png';
 
 import { expect, test } from './harness/fixture';
+import type { TrafficEvent } from './harness/entry';
 import type { DevControls, LoggedRequest } from './harness/service';
 import { OTHER_OWNER, OWNER, PASSWORD } from './harness/service';
 
@@ -44,6 +45,35 @@ function signIn(page: Page, email: string, rememberMe = true) {
 
 function count(log: LoggedRequest[], method: string, path: string): number {
   return log.filter((entry) => entry.method === method && entry.path === path).length;
+}
+
+type RenewalRound = { renewalsSent: number; started: string; waited: string[]; resent: string[] };
+
+const REFRESH = '/api/auth/refresh';
+
+/**
+ * Each renewal in the page's traffic, ended by its answer: the 401 that started it (the first one
+ * since the last renewal), the 401s that came while it ran, the renewal requests sent meanwhile,
+ * and the requests sent next (as many as those 401s).
+ */
+function renewalRounds(traffic: TrafficEvent[]): RenewalRound[] {
+  const rounds: RenewalRound[] = [];
+  let refused: string[] = [];
+  let renewalsSent = 0;
+  traffic.forEach(({ event, path, status }, at) => {
+    if (event === 'sent' && path === REFRESH) renewalsSent += 1;
+    if (event === 'answered' && status === 401 && path !== REFRESH) refused.push(path);
+    if (event !== 'answered' || path !== REFRESH) return;
+    const resent = traffic
+      .slice(at + 1)
+      .filter((later) => later.event === 'sent' && later.path !== REFRESH)
+      .slice(0, refused.length)
+      .map((later) => later.path);
+    rounds.push({ renewalsSent, started: refused[0], waited: refused.slice(1), resent });
+    refused = [];
+    renewalsSent = 0;
+  });
+  return rounds;
 }
 
 /** Member names anywhere inside a parsed JSON value. */
@@ -187,8 +217,14 @@ test.describe('the app HTTP layer in the browser', () => {
     ]);
   });
 
-  for (const calls of [3, 50]) {
-    test(`${calls} calls at once on expired tokens share one renewal and all succeed`, async ({
+  // Three calls: exactly one renewal. Fifty: the browser hands some answers that the service gave
+  // before the renewal to the page only after it has ended, and such a late 401 starts another
+  // renewal by design, so the count is reported and the rules are checked round by round.
+  for (const { calls, renewals } of [
+    { calls: 3, renewals: 1 },
+    { calls: 50, renewals: undefined },
+  ]) {
+    test(`${calls} calls at once on expired tokens share the renewal and all succeed`, async ({
       harness,
       dev,
     }, testInfo) => {
@@ -196,22 +232,33 @@ test.describe('the app HTTP layer in the browser', () => {
       const before = (await storedItems(harness)).corvanta_token;
       const since = await dev.mark();
       expect(await dev.expireTokens()).toBeGreaterThan(0);
+      await harness.evaluate(() => window.harness.takeTraffic());
 
       const outcomes = await harness.evaluate((n) => window.harness.burst(n), calls);
       expect(outcomes.filter((outcome) => !outcome.ok)).toEqual([]);
+      const traffic = await harness.evaluate(() => window.harness.takeTraffic());
 
       const log = await dev.requestsSince(since);
-      const refreshes = count(log, 'POST', '/api/auth/refresh');
+      const refreshes = count(log, 'POST', REFRESH);
       const rejected = log.filter((entry) => entry.status === 401).length;
-      const answered = log.filter(
-        (entry) => entry.status === 200 && entry.path !== '/api/auth/refresh',
-      ).length;
-      const figures = `${calls} calls fired: ${rejected} answered 401, ${refreshes} renewal(s), ${answered} answered 200`;
+      const answered = log.filter((entry) => entry.status === 200 && entry.path !== REFRESH).length;
+      const figures = `${calls} calls fired: ${rejected} answered 401, ${refreshes} renewal request(s), ${answered} answered 200`;
       testInfo.annotations.push({ type: 'renewal', description: figures });
       console.log(figures);
-      expect(refreshes).toBe(1);
       expect(rejected).toBe(calls);
       expect(answered).toBe(calls);
+      if (renewals !== undefined) expect(refreshes).toBe(renewals);
+
+      const rounds = renewalRounds(traffic);
+      expect(rounds).toHaveLength(refreshes);
+      for (const round of rounds) {
+        // One renewal at a time; the waiting requests go again first, in the order their 401s
+        // arrived, then the one that started the renewal.
+        expect(round.renewalsSent).toBe(1);
+        expect(round.resent).toEqual([...round.waited, round.started]);
+      }
+      // Every 401 was settled by exactly one renewal.
+      expect(rounds.reduce((sum, round) => sum + round.waited.length + 1, 0)).toBe(calls);
 
       // The renewed token replaced the stored one and the session carries on.
       const after = (await storedItems(harness)).corvanta_token;
@@ -220,6 +267,28 @@ test.describe('the app HTTP layer in the browser', () => {
       expect(await harness.evaluate(() => window.harness.session().signedIn)).toBe(true);
     });
   }
+
+  test('a refused renewal fails every waiting call with its own error and signs out once', async ({
+    harness,
+    dev,
+  }) => {
+    expect((await signIn(harness, OWNER)).ok).toBe(true);
+    await dev.setFaults([{ pattern: '/api/auth/refresh', method: 'POST', status: 401 }]);
+    const since = await dev.mark();
+    await dev.expireTokens();
+
+    const outcomes = await harness.evaluate(() => window.harness.burst(5));
+    expect(outcomes).toEqual(
+      Array.from({ length: 5 }, () => ({
+        ok: false,
+        status: 401,
+        message: 'The service failed on purpose with status 401.',
+      })),
+    );
+    expect(count(await dev.requestsSince(since), 'POST', '/api/auth/refresh')).toBe(1);
+    expect(await harness.evaluate(() => window.harness.session().signedIn)).toBe(false);
+    expect(await storedItems(harness)).toEqual({});
+  });
 
   for (const { reason, arrange } of [
     {

@@ -47,6 +47,26 @@ const READS: (() => Promise<unknown>)[] = [
   () => authApi.profile(),
 ];
 
+export type TrafficEvent = { event: 'sent' | 'answered'; path: string; status?: number };
+
+// Every XHR the page sends and answer it gets, in the page's own order (the driver's network
+// events may arrive in another). The answer is noted before the client's own handler sees it.
+const traffic: TrafficEvent[] = [];
+const addresses = new WeakMap<XMLHttpRequest, string>();
+const { open, send } = XMLHttpRequest.prototype;
+XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+  const path = new URL(String(args[1]), location.href).pathname;
+  addresses.set(this, path);
+  this.addEventListener('loadend', () =>
+    traffic.push({ event: 'answered', path, status: this.status }),
+  );
+  return (open as (...a: unknown[]) => void).apply(this, args);
+};
+XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+  traffic.push({ event: 'sent', path: addresses.get(this) ?? '' });
+  return send.call(this, body);
+};
+
 const policyViolations: string[] = [];
 document.addEventListener('securitypolicyviolation', (event) => {
   policyViolations.push(`${event.effectiveDirective} ${event.blockedURI}`);
@@ -119,6 +139,9 @@ const harness = {
   /** `count` reads started in the same tick; the outcomes in the order they were started. */
   burst: (count: number) =>
     Promise.all(Array.from({ length: count }, (_, index) => attempt(READS[index % READS.length]))),
+
+  /** The XHR traffic recorded since the last call. */
+  takeTraffic: () => traffic.splice(0),
 
   policyViolations: () => [...policyViolations],
 
