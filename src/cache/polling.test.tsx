@@ -87,14 +87,26 @@ describe('focus-aware polling', () => {
     expect(fetches).toEqual([0, 10000, 20000, 30000, 40000, 55000, 70000]);
   });
 
-  test('nothing polls while the app is in the background', async () => {
+  test('nothing polls in the background, and the return by itself fetches nothing', async () => {
     renderObservers([{ observer: 'agentTabs', focused: true }]);
     await advance(1000);
     act(() => onAppStateChange('background'));
     await advance(60000);
     expect(fetches).toEqual([0]);
     act(() => onAppStateChange('active'));
-    await advance(0);
-    expect(fetches).toEqual([0, 61000]);
+    await advance(9999);
+    expect(fetches).toEqual([0]);
+    await advance(1);
+    expect(fetches).toEqual([0, 71000]);
+  });
+
+  test('a short trip to the background keeps the schedule', async () => {
+    renderObservers([{ observer: 'agentTabs', focused: true }]);
+    await advance(3000);
+    act(() => onAppStateChange('background'));
+    await advance(2000);
+    act(() => onAppStateChange('active'));
+    await advance(5000);
+    expect(fetches).toEqual([0, 10000]);
   });
 });

@@ -57,8 +57,13 @@ class PollScheduler {
       const entry = this.entries.get(event.query.queryHash);
       if (entry) this.schedule(entry);
     });
-    const stopFocus = focusManager.subscribe(() => {
-      for (const entry of this.entries.values()) this.schedule(entry);
+    const stopFocus = focusManager.subscribe((focused) => {
+      for (const entry of this.entries.values()) {
+        // Coming back to the foreground fetches nothing by itself: a poll that fell due in the
+        // background waits one interval from the return.
+        if (focused && this.dueAt(entry) <= Date.now()) entry.lastPoll = Date.now();
+        this.schedule(entry);
+      }
     });
     this.stopListening = () => {
       stopCache();
@@ -71,17 +76,21 @@ class PollScheduler {
     clearTimeout(entry.timer);
     entry.timer = undefined;
     if (!focusManager.isFocused() || entry.intervals.size === 0) return;
-    const query = this.client.getQueryCache().find({ queryKey: entry.queryKey, exact: true });
     // A running fetch reschedules the key when it ends.
-    if (query?.state.fetchStatus === 'fetching') return;
-    const interval = Math.min(...entry.intervals.values());
-    const last = Math.max(
-      query?.state.dataUpdatedAt ?? 0,
-      query?.state.errorUpdatedAt ?? 0,
-      entry.lastPoll,
-    );
-    const wait = Math.max(0, last + interval - Date.now());
+    if (this.queryOf(entry)?.state.fetchStatus === 'fetching') return;
+    const wait = Math.max(0, this.dueAt(entry) - Date.now());
     entry.timer = setTimeout(() => this.poll(entry), wait);
+  }
+
+  private queryOf(entry: Entry) {
+    return this.client.getQueryCache().find({ queryKey: entry.queryKey, exact: true });
+  }
+
+  /** One interval (the shortest of the focused observers) after the key's last fetch or poll. */
+  private dueAt(entry: Entry): number {
+    const state = this.queryOf(entry)?.state;
+    const last = Math.max(state?.dataUpdatedAt ?? 0, state?.errorUpdatedAt ?? 0, entry.lastPoll);
+    return last + Math.min(...entry.intervals.values());
   }
 
   private poll(entry: Entry): void {
