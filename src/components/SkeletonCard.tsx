@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-
 import { SkeletonLoader } from './SkeletonLoader';
+import { skeletonSurface } from './skeletonSurface';
 
 /** Shaped like a list row: avatar and two lines, then two lines below. */
 export function SkeletonCard() {
   return (
-    <View style={styles.card} testID="skeleton-card">
+    <View style={skeletonSurface} testID="skeleton-card">
       <View style={styles.row}>
         <SkeletonLoader width={44} height={44} borderRadius={12} />
         <View style={styles.lines}>
@@ -22,14 +21,6 @@ export function SkeletonCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   lines: { flex: 1 },
   gapSmall: { marginTop: 8 },

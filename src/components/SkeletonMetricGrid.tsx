@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme/colors';
-
 import { SkeletonLoader } from './SkeletonLoader';
+import { skeletonSurface } from './skeletonSurface';
 
 const CELLS = [0, 1, 2, 3];
 
@@ -15,7 +14,7 @@ export function SkeletonMetricGrid() {
       importantForAccessibility="no-hide-descendants"
     >
       {CELLS.map((cell) => (
-        <View key={cell} style={styles.cell} testID="skeleton-metric">
+        <View key={cell} style={[skeletonSurface, styles.cell]} testID="skeleton-metric">
           <SkeletonLoader width={34} height={34} borderRadius={10} />
           <SkeletonLoader width="60%" height={22} style={styles.gapLarge} />
           <SkeletonLoader width="80%" height={10} style={styles.gapSmall} />
@@ -27,15 +26,7 @@ export function SkeletonMetricGrid() {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  cell: {
-    width: '48%',
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
+  cell: { width: '48%' },
   gapLarge: { marginTop: 12 },
   gapSmall: { marginTop: 8 },
 });
