@@ -1,13 +1,32 @@
-// Runs every registered suite, or only those named on the command line:
-//   npm run bench            all suites
-//   npm run bench -- formatting
-import type { BenchSuite } from './suite';
-import { formattingSuite } from './suites/formatting';
+// Runs the registered suites, or only those named on the command line:
+//   npm run bench                 every suite but the long ones
+//   npm run bench -- --long       every suite
+//   npm run bench -- formatting   only the suites named
+import os from 'node:os';
 
-const suites: BenchSuite[] = [formattingSuite];
+import { writeResults } from './results';
+import { stopBenchServices } from './services';
+import type { BenchSuite } from './suite';
+import { bundlesSuite } from './suites/bundles';
+import { formattingSuite } from './suites/formatting';
+import { memorySuite } from './suites/memory';
+import { networkSuite } from './suites/network';
+import { renderingSuite } from './suites/rendering';
+import { startupSuite } from './suites/startup';
+
+const suites: BenchSuite[] = [
+  formattingSuite,
+  bundlesSuite,
+  startupSuite,
+  networkSuite,
+  memorySuite,
+  renderingSuite,
+];
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const long = args.includes('--long');
+  const wanted = args.filter((arg) => !arg.startsWith('--'));
   const unknown = wanted.filter((name) => !suites.some((suite) => suite.name === name));
   if (unknown.length > 0) {
     console.error(
@@ -17,13 +36,23 @@ async function main(): Promise<void> {
     return;
   }
   console.log(
-    `Node ${process.version}, V8 ${process.versions.v8}: figures are for Node's V8, not for Hermes on the phone.`,
+    `Node ${process.version}, V8 ${process.versions.v8}, ${os.cpus().length} cores: formatter figures are for Node's V8, not for Hermes on the phone; browser figures are headless Chromium.`,
   );
-  for (const suite of suites) {
-    if (wanted.length > 0 && !wanted.includes(suite.name)) continue;
-    console.log(`\n== ${suite.name} ==`);
-    await suite.run();
+  try {
+    for (const suite of suites) {
+      const chosen = wanted.length > 0 ? wanted.includes(suite.name) : long || !suite.long;
+      if (!chosen) continue;
+      console.log(`\n== ${suite.name} ==`);
+      await suite.run();
+      await stopBenchServices();
+    }
+  } finally {
+    await stopBenchServices();
+    writeResults();
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

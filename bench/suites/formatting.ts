@@ -4,6 +4,7 @@ import markdownItPackage from 'markdown-it/package.json';
 import { parseMessage } from '@/screens/conversations/formatMessage';
 
 import { measure, megabytesPerSecond, table, utf8Bytes } from '../measure';
+import { reportFigure } from '../results';
 import type { BenchSuite } from '../suite';
 import { generateCorpus } from './messageCorpus';
 
@@ -49,6 +50,7 @@ export const formattingSuite: BenchSuite = {
       ['input', 'MB', 'ms', 'MB/s', '10x ms', '10x/1x (goal <= 11)', '10x/1x without GC pauses'],
     ];
     const corpus = inputs[0].build(1);
+    const figures: { name: string; ratio: number }[] = [];
     let corpusMs = 0;
     for (const input of inputs) {
       const base = input === inputs[0] ? corpus : input.build(1);
@@ -57,6 +59,7 @@ export const formattingSuite: BenchSuite = {
       const largeTiming = await measure(() => parseAll(large), { minRuns: 5, minTotalMs: 1000 });
       const bytes = utf8Bytes(base);
       if (input === inputs[0]) corpusMs = baseTiming.ms;
+      figures.push({ name: input.name, ratio: largeTiming.ms / baseTiming.ms });
       rows.push([
         input.name,
         (bytes / MB).toFixed(2),
@@ -97,8 +100,22 @@ export const formattingSuite: BenchSuite = {
         ],
       ]),
     );
-    console.log(
-      `markdown-it time / parseMessage time: ${(markdownTiming.ms / corpusMs).toFixed(1)} (goal >= 10)`,
-    );
+    for (const { name, ratio } of figures) {
+      reportFigure({
+        figure: `formatting: parseMessage time on ${name} at 10x its size over 1x`,
+        value: ratio,
+        unit: 'x',
+        goal: '<= 11',
+        holds: ({ value }) => value <= 11,
+      });
+    }
+    reportFigure({
+      figure: `formatting: parseMessage throughput on the corpus (baseline: markdown-it ${markdownItPackage.version}, linkify on, on the same corpus)`,
+      value: megabytesPerSecond(bytes, corpusMs),
+      unit: 'MB/s',
+      baseline: megabytesPerSecond(bytes, markdownTiming.ms),
+      goal: 'ratio >= 10 (10x markdown-it)',
+      holds: ({ ratio }) => ratio !== null && ratio >= 10,
+    });
   },
 };

@@ -4,18 +4,31 @@ import { expect, type APIRequestContext } from '@playwright/test';
 
 export const PASSWORD = 'corvanta-demo';
 export const OWNER = 'owner@demo.corvanta.test';
+export const ADMIN = 'admin@demo.corvanta.test';
 export const AGENT = 'agent@demo.corvanta.test';
 export const OTHER_OWNER = 'owner@other.corvanta.test';
 
 export type LoggedRequest = {
   seq: number;
+  at: string;
   method: string;
   path: string;
   query: string;
   status: number;
+  ms: number;
 };
 
-export type FaultRule = { pattern: string; method?: string; status?: number; latencyMs?: number };
+export type FaultRule = {
+  pattern: string;
+  method?: string;
+  status?: number;
+  latencyMs?: number;
+  errorRate?: number;
+  error?: string;
+};
+
+// Every dev route takes a JSON body (the service refuses others), so even the body-less ones send {}.
+const JSON_BODY = { data: {}, headers: { 'content-type': 'application/json' } };
 
 async function ok<T>(answer: Promise<{ ok(): boolean; status(): number; json(): Promise<T> }>) {
   const response = await answer;
@@ -25,8 +38,11 @@ async function ok<T>(answer: Promise<{ ok(): boolean; status(): number; json(): 
 
 export function devControls(request: APIRequestContext) {
   const requestsSince = async (since: number): Promise<LoggedRequest[]> =>
-    (await ok<{ requests: LoggedRequest[] }>(request.get(`/api/dev/requests?since=${since}`)))
-      .requests;
+    (
+      await ok<{ requests: LoggedRequest[] }>(
+        request.get(`/api/dev/requests?since=${since}`, { headers: JSON_BODY.headers }),
+      )
+    ).requests;
 
   return {
     requestsSince,
@@ -38,15 +54,24 @@ export function devControls(request: APIRequestContext) {
     },
 
     async expireTokens(): Promise<number> {
-      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens'))).expired;
+      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens', JSON_BODY)))
+        .expired;
     },
 
     async setFaults(rules: FaultRule[]): Promise<void> {
-      await ok(request.put('/api/dev/faults', { data: { rules } }));
+      await ok(request.put('/api/dev/faults', { ...JSON_BODY, data: { rules } }));
     },
 
     async clearFaults(): Promise<void> {
-      await ok(request.delete('/api/dev/faults'));
+      await ok(request.delete('/api/dev/faults', JSON_BODY));
+    },
+
+    async clearLog(): Promise<void> {
+      await ok(request.delete('/api/dev/requests', JSON_BODY));
+    },
+
+    async simulatorStep(): Promise<void> {
+      await ok(request.post('/api/dev/simulator/step', JSON_BODY));
     },
 
     /** Signs in from the test process: the answer as the service sends it. */

@@ -1,0 +1,37 @@
+import { loadConfig } from '../service/src/config';
+import { startService, type RunningService } from '../service/src/start';
+
+import { scratchDir } from './builds';
+
+export interface BenchService {
+  origin: string;
+  running: RunningService;
+}
+
+const started: RunningService[] = [];
+
+/**
+ * A freshly seeded local service on a free loopback port, serving `webDir` at "/", dev controls
+ * on, no simulated visitors: nothing but the page under test talks to it.
+ */
+export async function startBenchService(webDir: string): Promise<BenchService> {
+  const config = loadConfig(
+    {},
+    {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: scratchDir('service'),
+      webDir,
+      devControls: true,
+      simulator: false,
+      corsOrigins: [],
+    },
+  );
+  const running = await startService(config);
+  started.push(running);
+  return { origin: running.address, running };
+}
+
+export async function stopBenchServices(): Promise<void> {
+  await Promise.all(started.splice(0).map((running) => running.stop()));
+}
