@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
-# Browser tests for CI: runs Playwright and writes {"passed": N, "failed": N} to the file given.
+# Browser tests for CI: runs Playwright (extra arguments go to it, e.g. --config for the soak),
+# writes {"passed": N, "failed": N} to the file given and ends with the line "N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 summary="${1:-e2e/artifacts/summary.json}"
+shift || true
 report="$(mktemp)"
 mkdir -p "$(dirname "$summary")"
 
-PLAYWRIGHT_JSON_OUTPUT_NAME="$report" npx playwright test --reporter=list,json
+PLAYWRIGHT_JSON_OUTPUT_NAME="$report" npx playwright test --reporter=list,json "$@"
 status=$?
 
 node -e '
@@ -17,6 +19,7 @@ const passed = stats.expected + stats.flaky;
 // A run that failed before reporting any test counts as one failure.
 const failed = stats.unexpected || (process.argv[3] !== "0" && passed === 0 ? 1 : 0);
 fs.writeFileSync(process.argv[2], JSON.stringify({ passed, failed }));
+console.log(`${passed} passed, ${failed} failed`);
 ' "$report" "$summary" "$status"
 rm -f "$report"
 exit "$status"

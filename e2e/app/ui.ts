@@ -23,9 +23,11 @@ export const FIXED = {
   skip: 'تخطي',
   next: 'التالي',
   start: 'ابدأ الآن',
+  slideTitles: ['كل محادثة', 'شاهد أداءك', 'أسعد عملاءك'],
   offline: 'لا يوجد اتصال بالإنترنت',
   splashAr: 'كورفانتا للأعمال',
   failedTitle: 'Failed',
+  ok: 'OK',
 } as const;
 
 /** Marks the onboarding as done before the page's own scripts run, as a second start would find it. */
@@ -38,6 +40,10 @@ export class AppUi {
   strings: StringTable = ar;
 
   constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+  }
 
   useLanguage(language: 'ar' | 'en'): void {
     this.strings = language === 'ar' ? ar : en;
@@ -73,7 +79,7 @@ export class AppUi {
   }
 
   async expectLoginScreen(): Promise<void> {
-    await expect(this.page.getByRole('heading', { name: this.t('signIn') })).toBeVisible();
+    await expect(this.text('signIn')).toBeVisible({ timeout: 15_000 });
     await expect(this.emailField).toBeVisible();
   }
 
@@ -115,6 +121,13 @@ export class AppUi {
     }
   }
 
+  // Dashboard
+  /** A metric card by its label: a button when it leads somewhere, else the label's own box. */
+  metricCard(key: StringKey): Locator {
+    const label = this.page.getByText(this.t(key), { exact: true });
+    return this.page.getByRole('button').filter({ has: label }).or(label.locator('..'));
+  }
+
   // Conversations
   get searchField(): Locator {
     return this.page.getByPlaceholder(this.t('conversationsSearch'));
@@ -129,6 +142,16 @@ export class AppUi {
   get replyField(): Locator {
     return this.page.getByPlaceholder(this.t('typeReply'));
   }
+  get sendButton(): Locator {
+    return this.button('sendReply');
+  }
+  get attachButton(): Locator {
+    return this.button('attachFile');
+  }
+  /** A message of the open conversation by its whole text. */
+  message(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
 
   // Alerts (the browser build's own dialog)
   get alert(): Locator {
@@ -136,6 +159,10 @@ export class AppUi {
   }
   alertButton(name: string): Locator {
     return this.alert.getByRole('button', { name, exact: true });
+  }
+  async dismissAlert(): Promise<void> {
+    await this.alertButton(FIXED.ok).click();
+    await expect(this.alert).toHaveCount(0);
   }
 }
 

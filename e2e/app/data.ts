@@ -1,0 +1,84 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+import { PASSWORD } from '../harness/service';
+
+// The service's data as a user of it sees it, read and written from the test process.
+
+export type Conversation = {
+  id: string;
+  status?: string | null;
+  visitor?: { name?: string | null; email?: string | null } | null;
+};
+
+export type ServiceUser = Awaited<ReturnType<typeof serviceUser>>;
+
+export async function serviceUser(request: APIRequestContext, email: string) {
+  const login = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
+  expect(login.ok(), `sign-in of ${email} answered ${login.status()}`).toBe(true);
+  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
+  const headers = { authorization: `Bearer ${token}` };
+
+  async function read<T>(path: string): Promise<T> {
+    const answer = await request.get(path, { headers });
+    expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
+    return ((await answer.json()) as { data: T }).data;
+  }
+
+  return {
+    read,
+
+    async conversations(): Promise<Conversation[]> {
+      const all: Conversation[] = [];
+      for (let page = 1; ; page += 1) {
+        const batch = await read<Conversation[]>(`/api/chat/conversations?limit=100&page=${page}`);
+        all.push(...batch);
+        if (batch.length < 100) return all;
+      }
+    },
+
+    async send(conversationId: string, content: string): Promise<void> {
+      const answer = await request.post('/api/chat/send', {
+        headers,
+        data: { conversationId, content, senderType: 'AGENT' },
+      });
+      expect(answer.ok(), `send answered ${answer.status()}`).toBe(true);
+    },
+
+    /** Whether a message with this text stands among the newest of the most recent conversations. */
+    async recentlyStored(content: string): Promise<boolean> {
+      const recent = await read<Conversation[]>('/api/chat/conversations?limit=10&page=1');
+      for (const conversation of recent) {
+        const messages = await read<{ content?: string | null }[]>(
+          `/api/chat/conversations/${encodeURIComponent(conversation.id)}/messages?limit=50&offset=0`,
+        );
+        if (messages.some((message) => message.content === content)) return true;
+      }
+      return false;
+    },
+
+    async messageContents(conversationId: string): Promise<string[]> {
+      const messages = await read<{ content?: string | null }[]>(
+        `/api/chat/conversations/${encodeURIComponent(conversationId)}/messages?limit=200&offset=0`,
+      );
+      return messages.map((message) => message.content ?? '');
+    },
+  };
+}
+
+const CLOSED = ['CLOSED', 'RESOLVED'];
+
+/** Open, and neither waiting for nor with an agent, so no handover flow reaches it. */
+export function isPlainOpen(conversation: Conversation): boolean {
+  const status = (conversation.status ?? '').trim().toUpperCase() || 'ACTIVE';
+  return !CLOSED.includes(status) && status === 'ACTIVE';
+}
+
+/** The list row's title: the visitor's name, else e-mail, else the unknown-visitor text. */
+export function conversationTitle(conversation: Conversation, unknownVisitor: string): string {
+  return conversation.visitor?.name || conversation.visitor?.email || unknownVisitor;
+}
+
+/** A one-page PDF the service's type check accepts. */
+export const PDF_BYTES = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);

@@ -1,0 +1,108 @@
+import type { Locator } from '@playwright/test';
+
+import { conversationTitle, isPlainOpen, PDF_BYTES, serviceUser } from './app/data';
+import { expect, test } from './app/fixture';
+import { escapeRegExp } from './app/ui';
+import { AGENT } from './harness/service';
+
+// Sixty numbered lines sent to an open conversation: the newest page holds 11 to 60, the older
+// page 1 to 10, so order and paging can be seen on screen.
+const CHECKS = 60;
+const check = (n: number) => `e2e order check ${String(n).padStart(2, '0')}`;
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y;
+}
+
+test('conversations: search, paging to the end, open, load older in time order, send text and a PDF, share, close', async ({
+  ui,
+  page,
+  context,
+  request,
+  signInAs,
+}) => {
+  test.setTimeout(120_000);
+  const agent = await serviceUser(request, AGENT);
+  const conversations = await agent.conversations();
+  const chosen = conversations.find(isPlainOpen);
+  if (!chosen) throw new Error('The seed has no plain open conversation');
+  for (let n = 1; n <= CHECKS; n += 1) await agent.send(chosen.id, check(n));
+  const title = conversationTitle(chosen, ui.t('unknownVisitor'));
+
+  await ui.open();
+  await signInAs('agent');
+  const rows = ui.conversationRows();
+  await expect(rows.first()).toBeVisible();
+
+  // Paging: scrolling to the end reads page after page until every conversation is listed.
+  await expect
+    .poll(
+      async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(conversations.length);
+
+  // Search over the loaded pages: trimmed, any letter case, the preview included.
+  await ui.searchField.fill(`  ${check(CHECKS).toUpperCase()} `);
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)}, `));
+  await ui.searchField.fill('no visitor writes this');
+  await expect(ui.text('noConversations')).toBeVisible();
+  await ui.searchField.fill(check(CHECKS));
+  await rows.first().click();
+
+  // The newest page, then the older one above it, in time order.
+  await expect(ui.message(check(CHECKS))).toBeVisible();
+  await expect(ui.message(check(10))).toHaveCount(0);
+  await ui.button('loadOlder').click();
+  await expect(ui.message(check(10))).toHaveCount(1);
+  await expect(ui.button('loadOlder')).toHaveCount(0);
+  expect(await top(ui.message(check(10)))).toBeLessThan(await top(ui.message(check(11))));
+  expect(await top(ui.message(check(11)))).toBeLessThan(await top(ui.message(check(12))));
+
+  // A text reply shows once the re-read brings it.
+  const reply = `e2e reply ${Date.now()}`;
+  await ui.replyField.fill(reply);
+  await ui.sendButton.click();
+  await expect(ui.replyField).toHaveValue('');
+  await expect(ui.message(reply)).toBeVisible();
+
+  // A PDF through the browser's file chooser, sent alone.
+  const chooser = page.waitForEvent('filechooser');
+  await ui.attachButton.click();
+  await (
+    await chooser
+  ).setFiles({ name: 'e2e-invoice.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES });
+  await expect(page.getByText('e2e-invoice.pdf')).toBeVisible();
+  await ui.sendButton.click();
+  await expect(ui.button('remove')).toHaveCount(0);
+  await expect
+    .poll(async () => (await agent.messageContents(chosen.id)).length)
+    .toBeGreaterThan(CHECKS + 1);
+  await expect(page.getByText('e2e-invoice.pdf')).toBeVisible();
+
+  // Share: the transcript goes to the share sheet, or to the clipboard where there is none.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await ui.button('shareTranscript').click();
+  await expect(async () => {
+    if (await ui.alert.isVisible()) return;
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toContain(check(CHECKS));
+  }).toPass({ timeout: 5000 });
+  if (await ui.alert.isVisible()) await ui.dismissAlert();
+
+  // Close, confirmed in the dialog; then the conversation is read-only.
+  await ui.button('closeConversation').click();
+  await expect(ui.alert).toContainText(ui.t('closeConversationConfirm'));
+  await ui.alertButton(ui.t('closeConversation')).click();
+  await expect(ui.alert).toContainText(ui.t('closeConversationSuccess'));
+  await ui.dismissAlert();
+  await expect(ui.text('statusClosed')).toBeVisible();
+  await expect(ui.text('conversationClosedNote')).toBeVisible();
+  await expect(ui.replyField).not.toBeEditable();
+});
