@@ -98,6 +98,9 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'البحث في المحادثات',
+  openConversationHint: 'يفتح المحادثة',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -201,6 +204,9 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'Search conversations',
+  openConversationHint: 'Opens the conversation',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
