@@ -1,27 +1,13 @@
 // What one row of the conversations list shows, derived from a record as the service sent it.
-import { isGiven, isRecord, textForm } from '@/api/envelope';
+import { isGiven } from '@/api/envelope';
 import type { Conversation } from '@/api/types';
 import type { Timestamp } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 
+import { previewContent, previewMessage, visitorField } from './conversationReaders';
+
 // The preview is one line; drawing a whole 200 KB message only to cut it would stall the list.
 const PREVIEW_MAX_UNITS = 280;
-
-/** A member of the visitor as text, when given. */
-export function visitorField(
-  conversation: Conversation,
-  field: 'name' | 'email',
-): string | undefined {
-  const visitor: unknown = conversation.visitor;
-  return isRecord(visitor) ? textForm(visitor[field]) : undefined;
-}
-
-function previewMessage(conversation: Conversation): Record<string, unknown> | undefined {
-  const messages: unknown = conversation.messages;
-  if (!Array.isArray(messages)) return undefined;
-  const first: unknown = messages[0];
-  return isRecord(first) ? first : undefined;
-}
 
 /** The visitor's name, else e-mail, else "Unknown visitor"; also the details screen's title. */
 export function conversationTitle(conversation: Conversation): string {
@@ -34,12 +20,6 @@ export function conversationTitle(conversation: Conversation): string {
 export function avatarLetter(title: string): string {
   const first = Array.from(title.trimStart())[0];
   return first === undefined ? '?' : first.toUpperCase();
-}
-
-/** The first message's text, or undefined when there is none. */
-export function previewContent(conversation: Conversation): string | undefined {
-  const message = previewMessage(conversation);
-  return message ? textForm(message.content) : undefined;
 }
 
 /** The preview line as drawn: the first message's text, cut, or "No messages yet". */

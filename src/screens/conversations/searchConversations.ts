@@ -2,7 +2,7 @@
 // joined list, so a keystroke only scans them.
 import type { Conversation } from '@/api/types';
 
-import { previewContent, visitorField } from './conversationFields';
+import { previewContent, visitorField } from './conversationReaders';
 
 export type ConversationSearch = {
   conversations: readonly Conversation[];
