@@ -274,10 +274,16 @@ describe('DashboardScreen navigation and refresh', () => {
     expect(probe()).toBeUndefined();
   });
 
-  it('polls the summary every 20000 ms, the realtime figures every 10000 and the count every 15000', async () => {
+  it('polls the summary every 20000 ms, the realtime figures every 10000 and the count every 15000, while focused', async () => {
     const api = stubApi();
     renderDashboard();
     await advance(0);
+    await advance(60000);
+    expect(api.dashboard).toHaveBeenCalledTimes(4);
+    expect(api.realtime).toHaveBeenCalledTimes(7);
+    expect(api.unreadCount).toHaveBeenCalledTimes(5);
+
+    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
     await advance(60000);
     expect(api.dashboard).toHaveBeenCalledTimes(4);
     expect(api.realtime).toHaveBeenCalledTimes(7);

@@ -122,12 +122,17 @@ describe('NotificationsScreen states', () => {
     expect(markAllButton()).toBeTruthy();
   });
 
-  it('re-reads the list and the count every 10000 ms', async () => {
+  it('re-reads the list and the count every 10000 ms while its tab is focused', async () => {
     const list = jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
     const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
     await advance(20000);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(unreadCount).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    await advance(30000);
     expect(list).toHaveBeenCalledTimes(3);
     expect(unreadCount).toHaveBeenCalledTimes(3);
   });

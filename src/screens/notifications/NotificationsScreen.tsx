@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
     width: 3,
     backgroundColor: colors.primary,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'auto' },
-  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.text, textAlign: 'auto' },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text },
+  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.text },
   footer: {
     marginTop: 10,
     flexDirection: 'row',
