@@ -18,6 +18,7 @@ import {
   useNotificationsQuery,
   useSendMessageMutation,
   useUnreadCountQuery,
+  type UnreadCountObserver,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
 import { answerAfter, cacheWrapper } from './testing';
@@ -37,18 +38,21 @@ afterEach(() => {
 });
 
 describe('reads', () => {
-  test.each([
-    { age: 10000, fetched: false },
-    { age: 20000, fetched: true },
-  ])(
-    'a screen opened $age ms after the fetch shows the data, fetched again: $fetched',
-    async ({ age, fetched }) => {
+  const observers: UnreadCountObserver[] = ['ownerTabs', 'agentTabs', 'dashboard', 'notifications'];
+  test.each(
+    observers.flatMap((observer) => [
+      { observer, age: 10000, fetched: false },
+      { observer, age: 20000, fetched: true },
+    ]),
+  )(
+    '$observer opened $age ms after the fetch shows the data, fetched again: $fetched',
+    async ({ observer, age, fetched }) => {
       const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(4);
       const { client, wrapper } = cacheWrapper();
       await client.fetchQuery(unreadCountQuery);
       await advance(age);
 
-      const { result } = renderHook(() => useUnreadCountQuery('dashboard', { focused: true }), {
+      const { result } = renderHook(() => useUnreadCountQuery(observer, { focused: true }), {
         wrapper,
       });
       expect(result.current.data).toBe(4);
