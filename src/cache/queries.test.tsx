@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
@@ -226,7 +228,7 @@ describe('session end', () => {
     return isAuthenticated ? <ConversationsOfBusiness /> : <Text>signed out</Text>;
   }
 
-  test('after signing out and in for another business nothing of the first business shows', async () => {
+  function renderApp() {
     jest
       .spyOn(chatApi, 'conversations')
       .mockImplementation(() =>
@@ -241,6 +243,28 @@ describe('session end', () => {
         </AuthProvider>
       </QueryProvider>,
     );
+  }
+
+  test('after a cold start as one business, switching to another leaves nothing of the first', async () => {
+    await SessionStore.clearAuth();
+    const user = { id: 'u1', email: 'a', businessId: 'A' };
+    await AsyncStorage.setItem('@corvanta_mobile_auth', JSON.stringify({ user, rememberMe: true }));
+    await SecureStore.setItemAsync('corvanta_token', 't1');
+    renderApp();
+    await advance(0);
+    await advance(600);
+    expect(screen.getByText('conversation of A')).toBeTruthy();
+
+    await act(() =>
+      SessionStore.saveAuth({ token: 't1', user: { ...user, businessId: 'B' }, rememberMe: true }),
+    );
+    expect(screen.queryByText(/conversation of A/)).toBeNull();
+    await advance(600);
+    expect(screen.getByText('conversation of B')).toBeTruthy();
+  });
+
+  test('after signing out and in for another business nothing of the first business shows', async () => {
+    renderApp();
     await advance(0);
     await act(() =>
       SessionStore.saveAuth({
