@@ -117,8 +117,9 @@ describe('paging', () => {
     await endReached();
     expect(conversations).toHaveBeenCalledTimes(2);
 
-    // Three attempts in all, then the rows stay as they were and the next page is still on offer.
-    await advance(10_000);
+    // Three attempts in all (retried after 1 s and 2 s more), before the next poll; then the rows
+    // stay as they were and the next page is still on offer.
+    await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(4);
     expect(heldIds()).toHaveLength(20);
     expect(screen.queryByText('down')).toBeNull();
@@ -157,7 +158,7 @@ describe('states', () => {
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(5);
     expect(screen.queryByText('Conversations')).toBeNull();
 
-    await advance(10_000);
+    await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Network Error')).toBeTruthy();
     expect(screen.queryByTestId('conversations-list')).toBeNull();
@@ -194,7 +195,7 @@ describe('states', () => {
     await advance(400); // first page in at 300 ms
     expect(refreshing()).toBe(false);
 
-    await advance(10_000); // the poll went out at 10,300 ms
+    await advance(9_700); // the poll went out at 10,000 ms
     expect(refreshing()).toBe(true);
     await advance(400);
     expect(refreshing()).toBe(false);
@@ -275,6 +276,11 @@ describe('search', () => {
     expect(
       screen.getByLabelText('Search conversations', { includeHiddenElements: true }).props.value,
     ).toBe('sara');
+
+    // Beneath the details screen the list is not focused and does not poll.
+    const before = conversations.mock.calls.length;
+    await advance(30_000);
+    expect(conversations).toHaveBeenCalledTimes(before);
   });
 });
 
