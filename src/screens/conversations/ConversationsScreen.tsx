@@ -49,7 +49,6 @@ function ListHeader({ search, onSearch }: { search: string; onSearch: (text: str
           style={styles.searchInput}
           autoCorrect={false}
           autoCapitalize="none"
-          clearButtonMode="never"
           returnKeyType="done"
         />
       </View>
