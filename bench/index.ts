@@ -8,6 +8,7 @@ import { writeResults } from './results';
 import { stopBenchServices } from './services';
 import type { BenchSuite } from './suite';
 import { bundlesSuite } from './suites/bundles';
+import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
 import { memorySuite } from './suites/memory';
 import { networkSuite } from './suites/network';
@@ -16,6 +17,7 @@ import { startupSuite } from './suites/startup';
 
 const suites: BenchSuite[] = [
   formattingSuite,
+  conversationSearchSuite,
   bundlesSuite,
   startupSuite,
   networkSuite,
