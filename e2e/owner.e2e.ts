@@ -19,15 +19,15 @@ test('owner: five tabs, the dashboard shows what the service reports, its cards 
   const { read } = await serviceUser(request, OWNER);
   const summary = await read<Summary>('/api/analytics/dashboard/30');
   const { count: unread } = await read<{ count: number }>('/api/notifications/unread-count');
-  await expect(ui.metricCard('totalMessages').first()).toContainText(String(summary.totalMessages));
-  await expect(ui.metricCard('totalConversations').first()).toContainText(
+  await expect(ui.metricCard('totalMessages')).toContainText(String(summary.totalMessages));
+  await expect(ui.metricCard('totalConversations')).toContainText(
     String(summary.totalConversations),
   );
-  await expect(ui.metricCard('unreadNotifications').first()).toContainText(String(unread));
+  await expect(ui.metricCard('unreadNotifications')).toContainText(String(unread));
   // Active users follow recent activity, so each look compares with a fresh reading.
   await expect(async () => {
     const { activeUsers } = await read<Realtime>('/api/analytics/realtime');
-    await expect(ui.metricCard('activeUsers').first()).toContainText(String(activeUsers), {
+    await expect(ui.metricCard('activeUsers')).toContainText(String(activeUsers), {
       timeout: 1000,
     });
   }).toPass();
@@ -39,7 +39,7 @@ test('owner: five tabs, the dashboard shows what the service reports, its cards 
     ['unreadNotifications', 'tabNotifications'],
   ] as const) {
     await ui.openTab('tabDashboard');
-    await ui.metricCard(card).first().click();
+    await ui.metricCard(card).click();
     await expect(ui.tab(tab)).toHaveAttribute('aria-selected', 'true');
   }
 });

@@ -124,8 +124,11 @@ export class AppUi {
   // Dashboard
   /** A metric card by its label: a button when it leads somewhere, else the label's own box. */
   metricCard(key: StringKey): Locator {
-    const label = this.page.getByText(this.t(key), { exact: true });
-    return this.page.getByRole('button').filter({ has: label }).or(label.locator('..'));
+    const name = this.t(key);
+    return this.page
+      .getByRole('button', { name, exact: true })
+      .or(this.page.getByText(name, { exact: true }).locator('..'))
+      .first();
   }
 
   // Conversations

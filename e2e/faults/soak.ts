@@ -140,6 +140,8 @@ class ScriptedOwner {
   /** Opens an active conversation, sends a numbered draft until it goes through, and goes back. */
   async reply(): Promise<void> {
     await this.ui.openTab('tabConversations');
+    // A conversation left open from an earlier step: a tap on the focused tab goes back.
+    if (await this.ui.replyField.isVisible()) await this.ui.tab('tabConversations').click();
     await this.retryErrorView();
     const row = this.ui.conversationRows().filter({ hasText: this.ui.t('statusActive') });
     if (!(await this.visible(row))) return;
