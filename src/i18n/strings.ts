@@ -98,6 +98,12 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'إرفاق ملف',
+  sendReply: 'إرسال الرد',
+  replyField: 'الرد',
+  openAttachment: 'فتح المرفق',
+  transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -201,6 +207,12 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'Attach file',
+  sendReply: 'Send reply',
+  replyField: 'Reply',
+  openAttachment: 'Open attachment',
+  transcriptCopied: 'The transcript was copied to the clipboard.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
