@@ -29,7 +29,7 @@ type BadgeRow = {
 };
 
 // The quoted borders are the same under both palettes.
-const BADGES: Record<string, BadgeRow> = {
+const BADGES: Partial<Record<string, BadgeRow>> = {
   CLOSED: {
     label: 'statusClosed',
     backgroundColor: colors.dangerSoft,
@@ -66,8 +66,6 @@ const ACTIVE_BADGE: BadgeRow = {
 /** The details screen's badge; any status it does not know reads as active. */
 export function getStatusMeta(status: unknown): StatusMeta {
   const normalized = normalizeStatus(status);
-  const row = Object.prototype.hasOwnProperty.call(BADGES, normalized)
-    ? BADGES[normalized]
-    : ACTIVE_BADGE;
+  const row = BADGES[normalized] ?? ACTIVE_BADGE;
   return { ...row, label: t(row.label) };
 }
