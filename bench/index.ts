@@ -3,8 +3,9 @@
 //   npm run bench -- formatting
 import type { BenchSuite } from './suite';
 import { formattingSuite } from './suites/formatting';
+import { messagesSuite } from './suites/messages';
 
-const suites: BenchSuite[] = [formattingSuite];
+const suites: BenchSuite[] = [formattingSuite, messagesSuite];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
