@@ -9,6 +9,7 @@ import { Alert, type AlertButton, FlatList, Linking, Share, View } from 'react-n
 import { chatApi } from '@/api/chatApi';
 import type { ChatMessage, PendingAttachment } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
+import { formatTime } from '@/components/formatTime';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
 import { answerAfter } from '@/cache/testing';
@@ -19,6 +20,11 @@ import { SessionStore } from '@/session/SessionStore';
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
+jest.mock('@/components/formatTime', () => {
+  const actual = jest.requireActual('@/components/formatTime');
+  return { ...actual, formatTime: jest.fn(actual.formatTime) };
+});
 
 // The cache tells its observers on a timer of its own once an answer's promise chain settles.
 const advance = (ms: number) =>
@@ -247,6 +253,20 @@ describe('paging and message order', () => {
     await advance(5000);
     expect(chatApi.messages).toHaveBeenCalledTimes(2);
     expect(commits).toBe(before);
+  });
+});
+
+describe('drawing', () => {
+  it('typing a reply and a poll with one new message draw no existing bubble again', async () => {
+    await openDetails();
+    const bubblesDrawn = jest.mocked(formatTime);
+    bubblesDrawn.mockClear();
+    fireEvent.changeText(field(), 'a');
+    fireEvent.changeText(field(), 'ab');
+    expect(bubblesDrawn).not.toHaveBeenCalled();
+    pagesByOffset[0] = [...pagesByOffset[0], message('m3', { createdAt: '2026-01-02T11:00:00Z' })];
+    await advance(5000);
+    expect(bubblesDrawn.mock.calls).toEqual([['2026-01-02T11:00:00Z']]);
   });
 });
 

@@ -136,6 +136,9 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
+  // Stable list props: typing a reply redraws the screen, never the list.
+  const empty = useMemo(() => <EmptyState title={t('noMessages')} />, []);
+
   if (isPending && !data) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
     return (
@@ -167,7 +170,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
           keyExtractor={messageKey}
           renderItem={renderMessage}
           ListFooterComponent={top}
-          ListEmptyComponent={<EmptyState title={t('noMessages')} />}
+          ListEmptyComponent={empty}
           onScroll={onScroll}
           scrollEventThrottle={SCROLL_SAMPLE_MS}
           maintainVisibleContentPosition={KEEP_VISIBLE}
