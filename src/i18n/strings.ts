@@ -101,7 +101,7 @@ export const ar = {
   // Conversation details: control labels and the copied transcript
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
-  replyField: 'الرد',
+  replyField: 'نص الرد',
   openAttachment: 'فتح المرفق',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
 } satisfies Record<string, string>;
@@ -210,7 +210,7 @@ export const en: StringTable = {
   // Conversation details: control labels and the copied transcript
   attachFile: 'Attach file',
   sendReply: 'Send reply',
-  replyField: 'Reply',
+  replyField: 'Reply text',
   openAttachment: 'Open attachment',
   transcriptCopied: 'The transcript was copied to the clipboard.',
 };
