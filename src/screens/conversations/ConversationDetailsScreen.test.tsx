@@ -687,6 +687,20 @@ describe('the draft', () => {
     expect(field().props.value).toBe('');
   });
 
+  it('stays when the shown screen gets new route parameters, whose id it then follows', async () => {
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.changeText(field(), 'Kept');
+    act(() => navigation.setParams({ conversationId: 'c2', status: 'CLOSED' }));
+    await advance(0);
+    expect(chatApi.messages).toHaveBeenLastCalledWith('c2', 50, 0);
+    expect(field().props.value).toBe('Kept');
+    expect(screen.getByText(t('statusActive'))).toBeTruthy();
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined);
+  });
+
   it('is gone after a successful send', async () => {
     jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
     await openDetails();
