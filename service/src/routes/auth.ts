@@ -12,22 +12,36 @@ import { cached } from '../db';
 // Unknown accounts are checked against this so that their answer takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
 
+const tooManyFailures = () =>
+  new HttpError(429, 'Too many failed sign-in attempts. Please wait a few minutes and try again.');
+
 export function authRoutes(app: FastifyInstance, service: Service): void {
-  const { db, limiter, tokens } = service;
+  const { db, limiter, signIns, tokens } = service;
 
   app.post('/api/auth/login', async (request) => {
     const body = bodyObject(request);
     const email = requiredText(body, 'email', 320).trim().toLowerCase();
     const password = requiredText(body, 'password', 1024);
-    if (limiter.isBlocked(email, request.ip)) {
+    if (limiter.isBlocked(email, request.ip)) throw tooManyFailures();
+    const slot = signIns.enter();
+    if (!slot) {
       throw new HttpError(
         429,
-        'Too many failed sign-in attempts. Please wait a few minutes and try again.',
+        'The service is busy with other sign-ins. Please try again shortly.',
       );
     }
-    const user = cached(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      { id: string; password_hash: string } | undefined;
-    const valid = verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    const release = await slot;
+    let valid: boolean;
+    let user: { id: string; password_hash: string } | undefined;
+    try {
+      // Failures recorded while this one waited count too.
+      if (limiter.isBlocked(email, request.ip)) throw tooManyFailures();
+      user = cached(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+        { id: string; password_hash: string } | undefined;
+      valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    } finally {
+      release();
+    }
     if (!user || !valid) {
       limiter.recordFailure(email, request.ip);
       throw unauthorized('The e-mail address or password is not correct.');
