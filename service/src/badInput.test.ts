@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { TestService } from './testing/testService';
 import { OWNER, startTestService, text } from './testing/testService';
 
@@ -321,5 +323,28 @@ describe('bad input gets a clear 4xx, writes nothing, and the service keeps serv
       const answer = await service.call('POST', path, { token, rawBody: '', headers: json });
       expect(answer.status).toBe(200);
     }
+  });
+});
+
+describe('requests too broken for the router', () => {
+  const rawExchange = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { port } = new URL(service.origin);
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+
+  it.each([
+    { case: 'a header without a colon', request: 'GET / HTTP/1.1\r\nHost: x\r\nBroken\r\n\r\n' },
+    { case: 'a request line that is not HTTP', request: 'HELLO\r\n\r\n' },
+  ])('answers $case with a readable 400', async ({ request }) => {
+    const answer = await rawExchange(request);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: expect.stringMatching(/^[A-Z].{10,}\.$/),
+    });
   });
 });
