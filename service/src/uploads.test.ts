@@ -148,6 +148,7 @@ describe('stored files', () => {
     async ({ bytes, name, type, disposition }) => {
       const attachment = await sendFile(bytes, name, type);
       const file = await fetch(text(attachment.url));
+      await file.arrayBuffer();
       expect(file.status).toBe(200);
       expect(file.headers.get('content-type')).toBe(type);
       expect(file.headers.get('x-content-type-options')).toBe('nosniff');
@@ -197,7 +198,10 @@ describe('upload tokens', () => {
 
 describe('file names', () => {
   const served = async (url: string) => {
-    const disposition = (await fetch(url)).headers.get('content-disposition') ?? '';
+    const response = await fetch(url);
+    // Read to the end, so that the connection does not hold the service open.
+    await response.arrayBuffer();
+    const disposition = response.headers.get('content-disposition') ?? '';
     return decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(disposition)?.[1] ?? '');
   };
 
@@ -314,7 +318,9 @@ describe('uploads that are not sent', () => {
         ),
       ).toBe(0);
       expect((await sendUpload(accessToken, unsent)).status).toBe(400);
-      expect((await fetch(sentUrl)).status).toBe(200);
+      const kept = await fetch(sentUrl);
+      await kept.arrayBuffer();
+      expect(kept.status).toBe(200);
       // The demo's own attachments are not uploads and stay.
       const seeded = limited.db.prepare('SELECT stored_name FROM attachments').all() as {
         stored_name: string;

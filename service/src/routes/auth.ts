@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { envelope, isWrapped } from '../envelope';
-import { HttpError, unauthorized } from '../errors';
+import { tooMany, unauthorized } from '../errors';
 import { bodyObject, requiredText } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
@@ -13,7 +13,7 @@ import { cached } from '../db';
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
 
 const tooManyFailures = () =>
-  new HttpError(429, 'Too many failed sign-in attempts. Please wait a few minutes and try again.');
+  tooMany('Too many failed sign-in attempts. Please wait a few minutes and try again.');
 
 export function authRoutes(app: FastifyInstance, service: Service): void {
   const { db, limiter, signIns, tokens } = service;
@@ -25,10 +25,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     if (limiter.isBlocked(email, request.ip)) throw tooManyFailures();
     const slot = signIns.enter();
     if (!slot) {
-      throw new HttpError(
-        429,
-        'The service is busy with other sign-ins. Please try again shortly.',
-      );
+      throw tooMany('The service is busy with other sign-ins. Please try again shortly.');
     }
     const release = await slot;
     let valid: boolean;
