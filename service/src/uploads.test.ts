@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { tokenDigest } from './auth';
@@ -126,6 +127,70 @@ async function sendFile(bytes: Buffer, name: string, type: string) {
   });
   return list(sent.body.data.attachments)[0];
 }
+
+describe('a file on its way in', () => {
+  const BOUNDARY = 'corvanta-test-boundary';
+  const partFiles = () =>
+    fs.readdirSync(service.service.uploadsDir).filter((name) => name.endsWith('.part'));
+
+  /** An upload whose body is written in two halves, the second only when `second` is called. */
+  function slowUpload() {
+    const { port } = new URL(service.origin);
+    const request = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/api/uploads/chat',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+    });
+    const answer = new Promise<number>((resolve, reject) => {
+      request.on('response', (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.on('error', reject);
+    });
+    request.write(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="conversationId"\r\n\r\n${conversationId}\r\n` +
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    request.write(Buffer.concat([PNG, Buffer.alloc(256 * 1024)]));
+    return {
+      answer,
+      second: () =>
+        request.end(
+          Buffer.concat([Buffer.alloc(256 * 1024), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]),
+        ),
+      abort: () => request.destroy(),
+    };
+  }
+
+  it('is written to disk while it streams in, and kept under its stored name', async () => {
+    const upload = slowUpload();
+    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    upload.second();
+    expect(await upload.answer).toBe(200);
+    expect(partFiles()).toEqual([]);
+    const sizes = service.db
+      .prepare('SELECT size FROM uploads ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .get() as { size: number };
+    expect(sizes.size).toBe(PNG.length + 512 * 1024);
+  });
+
+  it('leaves nothing behind when the caller goes away half way', async () => {
+    const uploads = service.count('SELECT COUNT(*) AS n FROM uploads');
+    const upload = slowUpload();
+    upload.answer.catch(() => undefined);
+    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    upload.abort();
+    expect(await eventually(() => partFiles().length === 0)).toBe(true);
+    expect(service.count('SELECT COUNT(*) AS n FROM uploads')).toBe(uploads);
+  });
+});
 
 describe('stored files', () => {
   it("keeps a random name, never the client's, and strips folders from the shown name", async () => {
