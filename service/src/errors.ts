@@ -29,6 +29,9 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [400, 'The upload has too many fields.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the file as a multipart form.'],
   FST_PROTO_VIOLATION: [400, 'The request body is not valid JSON.'],
+  // The caller went away mid-body; the service itself opens no connections.
+  FST_MP_PREMATURE_CLOSE: [400, 'The request ended before it was complete.'],
+  ECONNRESET: [400, 'The request ended before it was complete.'],
   FST_ERR_BAD_URL: [400, 'The address is not valid.'],
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
   HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
