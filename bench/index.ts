@@ -11,6 +11,7 @@ import { bundlesSuite } from './suites/bundles';
 import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
 import { memorySuite } from './suites/memory';
+import { messagesSuite } from './suites/messages';
 import { networkSuite } from './suites/network';
 import { renderingSuite } from './suites/rendering';
 import { startupSuite } from './suites/startup';
@@ -18,6 +19,7 @@ import { startupSuite } from './suites/startup';
 const suites: BenchSuite[] = [
   formattingSuite,
   conversationSearchSuite,
+  messagesSuite,
   bundlesSuite,
   startupSuite,
   networkSuite,

@@ -27,20 +27,20 @@ export type FaultRule = {
   error?: string;
 };
 
-// Every dev route takes a JSON body (the service refuses others), so even the body-less ones send {}.
-const JSON_BODY = { data: {}, headers: { 'content-type': 'application/json' } };
-
 async function ok<T>(answer: Promise<{ ok(): boolean; status(): number; json(): Promise<T> }>) {
   const response = await answer;
   expect(response.ok(), `dev control answered ${response.status()}`).toBe(true);
   return response.json();
 }
 
+// The dev controls take only calls marked as JSON, which a web page cannot send unasked.
+const headers = { 'content-type': 'application/json' };
+
 export function devControls(request: APIRequestContext) {
   const requestsSince = async (since: number): Promise<LoggedRequest[]> =>
     (
       await ok<{ requests: LoggedRequest[] }>(
-        request.get(`/api/dev/requests?since=${since}`, { headers: JSON_BODY.headers }),
+        request.get(`/api/dev/requests?since=${since}`, { headers }),
       )
     ).requests;
 
@@ -54,24 +54,24 @@ export function devControls(request: APIRequestContext) {
     },
 
     async expireTokens(): Promise<number> {
-      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens', JSON_BODY)))
+      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens', { headers })))
         .expired;
     },
 
     async setFaults(rules: FaultRule[]): Promise<void> {
-      await ok(request.put('/api/dev/faults', { ...JSON_BODY, data: { rules } }));
+      await ok(request.put('/api/dev/faults', { headers, data: { rules } }));
     },
 
     async clearFaults(): Promise<void> {
-      await ok(request.delete('/api/dev/faults', JSON_BODY));
+      await ok(request.delete('/api/dev/faults', { headers }));
     },
 
     async clearLog(): Promise<void> {
-      await ok(request.delete('/api/dev/requests', JSON_BODY));
+      await ok(request.delete('/api/dev/requests', { headers }));
     },
 
     async simulatorStep(): Promise<void> {
-      await ok(request.post('/api/dev/simulator/step', JSON_BODY));
+      await ok(request.post('/api/dev/simulator/step', { headers }));
     },
 
     /** Signs in from the test process: the answer as the service sends it. */

@@ -110,6 +110,12 @@ export const ar = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'إرفاق ملف',
+  sendReply: 'إرسال الرد',
+  replyField: 'نص الرد',
+  openAttachment: 'فتح المرفق',
+  transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -225,6 +231,12 @@ export const en: StringTable = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'Attach file',
+  sendReply: 'Send reply',
+  replyField: 'Reply text',
+  openAttachment: 'Open attachment',
+  transcriptCopied: 'The transcript was copied to the clipboard.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
