@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { exportEnvironment } from '../../tools/expoExport';
+
 import { ConfigError, loadConfig } from './config';
 import { describeService, startService, stopOnSignals } from './start';
 
@@ -22,7 +24,7 @@ async function demo(): Promise<void> {
     {
       cwd: REPOSITORY,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: origin },
+      env: exportEnvironment(origin),
     },
   );
   if (exported.status !== 0) {
