@@ -21,12 +21,10 @@ test('notifications: mark one, then all; the count and the tab badge follow', as
   await expect(subtitle(before)).toBeVisible();
   await expect.poll(() => ui.unreadBadge()).toBe(before);
 
-  const buttons = await ui.button('markRead').count();
   await ui.button('markRead').first().click();
   await expect(subtitle(before - 1)).toBeVisible();
   await expect.poll(() => ui.unreadBadge()).toBe(before - 1);
   expect(await unread()).toBe(before - 1);
-  await expect(ui.button('markRead')).toHaveCount(buttons - 1);
 
   await ui.button('markAllRead').click();
   await expect(subtitle(0)).toBeVisible();

@@ -151,9 +151,9 @@ export class AppUi {
   get attachButton(): Locator {
     return this.button('attachFile');
   }
-  /** A message of the open conversation by its whole text. */
+  /** A message of the open conversation by its whole text (the list beneath is not shown). */
   message(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+    return this.page.getByText(text, { exact: true }).filter({ visible: true });
   }
 
   // Alerts (the browser build's own dialog)
