@@ -48,11 +48,7 @@ function expoExport(projectDir: string, platform: Platform, outDir: string): Pro
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     projectDir,
-    {
-      ...process.env,
-      CI: '1',
-      EXPO_PUBLIC_API_BASE_URL: BENCH_API_BASE,
-    },
+    { ...exportEnvironment(BENCH_API_BASE), CI: '1' },
   );
 }
 
