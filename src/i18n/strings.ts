@@ -98,6 +98,9 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // Crash fallback
+  crashTitle: 'حدث خطأ غير متوقع',
+  crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -201,6 +204,9 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // Crash fallback
+  crashTitle: 'Something went wrong',
+  crashMessage: 'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
