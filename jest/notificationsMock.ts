@@ -3,7 +3,11 @@
 type Listener = (event: unknown) => void;
 type Answers = { permission: string; requestAnswer: string; token: unknown };
 
-const defaults: Answers = { permission: 'granted', requestAnswer: 'granted', token: 'device-token' };
+const defaults: Answers = {
+  permission: 'granted',
+  requestAnswer: 'granted',
+  token: 'device-token',
+};
 const answers: Answers = { ...defaults };
 const failing = new Set<string>();
 const calls: unknown[][] = [];

@@ -13,3 +13,4 @@ jest.mock(
 jest.mock('expo-notifications', () => require('./notificationsMock'));
 jest.mock('expo-device', () => require('./deviceMock'));
 jest.mock('expo-updates', () => require('./updatesMock'));
+jest.mock('@sentry/react-native', () => require('./sentryMock'));
