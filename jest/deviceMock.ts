@@ -1,5 +1,6 @@
-// Stand-in for expo-device: a physical device unless a test says otherwise.
-export let isDevice = true;
+// Stand-in for expo-device. An emulator unless a test says otherwise, so a test that signs in
+// does not register for push (and reach for the network) without asking to.
+export let isDevice = false;
 
 export const deviceControl = {
   setPhysical(physical: boolean) {

@@ -302,12 +302,14 @@ describe('notification tap', () => {
   });
 
   it.each([
-    { name: 'the Login stack shows', signedIn: false as const },
-    { name: 'no navigator shows yet', signedIn: 'splash' as const },
-  ])('is dropped while $name, and not remembered for after sign-in', async ({ signedIn }) => {
+    { name: 'the Login stack shows', before: [false] as const },
+    { name: 'no navigator shows yet', before: ['splash'] as const },
+    { name: 'the tabs gave way to the lock screen', before: [true, 'splash'] as const },
+  ])('is dropped while $name, and not remembered for later', async ({ before }) => {
     // React Navigation reports every action that no navigator took; a dropped tap sends none.
     const unhandled = jest.spyOn(console, 'error');
-    const shown = render(<Shell signedIn={signedIn} />);
+    const shown = render(<Shell signedIn={before[0]} />);
+    for (const next of before.slice(1)) shown.rerender(<Shell signedIn={next} />);
     await tap({ conversationId: '42' });
     await tap({ type: 'handover' });
     shown.rerender(<Shell signedIn />);
