@@ -8,7 +8,7 @@ import { CrashFallback } from './CrashFallback';
 import { scrub } from './scrub';
 
 /** The build-time destination, or undefined when the build has none. */
-export function sentryDsn(): string | undefined {
+function sentryDsn(): string | undefined {
   return process.env.EXPO_PUBLIC_SENTRY_DSN?.trim() || undefined;
 }
 
