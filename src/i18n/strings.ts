@@ -98,6 +98,24 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // Account cards and the biometric lock (the cards themselves show fixed Arabic texts)
+  biometricLock: 'قفل البصمة',
+  biometricPrompt: 'تأكيد الهوية',
+  biometricUnlock: 'تحقق بالبصمة',
+  lockSignOut: 'تسجيل الخروج',
+  privacyPolicy: 'سياسة الخصوصية',
+  termsOfUse: 'شروط الاستخدام',
+  contactSupport: 'تواصل مع الدعم',
+  productName: 'كورفانتا',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'البحث في المحادثات',
+  openConversationHint: 'يفتح المحادثة',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'إرفاق ملف',
+  sendReply: 'إرسال الرد',
+  replyField: 'نص الرد',
+  openAttachment: 'فتح المرفق',
+  transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
   // Crash fallback
   crashTitle: 'حدث خطأ غير متوقع',
   crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
@@ -204,9 +222,28 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // Account cards and the biometric lock (the cards themselves show fixed Arabic texts)
+  biometricLock: 'Fingerprint lock',
+  biometricPrompt: 'Confirm your identity',
+  biometricUnlock: 'Verify with fingerprint',
+  lockSignOut: 'Sign out',
+  privacyPolicy: 'Privacy policy',
+  termsOfUse: 'Terms of use',
+  contactSupport: 'Contact support',
+  productName: 'Corvanta',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'Search conversations',
+  openConversationHint: 'Opens the conversation',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'Attach file',
+  sendReply: 'Send reply',
+  replyField: 'Reply text',
+  openAttachment: 'Open attachment',
+  transcriptCopied: 'The transcript was copied to the clipboard.',
   // Crash fallback
   crashTitle: 'Something went wrong',
-  crashMessage: 'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
+  crashMessage:
+    'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
