@@ -1,7 +1,7 @@
 import { notificationsApi } from '@/api/notificationsApi';
 
 /** The platform tag sent with every token. */
-export const PUSH_PLATFORM = 'android';
+const PUSH_PLATFORM = 'android';
 
 /** Sends the device's token, when it has one, to the service. Never fails. */
 export async function registerWith(getToken: () => Promise<string | null>): Promise<void> {
