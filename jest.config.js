@@ -4,6 +4,9 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // The first render of a screen suite loads the whole module graph; on a busy machine that
+      // alone can pass jest's 5 s default.
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
