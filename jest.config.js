@@ -1,12 +1,12 @@
 /** Two runners: the app under jest-expo, the local service under plain Node. */
 module.exports = {
+  // The first render of a screen suite loads the whole module graph; on a busy machine that
+  // alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // The first render of a screen suite loads the whole module graph; on a busy machine that
-      // alone can pass jest's 5 s default.
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
