@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readNumber, textForm } from '@/api/envelope';
-import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { MetricCard } from '@/components/MetricCard';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
@@ -61,17 +61,11 @@ export function DashboardScreen({ onOpenTab }: Props) {
 
   if (summary.data === undefined && summary.isError) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(summary.error)}</Text>
-        <Pressable
-          onPress={() => void refetchSummary()}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <ErrorState
+        error={summary.error}
+        retryLabel={t('retry')}
+        onRetry={() => void refetchSummary()}
+      />
     );
   }
 
@@ -187,18 +181,7 @@ function TrendRowView({ row }: { row: TrendRow }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginTop: 8, marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   panel: {
     marginTop: 12,

@@ -19,6 +19,7 @@ import type { HandoverRequest } from '@/api/types';
 import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
@@ -81,19 +82,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   }
 
   if (requests.data === undefined) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(requests.error)}</Text>
-        <Pressable
-          onPress={onRefresh}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorState error={requests.error} retryLabel={t('retry')} onRetry={onRefresh} />;
   }
 
   return (
@@ -183,17 +172,7 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   card: {
     marginBottom: 12,

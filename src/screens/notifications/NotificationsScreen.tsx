@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/api/envelope';
-import { getErrorMessage } from '@/api/errors';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -13,6 +12,7 @@ import {
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
@@ -75,19 +75,7 @@ export function NotificationsScreen() {
   if (list.isPending) return <LoadingState label={t('loading')} />;
 
   if (list.data === undefined) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(list.error)}</Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.dimmed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorState error={list.error} retryLabel={t('retry')} onRetry={onRetry} />;
   }
 
   return (
@@ -149,17 +137,7 @@ const NotificationCard = memo(function NotificationCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   markAllButton: {
     paddingVertical: 8,
