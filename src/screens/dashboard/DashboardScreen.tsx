@@ -8,6 +8,7 @@ import { readNumber, textForm } from '@/api/envelope';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { MetricCard } from '@/components/MetricCard';
@@ -183,19 +184,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  panel: {
-    marginTop: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  // Spaced from what is above it, not below.
+  panel: { ...cardSurface, ...cardShadow, marginTop: 12, marginBottom: 0 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
   placeholder: { marginTop: 10 },

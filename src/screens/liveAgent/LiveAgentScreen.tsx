@@ -18,6 +18,7 @@ import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
 import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
@@ -174,19 +175,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   header: { marginBottom: 16 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  card: { ...cardSurface, ...cardShadow },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,

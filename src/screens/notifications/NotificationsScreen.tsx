@@ -11,6 +11,7 @@ import {
   useUnreadCountQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
@@ -111,7 +112,7 @@ const NotificationCard = memo(function NotificationCard({
 }: CardProps) {
   const { title, body, unread } = notificationCardTexts(notification);
   return (
-    <View style={[styles.card, unread ? styles.unreadCard : styles.readCard]}>
+    <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.body}>{body}</Text>
@@ -146,15 +147,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   markAllText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
+  // Flat; an unread card only changes its fill and border.
+  card: { ...cardSurface, overflow: 'hidden' },
   unreadCard: { backgroundColor: colors.secondarySoft, borderColor: colors.borderStrong },
-  readCard: { backgroundColor: colors.card, borderColor: colors.border },
   // Along the leading edge, which follows the layout direction.
   unreadBar: {
     position: 'absolute',
