@@ -41,6 +41,9 @@ const styles = StyleSheet.create({
   },
   errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
   retryButton: {
+    // A comfortable touch target on every screen that shows it.
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 14,
     paddingVertical: 10,
     paddingHorizontal: 22,
