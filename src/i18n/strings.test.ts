@@ -1,9 +1,9 @@
 import { ar, en } from './strings';
 
 describe('string tables', () => {
-  test('Arabic and English hold the same 101 keys', () => {
+  test('Arabic and English hold the same 103 keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(101);
+    expect(Object.keys(ar)).toHaveLength(103);
   });
 
   test.each([

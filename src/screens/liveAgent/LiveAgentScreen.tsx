@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,13 +12,16 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
 import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
@@ -31,6 +34,8 @@ import { priorityMeta } from './priorityMeta';
 const VISITOR = 'Visitor';
 const GENERAL_REQUEST = 'General support request';
 
+const PADDING = 16;
+
 type Props = {
   /** Opens a conversation's details inside the conversations tab; the tab navigator's by default. */
   onOpenConversation?: (params: RouteParams) => void;
@@ -39,6 +44,7 @@ type Props = {
 export function LiveAgentScreen({ onOpenConversation }: Props) {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const insets = useSafeAreaInsets();
   const requests = useHandoverRequestsQuery({ focused });
 
   const accept = useAcceptHandoverMutation({
@@ -70,10 +76,16 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const { refetch } = requests;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
+  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingTop: PADDING + insets.top }],
+    [insets.top],
+  );
+
   if (requests.isPending) {
     return (
       <View style={styles.screen}>
-        <View style={styles.content}>
+        <View style={contentStyle}>
           <SkeletonList count={3} />
         </View>
       </View>
@@ -82,24 +94,19 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 
   if (requests.data === undefined) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(requests.error)}</Text>
-        <Pressable
-          onPress={onRefresh}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <ErrorState
+        error={requests.error}
+        retryLabel={t('retry')}
+        onRetry={onRefresh}
+        topInset={insets.top}
+      />
     );
   }
 
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       data={requests.data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -182,32 +189,10 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  card: { ...cardSurface, ...cardShadow },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,
