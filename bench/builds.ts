@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportEnvironment } from '../tools/expoExport';
+import { exportEnvironment } from '../service/src/exportEnvironment';
 
 // The exports the suites measure, each made once per run in a temporary folder: the app itself and
 // a one-view page of the same SDK, built from the project's own node_modules (nothing downloaded).

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { exportEnvironment } from '../../tools/expoExport';
+import { exportEnvironment } from './exportEnvironment';
 
 import { ConfigError, loadConfig } from './config';
 import { describeService, startService, stopOnSignals } from './start';
