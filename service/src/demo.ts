@@ -1,9 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { exportEnvironment } from './exportEnvironment';
-
 import { ConfigError, loadConfig } from './config';
+import { exportEnvironment } from './exportEnvironment';
 import { describeService, startService, stopOnSignals } from './start';
 
 const REPOSITORY = path.resolve(__dirname, '..', '..');
