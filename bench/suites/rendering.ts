@@ -75,16 +75,25 @@ async function conversationOf5000(api: Api): Promise<string> {
   return open.id;
 }
 
-/** Taps "load older" until the screen offers no next page: all 100 pages loaded. */
+/**
+ * Taps "load older" until the screen offers no next page: all 100 pages loaded. Each tap waits
+ * for the page it asked for, so a tap never lands on a button about to go.
+ */
 async function loadEveryPage(page: Page): Promise<number> {
   const button = page.getByRole('button', { name: ar.loadOlder });
   const deadline = Date.now() + LOAD_OLDER_TIMEOUT_MS;
   let taps = 0;
-  while ((await button.count()) > 0) {
+  for (let offset = PAGE_SIZE; (await button.count()) > 0; offset += PAGE_SIZE) {
     if (Date.now() > deadline) throw new Error(`Still offering older messages after ${taps} taps`);
-    await button.click();
+    // Keyboard activation: the button sits at the far end of a list that moves under a pointer.
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).search.includes(`offset=${offset}`),
+      { timeout: 30_000 },
+    );
+    await button.press('Enter');
+    await answered;
     taps += 1;
-    // The button stays while the next page may exist; it is disabled while a page is read.
+    // The button stays while a next page may exist; it is disabled while a page is read.
     await expect(async () => {
       expect((await button.count()) === 0 || (await button.isEnabled())).toBe(true);
     }).toPass({ timeout: 30_000 });
@@ -151,6 +160,12 @@ export const renderingSuite: BenchSuite = {
         unit: 'ms',
         goal: 'under 16.7 ms',
         holds: ({ value }) => value < 16.7,
+      });
+      reportFigure({
+        figure:
+          'rendering: the same scroll, frames that took longer than 25 ms (a frame dropped at 60 Hz)',
+        value: deltas.filter((delta) => delta > 25).length,
+        unit: 'frames',
       });
       reportFigure({
         figure: 'rendering: the same scroll, longest frame',
