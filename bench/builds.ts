@@ -11,8 +11,6 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportEnvironment } from '../service/src/exportEnvironment';
-
 // The exports the suites measure, each made once per run in a temporary folder: the app itself and
 // a one-view page of the same SDK, built from the project's own node_modules (nothing downloaded).
 
@@ -43,12 +41,23 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
+/**
+ * Metro's transform cache (under the temp folder) does not tell builds with different
+ * EXPO_PUBLIC_* values apart, so a build could ship another build's inlined API base; the bench
+ * builds keep a cache of their own.
+ */
+function exportEnvironment(): NodeJS.ProcessEnv {
+  const temp = path.join(tmpdir(), 'corvanta-bench-metro');
+  mkdirSync(temp, { recursive: true });
+  return { ...process.env, EXPO_PUBLIC_API_BASE_URL: BENCH_API_BASE, TMPDIR: temp, CI: '1' };
+}
+
 function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
   return run(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     projectDir,
-    { ...exportEnvironment(BENCH_API_BASE), CI: '1' },
+    exportEnvironment(),
   );
 }
 

@@ -2,7 +2,6 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ConfigError, loadConfig } from './config';
-import { exportEnvironment } from './exportEnvironment';
 import { describeService, startService, stopOnSignals } from './start';
 
 const REPOSITORY = path.resolve(__dirname, '..', '..');
@@ -17,13 +16,15 @@ async function demo(): Promise<void> {
   const webDir = path.join(config.dataDir, 'web');
 
   console.log(`Exporting the web app for ${origin} ...`);
+  // Metro's transform cache keeps the EXPO_PUBLIC_* values of the last build it made, so without
+  // --clear the bundle could still name an earlier build's API address.
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
       cwd: REPOSITORY,
       stdio: 'inherit',
-      env: exportEnvironment(origin),
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: origin },
     },
   );
   if (exported.status !== 0) {
