@@ -13,13 +13,22 @@ export type Conversation = {
 export type ServiceUser = Awaited<ReturnType<typeof serviceUser>>;
 
 export async function serviceUser(request: APIRequestContext, email: string) {
-  const login = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  expect(login.ok(), `sign-in of ${email} answered ${login.status()}`).toBe(true);
-  const token = ((await login.json()) as { data: { accessToken: string } }).data.accessToken;
-  const headers = { authorization: `Bearer ${token}` };
+  const headers = { authorization: '' };
+  async function signIn(): Promise<void> {
+    const login = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
+    expect(login.ok(), `sign-in of ${email} answered ${login.status()}`).toBe(true);
+    const { accessToken } = ((await login.json()) as { data: { accessToken: string } }).data;
+    headers.authorization = `Bearer ${accessToken}`;
+  }
+  await signIn();
 
+  // The dev controls may expire every token meanwhile; this reader then simply signs in again.
   async function read<T>(path: string): Promise<T> {
-    const answer = await request.get(path, { headers });
+    let answer = await request.get(path, { headers });
+    if (answer.status() === 401) {
+      await signIn();
+      answer = await request.get(path, { headers });
+    }
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
     return ((await answer.json()) as { data: T }).data;
   }
@@ -42,18 +51,6 @@ export async function serviceUser(request: APIRequestContext, email: string) {
         data: { conversationId, content, senderType: 'AGENT' },
       });
       expect(answer.ok(), `send answered ${answer.status()}`).toBe(true);
-    },
-
-    /** Whether a message with this text stands among the newest of the most recent conversations. */
-    async recentlyStored(content: string): Promise<boolean> {
-      const recent = await read<Conversation[]>('/api/chat/conversations?limit=10&page=1');
-      for (const conversation of recent) {
-        const messages = await read<{ content?: string | null }[]>(
-          `/api/chat/conversations/${encodeURIComponent(conversation.id)}/messages?limit=50&offset=0`,
-        );
-        if (messages.some((message) => message.content === content)) return true;
-      }
-      return false;
     },
 
     async messageContents(conversationId: string): Promise<string[]> {

@@ -5,8 +5,6 @@ import { runSoak, type SoakFigures } from './soak';
 // One five-minute soak; each goal is then a test of its own, so the totals say which one missed.
 let figures: SoakFigures;
 
-test.describe.configure({ mode: 'serial' });
-
 test.beforeAll(async ({ browser, playwright }, testInfo) => {
   const baseURL = testInfo.project.use.baseURL;
   if (!baseURL) throw new Error('The soak needs a baseURL');

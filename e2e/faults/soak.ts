@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Browser, type Locator } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Response,
+} from '@playwright/test';
 
 import { seededRng } from '../../tools/random';
 import { serviceUser, type ServiceUser } from '../app/data';
@@ -9,7 +15,8 @@ import { devControls, OWNER, type DevControls, type FaultRule } from '../harness
 // The fault soak: a scripted owner works through the app for a fixed time while the service fails
 // a fifth of the calls, slows some by two seconds and expires every access token twice a minute.
 
-export const SOAK_MS = 5 * 60_000;
+// Five minutes; FAULTS_SOAK_S shortens a run while working on the script itself.
+export const SOAK_MS = Math.min(300, Number(process.env.FAULTS_SOAK_S ?? 300)) * 1000;
 const EXPIRY_EVERY_MS = 30_000;
 const ERROR_RATE = 0.2;
 const SLOW_SHARE = 0.1;
@@ -92,13 +99,12 @@ class ScriptedOwner {
     return this.ui.page;
   }
 
-  /** Counts and closes an alert if one shows within `ms`. */
+  /** Counts and closes an alert if one shows within `ms` (0: only one already showing). */
   private async alertShown(ms = 500): Promise<string | null> {
-    try {
-      await this.ui.alert.waitFor({ state: 'visible', timeout: ms });
-    } catch {
-      return null;
+    if (ms > 0) {
+      await this.ui.alert.waitFor({ state: 'visible', timeout: ms }).catch(() => undefined);
     }
+    if (!(await this.ui.alert.isVisible())) return null;
     const text = await this.ui.alert.innerText();
     this.figures.errorsShown += 1;
     await this.ui.dismissAlert();
@@ -149,6 +155,13 @@ class ScriptedOwner {
     if (!(await this.visible(this.ui.replyField))) await this.retryErrorView();
     await expect(this.ui.replyField).toBeEditable({ timeout: STEP_TIMEOUT_MS });
 
+    const sends: { conversationId: string; content: string; status: number }[] = [];
+    const watch = (response: Response) => {
+      if (!response.url().endsWith('/api/chat/send')) return;
+      const body = response.request().postDataJSON() as { conversationId: string; content: string };
+      sends.push({ ...body, status: response.status() });
+    };
+    this.page.on('response', watch);
     this.draftNumber += 1;
     const draft = `soak draft ${this.draftNumber} ${Date.now()}`;
     await this.ui.replyField.fill(draft);
@@ -168,19 +181,30 @@ class ScriptedOwner {
       }
     }
     if ((await this.ui.replyField.inputValue()) === '') {
-      const stored = await expect
-        .poll(async () => await this.service.recentlyStored(draft), {
-          timeout: 20_000,
-        })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!stored) this.figures.draftsLost.push(`${draft} (cleared but never stored)`);
+      // Cleared: the service must have answered a send of this very text, and must hold it.
+      const sent = sends.find((send) => send.content === draft && send.status === 200);
+      if (!sent) {
+        this.figures.draftsLost.push(`${draft} (cleared without a successful send)`);
+      } else if (!(await this.stored(sent.conversationId, draft))) {
+        this.figures.draftsLost.push(`${draft} (acknowledged but not stored)`);
+      }
     }
+    this.page.off('response', watch);
     // A tap on the focused tab goes back to the list.
     await this.ui.tab('tabConversations').click();
+  }
+
+  /** Whether the conversation's newest messages hold `content` (read past the injected faults). */
+  private async stored(conversationId: string, content: string): Promise<boolean> {
+    return expect
+      .poll(async () => (await this.service.messageContents(conversationId)).includes(content), {
+        timeout: 20_000,
+      })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
   }
 
   async acceptHandover(): Promise<void> {
@@ -241,6 +265,8 @@ export async function runSoak(
   const dev = devControls(request);
   const owner = await serviceUser(request, OWNER);
   const context = await browser.newContext({ baseURL });
+  // A context made here does not take the config's action time-out; no wait may outlast a step.
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
   await skipOnboarding(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => figures.uncaughtErrors.push(error.message));
@@ -265,9 +291,14 @@ export async function runSoak(
       for (const [name, step] of steps) {
         if (Date.now() >= until) break;
         figures.steps += 1;
+        const started = Date.now();
         try {
           await step();
+          console.log(
+            `soak ${Math.round((Date.now() - (until - SOAK_MS)) / 1000)} s: ${name} (${Date.now() - started} ms)`,
+          );
         } catch (error) {
+          console.log(`soak: ${name} did not finish: ${String(error).split('\n')[0]}`);
           figures.stalledSteps.push(`${name}: ${String(error).split('\n')[0]}`);
           // A dialog left open would block the next step.
           if (await ui.alert.isVisible()) await ui.dismissAlert();

@@ -32,6 +32,8 @@ export function browserTestConfig({ testMatch, port, timeout, simulator }: Optio
     reporter: [['list']],
     use: {
       baseURL,
+      // An action waits at most this long, so a long run never hangs on one missing element.
+      actionTimeout: 15_000,
       launchOptions: { executablePath: chromiumPath() },
       trace: 'off',
     },
