@@ -98,6 +98,12 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // App shell: labels of controls whose visible texts are fixed
+  loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
+  onboardingSkip: 'تخطي',
+  onboardingNext: 'التالي',
+  onboardingStart: 'ابدأ الآن',
+  lockSignOut: 'تسجيل الخروج',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -201,6 +207,12 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // App shell: labels of controls whose visible texts are fixed
+  loginSignUp: 'No account? Sign up for free',
+  onboardingSkip: 'Skip',
+  onboardingNext: 'Next',
+  onboardingStart: 'Get started',
+  lockSignOut: 'Sign out',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
