@@ -1,8 +1,16 @@
-// In-memory stand-in for expo-secure-store whose operations a test can make fail.
+// In-memory stand-in for expo-secure-store whose operations a test can make fail. Items written
+// with `requireAuthentication` behave as on Android: that write and every later read of the item
+// ask for the device check, whatever the read's own options; other items are read without one.
 type Operation = 'get' | 'set' | 'delete';
+type Options = { requireAuthentication?: boolean; authenticationPrompt?: string };
+export type PromptOutcome = 'pass' | 'cancel';
 
 const items = new Map<string, string>();
+const protectedKeys = new Set<string>();
 const failing = new Set<Operation>();
+/** The key of every device check asked for, in order. */
+const prompts: string[] = [];
+let outcome: PromptOutcome = 'pass';
 
 function check(operation: Operation): Promise<void> {
   if (failing.has(operation)) {
@@ -11,34 +19,58 @@ function check(operation: Operation): Promise<void> {
   return Promise.resolve();
 }
 
+function deviceCheck(key: string): Promise<void> {
+  prompts.push(key);
+  if (outcome === 'cancel') {
+    return Promise.reject(new Error('User canceled the authentication'));
+  }
+  return Promise.resolve();
+}
+
 export const secureStoreControl = {
   items,
+  protectedKeys,
+  prompts,
   fail(operation: Operation, on = true) {
     if (on) failing.add(operation);
     else failing.delete(operation);
   },
+  /** How the user answers every device check from now on. */
+  answerPrompts(next: PromptOutcome) {
+    outcome = next;
+  },
   reset() {
     items.clear();
+    protectedKeys.clear();
     failing.clear();
+    prompts.length = 0;
+    outcome = 'pass';
   },
 };
 
 export const WHEN_UNLOCKED = 'WHEN_UNLOCKED';
 export const AFTER_FIRST_UNLOCK = 'AFTER_FIRST_UNLOCK';
 
-export async function getItemAsync(key: string): Promise<string | null> {
+export async function getItemAsync(key: string, _options?: Options): Promise<string | null> {
   await check('get');
-  return items.has(key) ? (items.get(key) as string) : null;
+  if (!items.has(key)) return null;
+  if (protectedKeys.has(key)) await deviceCheck(key);
+  return items.get(key) as string;
 }
 
-export async function setItemAsync(key: string, value: string): Promise<void> {
+export async function setItemAsync(key: string, value: string, options?: Options): Promise<void> {
   await check('set');
+  const demanding = options?.requireAuthentication === true;
+  if (demanding) await deviceCheck(key);
   items.set(key, value);
+  if (demanding) protectedKeys.add(key);
+  else protectedKeys.delete(key);
 }
 
 export async function deleteItemAsync(key: string): Promise<void> {
   await check('delete');
   items.delete(key);
+  protectedKeys.delete(key);
 }
 
 export async function isAvailableAsync(): Promise<boolean> {

@@ -194,6 +194,30 @@ test.each(cases)('$name', async ({ call, request, answer, result }) => {
   expect(received.headers).toMatchObject({ authorization: 'Bearer t', 'x-business-id': 'biz 1' });
 });
 
+describe('ids that a URL parser would resolve as dot segments', () => {
+  const calls = {
+    messages: (id: string) => chatApi.messages(id, 50, 0),
+    close: (id: string) => chatApi.closeConversation(id),
+    accept: (id: string) => chatApi.acceptHandover(id),
+    'mark read': (id: string) => notificationsApi.markAsRead(id),
+  };
+  const rows = Object.entries(calls).flatMap(([name, call]) =>
+    ['', '.', '..'].map((id) => ({ name, id, call })),
+  );
+
+  test.each(rows)('$name with "$id" fails readably and sends nothing', async ({ id, call }) => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await expect(call(id)).rejects.toThrow(`Invalid identifier: "${id}"`);
+    expect(server.received).toHaveLength(0);
+  });
+
+  test.each(['...', '.a', 'a..b'])('"%s" is an ordinary id', async (id) => {
+    server.handle(() => ({ status: 200, body: {} }));
+    await chatApi.closeConversation(id);
+    expect(server.received[0].url).toBe(`/api/chat/conversations/${id}/close`);
+  });
+});
+
 test('login posts the credentials and reads the answer', async () => {
   server.handle(() => ({
     status: 200,

@@ -73,15 +73,39 @@ describe('refreshProfile', () => {
 
   test('lays the answer over the user (a null wins), keeps the tokens and stores no secret', async () => {
     jest.spyOn(authApi, 'login').mockResolvedValue(payload);
-    jest
-      .spyOn(authApi, 'profile')
-      .mockResolvedValue({ name: null, phone: '123', password: 'pw', accessToken: 'leak' });
+    jest.spyOn(authApi, 'profile').mockResolvedValue({
+      name: null,
+      phone: '123',
+      // Credentials, by exact name in any letter case, are dropped ...
+      password: 'pw',
+      accessToken: 'leak',
+      RefreshToken: 'leak',
+      TOKEN: 'leak',
+      Secret: 'leak',
+      // ... members that only mention them are profile data.
+      hasPassword: true,
+      passwordChangedAt: '2026-01-01',
+      pushTokenRegistered: true,
+      tokenBalance: 5,
+      secretary: 'S',
+    });
     const { result } = await signedInState();
     await act(() => result.current.login('a@b.c', 'pw'));
 
     await act(() => result.current.refreshProfile());
 
-    const merged = { id: 'u1', email: 'a@b.c', name: null, role: 'OWNER', phone: '123' };
+    const merged = {
+      id: 'u1',
+      email: 'a@b.c',
+      name: null,
+      role: 'OWNER',
+      phone: '123',
+      hasPassword: true,
+      passwordChangedAt: '2026-01-01',
+      pushTokenRegistered: true,
+      tokenBalance: 5,
+      secretary: 'S',
+    };
     expect(result.current.user).toEqual(merged);
     expect(result.current.token).toBe('T');
     expect(SessionStore.getRefreshToken()).toBe('R');

@@ -29,14 +29,15 @@ export type ProfileSessionView = {
   rememberMe: boolean;
 };
 
-// Credentials never belong in the stored profile, whatever the profile answer carries.
-const SECRET_MEMBER = /password|token|secret/i;
+// Credentials never belong in the stored profile, whatever the profile answer carries; members
+// that merely talk about them (hasPassword, pushTokenRegistered) are profile data like any other.
+const CREDENTIAL_MEMBERS = new Set(['password', 'accesstoken', 'refreshtoken', 'token', 'secret']);
 
 /** The current user with every member of the profile answer laid over it (a null included). */
 export function mergeProfile(user: AuthUser | null, profile: JsonRecord): AuthUser {
   const merged: JsonRecord = { ...user };
   for (const [member, value] of Object.entries(profile)) {
-    if (!SECRET_MEMBER.test(member)) merged[member] = value;
+    if (!CREDENTIAL_MEMBERS.has(member.toLowerCase())) merged[member] = value;
   }
   return merged as AuthUser;
 }

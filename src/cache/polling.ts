@@ -7,76 +7,108 @@ import {
 } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+type Observer = {
+  interval: number;
+  /** When this observer started showing the key, or when the app came back with it overdue. */
+  since: number;
+};
+
 type Entry = {
   queryKey: QueryKey;
-  /** One interval per focused observer of the key. */
-  intervals: Map<symbol, number>;
+  /** The focused observers of the key. */
+  observers: Map<symbol, Observer>;
+  /** The last poll, in case it found the key without an active query to fetch. */
   lastPoll: number;
   timer?: ReturnType<typeof setTimeout>;
 };
 
 /**
- * One timer per key, at the shortest interval of its focused observers, counted from the key's
- * last fetch (by anyone) so that observers never add up. Nothing runs while the app is in the
- * background; on regaining focus a key whose data is older than its interval is fetched at once.
+ * One timer per key. Each focused observer wants the key one interval after it started showing
+ * it or after the start of the key's last fetch (by anyone), whichever is later; the key is
+ * fetched when the first of them falls due, so observers never add up and a slow answer does not
+ * stretch the period. A screen that starts showing a key fetches it at once only when its data
+ * is stale. Nothing runs while the app is in the background, and coming back fetches nothing by
+ * itself: a poll that fell due meanwhile waits one interval from the return.
  */
 class PollScheduler {
   private readonly entries = new Map<string, Entry>();
-  private stopListening?: () => void;
+  /** When the last fetch of each key started, whoever started it. */
+  private readonly fetchStarts = new Map<string, number>();
+  private stopFocus?: () => void;
 
-  constructor(private readonly client: QueryClient) {}
+  constructor(private readonly client: QueryClient) {
+    // For the client's lifetime: a fetch made while no screen polls still counts for the next.
+    client.getQueryCache().subscribe((event) => {
+      const hash = event.query.queryHash;
+      if (event.type === 'removed') {
+        this.fetchStarts.delete(hash);
+        return;
+      }
+      if (event.type === 'updated' && event.action.type === 'fetch') {
+        this.fetchStarts.set(hash, Date.now());
+      }
+      const entry = this.entries.get(hash);
+      if (entry) this.schedule(entry);
+    });
+  }
 
   register(queryKey: QueryKey, interval: number): () => void {
     const hash = hashKey(queryKey);
     let entry = this.entries.get(hash);
     if (!entry) {
-      entry = { queryKey, intervals: new Map(), lastPoll: 0 };
+      entry = { queryKey, observers: new Map(), lastPoll: 0 };
       this.entries.set(hash, entry);
     }
     const observer = Symbol('observer');
-    entry.intervals.set(observer, interval);
-    this.listen();
-    this.schedule(entry);
+    entry.observers.set(observer, { interval, since: Date.now() });
+    this.listenToFocus();
+
+    const query = this.queryOf(entry);
+    // A fetch that began before this scheduler first listened (the first screen's mount) began now.
+    if (query?.state.fetchStatus === 'fetching' && !this.fetchStarts.has(hash)) {
+      this.fetchStarts.set(hash, Date.now());
+    }
+    if (focusManager.isFocused() && query?.state.fetchStatus === 'idle' && query.isStale()) {
+      this.poll(entry);
+    } else {
+      this.schedule(entry);
+    }
 
     const registered = entry;
     return () => {
-      registered.intervals.delete(observer);
-      if (registered.intervals.size === 0) {
+      registered.observers.delete(observer);
+      if (registered.observers.size === 0) {
         clearTimeout(registered.timer);
         this.entries.delete(hash);
-        if (this.entries.size === 0) this.stopListening?.();
+        if (this.entries.size === 0) this.stopFocus?.();
       } else {
         this.schedule(registered);
       }
     };
   }
 
-  private listen(): void {
-    if (this.stopListening) return;
-    const stopCache = this.client.getQueryCache().subscribe((event) => {
-      const entry = this.entries.get(event.query.queryHash);
-      if (entry) this.schedule(entry);
-    });
-    const stopFocus = focusManager.subscribe((focused) => {
+  private listenToFocus(): void {
+    if (this.stopFocus) return;
+    const unsubscribe = focusManager.subscribe((focused) => {
+      const now = Date.now();
       for (const entry of this.entries.values()) {
-        // Coming back to the foreground fetches nothing by itself: a poll that fell due in the
-        // background waits one interval from the return.
-        if (focused && this.dueAt(entry) <= Date.now()) entry.lastPoll = Date.now();
+        if (focused && this.dueAt(entry) <= now) {
+          for (const observer of entry.observers.values()) observer.since = now;
+        }
         this.schedule(entry);
       }
     });
-    this.stopListening = () => {
-      stopCache();
-      stopFocus();
-      this.stopListening = undefined;
+    this.stopFocus = () => {
+      unsubscribe();
+      this.stopFocus = undefined;
     };
   }
 
   private schedule(entry: Entry): void {
     clearTimeout(entry.timer);
     entry.timer = undefined;
-    if (!focusManager.isFocused() || entry.intervals.size === 0) return;
-    // A running fetch reschedules the key when it ends.
+    if (!focusManager.isFocused() || entry.observers.size === 0) return;
+    // A running fetch reschedules the key when it ends, so it is never doubled.
     if (this.queryOf(entry)?.state.fetchStatus === 'fetching') return;
     const wait = Math.max(0, this.dueAt(entry) - Date.now());
     entry.timer = setTimeout(() => this.poll(entry), wait);
@@ -86,11 +118,20 @@ class PollScheduler {
     return this.client.getQueryCache().find({ queryKey: entry.queryKey, exact: true });
   }
 
-  /** One interval (the shortest of the focused observers) after the key's last fetch or poll. */
+  private lastFetchStart(entry: Entry): number {
+    const query = this.queryOf(entry);
+    if (!query) return 0;
+    // Data put in by other means than a fetch counts from its arrival.
+    return this.fetchStarts.get(query.queryHash) ?? query.state.dataUpdatedAt;
+  }
+
   private dueAt(entry: Entry): number {
-    const state = this.queryOf(entry)?.state;
-    const last = Math.max(state?.dataUpdatedAt ?? 0, state?.errorUpdatedAt ?? 0, entry.lastPoll);
-    return last + Math.min(...entry.intervals.values());
+    const lastStart = Math.max(this.lastFetchStart(entry), entry.lastPoll);
+    let due = Infinity;
+    for (const { interval, since } of entry.observers.values()) {
+      due = Math.min(due, Math.max(since, lastStart) + interval);
+    }
+    return due;
   }
 
   private poll(entry: Entry): void {

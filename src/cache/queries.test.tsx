@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
@@ -18,6 +20,7 @@ import {
   useNotificationsQuery,
   useSendMessageMutation,
   useUnreadCountQuery,
+  type UnreadCountObserver,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
 import { answerAfter, cacheWrapper } from './testing';
@@ -37,18 +40,21 @@ afterEach(() => {
 });
 
 describe('reads', () => {
-  test.each([
-    { age: 10000, fetched: false },
-    { age: 20000, fetched: true },
-  ])(
-    'a screen opened $age ms after the fetch shows the data, fetched again: $fetched',
-    async ({ age, fetched }) => {
+  const observers: UnreadCountObserver[] = ['ownerTabs', 'agentTabs', 'dashboard', 'notifications'];
+  test.each(
+    observers.flatMap((observer) => [
+      { observer, age: 10000, fetched: false },
+      { observer, age: 20000, fetched: true },
+    ]),
+  )(
+    '$observer opened $age ms after the fetch shows the data, fetched again: $fetched',
+    async ({ observer, age, fetched }) => {
       const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(4);
       const { client, wrapper } = cacheWrapper();
       await client.fetchQuery(unreadCountQuery);
       await advance(age);
 
-      const { result } = renderHook(() => useUnreadCountQuery('dashboard', { focused: true }), {
+      const { result } = renderHook(() => useUnreadCountQuery(observer, { focused: true }), {
         wrapper,
       });
       expect(result.current.data).toBe(4);
@@ -222,7 +228,7 @@ describe('session end', () => {
     return isAuthenticated ? <ConversationsOfBusiness /> : <Text>signed out</Text>;
   }
 
-  test('after signing out and in for another business nothing of the first business shows', async () => {
+  function renderApp() {
     jest
       .spyOn(chatApi, 'conversations')
       .mockImplementation(() =>
@@ -237,6 +243,28 @@ describe('session end', () => {
         </AuthProvider>
       </QueryProvider>,
     );
+  }
+
+  test('after a cold start as one business, switching to another leaves nothing of the first', async () => {
+    await SessionStore.clearAuth();
+    const user = { id: 'u1', email: 'a', businessId: 'A' };
+    await AsyncStorage.setItem('@corvanta_mobile_auth', JSON.stringify({ user, rememberMe: true }));
+    await SecureStore.setItemAsync('corvanta_token', 't1');
+    renderApp();
+    await advance(0);
+    await advance(600);
+    expect(screen.getByText('conversation of A')).toBeTruthy();
+
+    await act(() =>
+      SessionStore.saveAuth({ token: 't1', user: { ...user, businessId: 'B' }, rememberMe: true }),
+    );
+    expect(screen.queryByText(/conversation of A/)).toBeNull();
+    await advance(600);
+    expect(screen.getByText('conversation of B')).toBeTruthy();
+  });
+
+  test('after signing out and in for another business nothing of the first business shows', async () => {
+    renderApp();
     await advance(0);
     await act(() =>
       SessionStore.saveAuth({

@@ -35,6 +35,8 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: String(value) }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {content}

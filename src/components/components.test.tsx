@@ -42,7 +42,7 @@ describe('MetricCard', () => {
   it('is a button that runs its action only when given one', () => {
     const onPress = jest.fn();
     render(<MetricCard label="Open" value={7} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Open', value: { text: '7' } }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

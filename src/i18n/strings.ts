@@ -98,12 +98,20 @@ export const ar = {
   sessionMode: 'وضع الجلسة',
   sessionRemembered: 'جلسة محفوظة على الجهاز',
   sessionTemporary: 'جلسة مؤقتة حتى إغلاق التطبيق',
+  // Account cards and the biometric lock (the cards themselves show fixed Arabic texts)
+  biometricLock: 'قفل البصمة',
+  biometricPrompt: 'تأكيد الهوية',
+  biometricUnlock: 'تحقق بالبصمة',
+  lockSignOut: 'تسجيل الخروج',
+  privacyPolicy: 'سياسة الخصوصية',
+  termsOfUse: 'شروط الاستخدام',
+  contactSupport: 'تواصل مع الدعم',
+  productName: 'كورفانتا',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
-  lockSignOut: 'تسجيل الخروج',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -207,12 +215,20 @@ export const en: StringTable = {
   sessionMode: 'Session mode',
   sessionRemembered: 'Remembered on this device',
   sessionTemporary: 'Temporary until the app closes',
+  // Account cards and the biometric lock (the cards themselves show fixed Arabic texts)
+  biometricLock: 'Fingerprint lock',
+  biometricPrompt: 'Confirm your identity',
+  biometricUnlock: 'Verify with fingerprint',
+  lockSignOut: 'Sign out',
+  privacyPolicy: 'Privacy policy',
+  termsOfUse: 'Terms of use',
+  contactSupport: 'Contact support',
+  productName: 'Corvanta',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
-  lockSignOut: 'Sign out',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };

@@ -69,8 +69,20 @@ function persistedJson(session: AuthSession): string {
   return JSON.stringify(session.user ? { user: session.user, rememberMe } : { rememberMe });
 }
 
-async function loadAuth(): Promise<AuthSession | null> {
-  if (current) return current;
+// Everyone asking while the stored session is being read shares that one read.
+let loading: Promise<AuthSession | null> | null = null;
+
+function loadAuth(): Promise<AuthSession | null> {
+  if (current) return Promise.resolve(current);
+  if (!loading) {
+    loading = readPersistedAuth().finally(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
+
+async function readPersistedAuth(): Promise<AuthSession | null> {
   const startedAt = generation;
   const [token, refreshToken, json] = await Promise.all([
     readStoredSecureValue(TOKEN_KEY, LEGACY_TOKEN_KEY),

@@ -1,0 +1,324 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSyncExternalStore } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getErrorMessage } from '@/api/errors';
+import { SUPPORT_EMAIL, WEBSITE_URL } from '@/app/config';
+import { useRefreshProfileMutation } from '@/cache/queries';
+import { AppHeader } from '@/components/AppHeader';
+import { BrandHero } from '@/components/BrandHero';
+import { useBiometricService } from '@/device/biometric/useBiometricService';
+import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
+import type { Locale, StringKey } from '@/i18n/strings';
+import { showAlert } from '@/platform/alert';
+import { useAuth } from '@/session/AuthProvider';
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+import type { IconName } from '@/theme/icons';
+
+import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
+
+// What the screen starts and does not wait for: a failure shows nothing, and the page keeps
+// showing the state it reads.
+function ignoreFailure(work: Promise<unknown>): void {
+  work.catch(() => undefined);
+}
+
+const LANGUAGES: readonly { code: Locale; label: StringKey }[] = [
+  { code: 'ar', label: 'languageArabic' },
+  { code: 'en', label: 'languageEnglish' },
+];
+
+// Trusted build-time addresses; the legal card's texts are fixed Arabic in both languages.
+const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: string }[] = [
+  {
+    icon: 'shield-checkmark-outline',
+    text: 'سياسة الخصوصية',
+    label: 'privacyPolicy',
+    url: `${WEBSITE_URL}/privacy`,
+  },
+  {
+    icon: 'document-text-outline',
+    text: 'شروط الاستخدام',
+    label: 'termsOfUse',
+    url: `${WEBSITE_URL}/terms`,
+  },
+  {
+    icon: 'mail-outline',
+    text: 'تواصل مع الدعم',
+    label: 'contactSupport',
+    url: `mailto:${SUPPORT_EMAIL}`,
+  },
+];
+
+type InfoRowProps = {
+  icon: IconName;
+  label: string;
+  value: string;
+};
+
+export function InfoRow({ icon, label, value }: InfoRowProps) {
+  return (
+    <View style={styles.infoRow}>
+      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <View style={styles.infoTexts}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityLabel={t('biometricLock')}
+      accessibilityState={{ checked: on }}
+      hitSlop={8}
+      style={[styles.track, on ? styles.trackOn : styles.trackOff]}
+    >
+      <View style={styles.knob} />
+    </Pressable>
+  );
+}
+
+export function AccountScreen() {
+  const insets = useSafeAreaInsets();
+  const { user, rememberMe, logout } = useAuth();
+  const locale = useSyncExternalStore(subscribeToLocale, getLocale, getLocale);
+  const biometric = useBiometricService();
+  const refresh = useRefreshProfileMutation();
+
+  const refreshProfile = () => {
+    refresh.mutate(undefined, {
+      onError: (error) => showAlert('Failed', getErrorMessage(error)),
+    });
+  };
+
+  const confirmLogout = () => {
+    showAlert(t('logout'), t('logoutConfirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('logout'), style: 'destructive', onPress: () => ignoreFailure(logout()) },
+    ]);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <BrandHero compact />
+      <AppHeader title={t('accountTitle')} />
+
+      <View style={[styles.card, styles.profile]}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+        </View>
+        <Text style={styles.profileName}>{shownText(user?.name)}</Text>
+        <Text style={styles.profileEmail}>{shownText(user?.email)}</Text>
+      </View>
+
+      <View style={styles.card}>
+        <InfoRow icon="person-outline" label={t('name')} value={shownText(user?.name)} />
+        <InfoRow icon="mail-outline" label={t('email')} value={shownText(user?.email)} />
+        <InfoRow icon="shield-outline" label={t('role')} value={shownText(user?.role)} />
+        <InfoRow icon="business-outline" label={t('business')} value={businessText(user)} />
+        <InfoRow
+          icon="time-outline"
+          label={t('sessionMode')}
+          value={t(sessionModeKey(rememberMe))}
+        />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('languageSetting')}</Text>
+        <View style={styles.languages}>
+          {LANGUAGES.map(({ code, label }) => {
+            const current = code === locale;
+            return (
+              <Pressable
+                key={code}
+                onPress={() => ignoreFailure(setLocale(code))}
+                accessibilityRole="button"
+                accessibilityLabel={t(label)}
+                accessibilityState={{ selected: current }}
+                style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+              >
+                <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
+                  {t(label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      {biometric.isAvailable ? (
+        <View style={[styles.card, styles.lockCard]}>
+          <View style={styles.lockInfo}>
+            <Ionicons name="finger-print-outline" size={24} color={colors.primary} />
+            <View style={styles.lockTexts}>
+              <Text style={styles.cardTitle}>البصمة</Text>
+              <Text style={styles.lockState}>{biometric.isEnabled ? 'مفعّل' : 'غير مفعّل'}</Text>
+            </View>
+          </View>
+          <LockSwitch
+            on={biometric.isEnabled}
+            onPress={() => ignoreFailure(biometric.toggleBiometric(!biometric.isEnabled))}
+          />
+        </View>
+      ) : null}
+
+      <Pressable
+        onPress={refreshProfile}
+        disabled={refresh.isPending}
+        accessibilityRole="button"
+        accessibilityLabel={t('refreshProfile')}
+        accessibilityState={{ disabled: refresh.isPending }}
+        style={[styles.action, styles.refresh]}
+      >
+        <Ionicons name="refresh-outline" size={18} color={colors.white} />
+        <Text style={styles.refreshText}>{t('refreshProfile')}</Text>
+      </Pressable>
+
+      <Pressable
+        onPress={confirmLogout}
+        accessibilityRole="button"
+        accessibilityLabel={t('logout')}
+        style={({ pressed }) => [styles.action, styles.logout, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={18} color={colors.danger} />
+        <Text style={styles.logoutText}>{t('logout')}</Text>
+      </Pressable>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>الدعم والقانوني</Text>
+        {LINKS.map(({ icon, text, label, url }, index) => (
+          <Pressable
+            key={url}
+            onPress={() => ignoreFailure(Linking.openURL(url))}
+            accessibilityRole="link"
+            accessibilityLabel={t(label)}
+            style={({ pressed }) => [
+              styles.linkRow,
+              index > 0 && styles.linkDivider,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name={icon} size={18} color={colors.primary} />
+            <Text style={styles.linkText}>{text}</Text>
+            <Ionicons name="chevron-back" size={16} color={colors.textMuted} />
+          </Pressable>
+        ))}
+      </View>
+
+      <Text style={styles.footer}>{`© ${footerYear(new Date())} ${t('productName')}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, gap: 14 },
+  card: {
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  cardTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    fontFamily: fontFamilies.bold,
+    color: colors.text,
+    // Start-aligned box: the title stays on the reading side in both languages.
+    alignSelf: 'flex-start',
+  },
+  profile: { alignItems: 'center' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  avatarLetter: {
+    fontSize: 26,
+    fontWeight: '800',
+    fontFamily: fontFamilies.bold,
+    color: colors.white,
+  },
+  profileName: {
+    marginTop: 10,
+    fontSize: 17,
+    fontWeight: '700',
+    fontFamily: fontFamilies.bold,
+    color: colors.text,
+  },
+  profileEmail: {
+    marginTop: 4,
+    fontSize: 13,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+  },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  infoTexts: { flex: 1, alignItems: 'flex-start' },
+  infoLabel: { fontSize: 12, fontFamily: fontFamilies.regular, color: colors.textMuted },
+  infoValue: {
+    marginTop: 2,
+    fontSize: 14,
+    fontWeight: '600',
+    fontFamily: fontFamilies.bold,
+    color: colors.text,
+  },
+  languages: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  language: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
+  languageOn: { backgroundColor: colors.primary },
+  languageOff: { backgroundColor: colors.cardSoft },
+  languageTextOn: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.white },
+  languageTextOff: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.text },
+  lockCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  lockInfo: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  lockTexts: { alignItems: 'flex-start' },
+  lockState: {
+    marginTop: 2,
+    fontSize: 13,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+  },
+  track: { width: 48, height: 28, borderRadius: 14, padding: 3 },
+  trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
+  trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 14,
+  },
+  refresh: { backgroundColor: colors.primary },
+  refreshText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.white },
+  logout: { backgroundColor: colors.dangerSoft },
+  logoutText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.danger },
+  pressed: { opacity: 0.85 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  linkText: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: colors.text },
+  footer: {
+    marginTop: 4,
+    fontSize: 12,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,232 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { readNumber, textForm } from '@/api/envelope';
+import { getErrorMessage } from '@/api/errors';
+import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
+import { AppHeader } from '@/components/AppHeader';
+import { BrandHero } from '@/components/BrandHero';
+import { EmptyState } from '@/components/EmptyState';
+import { MetricCard } from '@/components/MetricCard';
+import { SkeletonLoader } from '@/components/SkeletonLoader';
+import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
+import { t } from '@/i18n/LocaleStore';
+import { routes, type TabsParamList } from '@/navigation/routes';
+import { useAuth } from '@/session/AuthProvider';
+import { colors } from '@/theme/colors';
+import type { IconName } from '@/theme/icons';
+
+import { realtimeRows, trendRows, type TrendRow } from './dashboardFigures';
+
+export type DashboardTarget = typeof routes.conversations | typeof routes.notifications;
+
+type Props = {
+  /** Switches to another tab; the tab navigator's by default. */
+  onOpenTab?: (tab: DashboardTarget) => void;
+};
+
+const REALTIME_PLACEHOLDERS = [0, 1, 2, 3];
+
+export function DashboardScreen({ onOpenTab }: Props) {
+  const focused = useIsFocused();
+  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const { user } = useAuth();
+  const summary = useDashboardQuery({ focused });
+  const realtime = useRealtimeQuery({ focused });
+  const unreadCount = useUnreadCountQuery('dashboard', { focused });
+
+  const openTab = useCallback(
+    (tab: DashboardTarget) => {
+      if (onOpenTab) onOpenTab(tab);
+      else navigation.navigate(tab);
+    },
+    [navigation, onOpenTab],
+  );
+  const openConversations = useCallback(() => openTab(routes.conversations), [openTab]);
+  const openNotifications = useCallback(() => openTab(routes.notifications), [openTab]);
+
+  const { refetch: refetchSummary } = summary;
+  const { refetch: refetchRealtime } = realtime;
+  const onRefresh = useCallback(() => {
+    // The unread count is left to its own polling.
+    void refetchSummary();
+    void refetchRealtime();
+  }, [refetchSummary, refetchRealtime]);
+
+  const rows = useMemo(() => realtimeRows(realtime.data), [realtime.data]);
+  const trend = useMemo(() => trendRows(summary.data), [summary.data]);
+
+  if (summary.data === undefined && summary.isError) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.errorText}>{getErrorMessage(summary.error)}</Text>
+        <Pressable
+          onPress={() => void refetchSummary()}
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const loading = summary.isPending;
+  // Shown at every fetch after a key's first one has ended, polls included.
+  const refreshing =
+    (summary.isFetching && summary.isFetched) || (realtime.isFetching && realtime.isFetched);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <BrandHero compact />
+      <View style={styles.header}>
+        <AppHeader title={t('dashboardTitle')} subtitle={textForm(user?.name)} />
+      </View>
+
+      {loading ? (
+        <SkeletonMetricGrid />
+      ) : (
+        <View style={styles.grid}>
+          <MetricCard
+            label={t('totalMessages')}
+            value={readNumber(summary.data?.totalMessages)}
+            tone="primary"
+            icon="chatbubble-ellipses-outline"
+            onPress={openConversations}
+          />
+          <MetricCard
+            label={t('totalConversations')}
+            value={readNumber(summary.data?.totalConversations)}
+            tone="secondary"
+            icon="chatbubbles-outline"
+            onPress={openConversations}
+          />
+          <MetricCard
+            label={t('activeUsers')}
+            value={readNumber(realtime.data?.activeUsers)}
+            tone="success"
+            icon="people-outline"
+          />
+          <MetricCard
+            label={t('unreadNotifications')}
+            value={readNumber(unreadCount.data)}
+            tone="warning"
+            icon="notifications-outline"
+            onPress={openNotifications}
+          />
+        </View>
+      )}
+
+      <Panel icon="pulse-outline" iconColor={colors.accent} title={t('perfRealtime')}>
+        {loading
+          ? REALTIME_PLACEHOLDERS.map((line) => (
+              <SkeletonLoader key={line} width="80%" height={14} style={styles.placeholder} />
+            ))
+          : rows.map((row) => (
+              <View key={row.label} style={styles.row}>
+                <Text style={styles.rowLabel}>{t(row.label)}</Text>
+                <Text style={styles.rowValue}>{row.value}</Text>
+              </View>
+            ))}
+      </Panel>
+
+      <Panel icon="trending-up-outline" iconColor={colors.secondary} title={t('recentTrend')}>
+        {trend.length === 0 ? (
+          <EmptyState title={t('noTrendData')} description={t('noTrendDataDesc')} />
+        ) : (
+          trend.map((row) => <TrendRowView key={row.key} row={row} />)
+        )}
+      </Panel>
+    </ScrollView>
+  );
+}
+
+type PanelProps = { icon: IconName; iconColor: string; title: string; children: ReactNode };
+
+function Panel({ icon, iconColor, title, children }: PanelProps) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.panelHeader}>
+        <Ionicons name={icon} size={18} color={iconColor} />
+        <Text style={styles.panelTitle}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function TrendRowView({ row }: { row: TrendRow }) {
+  return (
+    <View style={styles.trendRow}>
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>{row.date}</Text>
+        <Text style={styles.rowValue}>{row.count}</Text>
+      </View>
+      <View style={styles.barTrack}>
+        <View testID="trend-bar" style={[styles.bar, { width: `${row.fraction * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  header: { marginTop: 8, marginBottom: 16 },
+  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
+  retryButton: {
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  panel: {
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  placeholder: { marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 8,
+  },
+  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
+  rowValue: { fontSize: 14, fontWeight: '700', color: colors.text },
+  trendRow: { paddingBottom: 6 },
+  barTrack: { height: 4, borderRadius: 2, backgroundColor: colors.cardSoft, overflow: 'hidden' },
+  // Grows from the leading edge.
+  bar: { height: 4, borderRadius: 2, backgroundColor: colors.secondary, alignSelf: 'flex-start' },
+});

@@ -1,0 +1,63 @@
+import { readNumber } from '@/api/envelope';
+import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
+import type { StringKey } from '@/i18n/strings';
+
+/** How many trend points the panel shows, the newest first. */
+export const TREND_POINTS = 5;
+
+/**
+ * A figure as plain decimal text, exactly as received: no grouping, no rounding (250.5 stays
+ * 250.5). Missing, non-numeric and non-finite figures read 0.
+ */
+export function figureText(value: unknown): string {
+  return String(readNumber(value));
+}
+
+export type RealtimeRow = { label: StringKey; value: string };
+
+/** The realtime panel's six rows; every figure 0 while the stats have not arrived. */
+export function realtimeRows(stats: RealtimeStats | undefined): RealtimeRow[] {
+  return [
+    { label: 'responseTime', value: `${figureText(stats?.responseTime)} ms` },
+    { label: 'satisfaction', value: `${figureText(stats?.satisfaction)}%` },
+    { label: 'activeConversations', value: figureText(stats?.activeConversations) },
+    { label: 'messagesLastHour', value: figureText(stats?.messagesLastHour) },
+    { label: 'messagesLast24h', value: figureText(stats?.messagesLast24h) },
+    { label: 'conversationsLast24h', value: figureText(stats?.conversationsLast24h) },
+  ];
+}
+
+export type TrendRow = {
+  key: string;
+  /** As received, not reformatted. */
+  date: string;
+  count: string;
+  /** The bar's length: the count relative to the largest count shown, from 0 to 1. */
+  fraction: number;
+};
+
+/** The last five points, the last first. */
+export function recentTrend(summary: DashboardSummary | undefined): TrendPoint[] {
+  return (summary?.trends ?? []).slice(-TREND_POINTS).reverse();
+}
+
+/**
+ * Each count relative to the largest one; counts of 0 or below draw no bar, and when nothing is
+ * above 0 every bar has no length.
+ */
+export function barFractions(counts: readonly number[]): number[] {
+  const largest = Math.max(0, ...counts);
+  return counts.map((count) => (largest > 0 && count > 0 ? count / largest : 0));
+}
+
+export function trendRows(summary: DashboardSummary | undefined): TrendRow[] {
+  const points = recentTrend(summary);
+  const counts = points.map((point) => readNumber(point.count));
+  const fractions = barFractions(counts);
+  return points.map((point, index) => ({
+    key: `${index}-${point.date}`,
+    date: point.date,
+    count: `${String(counts[index])} msg`,
+    fraction: fractions[index],
+  }));
+}

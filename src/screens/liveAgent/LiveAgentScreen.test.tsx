@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+import { RefreshControl } from 'react-native';
+
+import { chatApi } from '@/api/chatApi';
+import type { HandoverRequest } from '@/api/types';
+import { onAppStateChange } from '@/cache/focus';
+import { answerAfter } from '@/cache/testing';
+import { t } from '@/i18n/LocaleStore';
+import { routes, type RouteParams } from '@/navigation/routes';
+import { renderTabScreen } from '@/screens/tabScreenTesting';
+
+import { LiveAgentScreen } from './LiveAgentScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const request = (id: string, fields: Partial<HandoverRequest> = {}): HandoverRequest => ({
+  id,
+  userName: `Visitor ${id}`,
+  priority: 'LOW',
+  reason: `Reason ${id}`,
+  createdAt: '2026-01-05T10:00:00Z',
+  ...fields,
+});
+
+const acceptButtons = () => screen.getAllByRole('button', { name: t('accept') });
+const probe = () => screen.queryByTestId('probe')?.props.children as string | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onAppStateChange('active');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderQueue(props: { onOpenConversation?: (params: RouteParams) => void } = {}) {
+  return renderTabScreen(routes.liveAgent, () => <LiveAgentScreen {...props} />);
+}
+
+describe('LiveAgentScreen states', () => {
+  it('shows three skeleton cards and no header until the first read ends', async () => {
+    jest.spyOn(chatApi, 'handoverRequests').mockImplementation(() => answerAfter(500, []));
+    renderQueue();
+    await advance(0);
+    expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(3);
+    expect(screen.queryByText(t('liveAgentTitle'))).toBeNull();
+    await advance(510);
+    expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
+    expect(screen.getByText(t('liveAgentTitle'))).toBeTruthy();
+  });
+
+  it('shows the error line after the retries, and Retry reads the queue again', async () => {
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockRejectedValue(new AxiosError('Request failed with status code 500'));
+    renderQueue();
+    // Three attempts in all, the cache's retries included.
+    await advance(5000);
+    expect(handoverRequests).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+
+    handoverRequests.mockResolvedValue([request('h1')]);
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await advance(0);
+    expect(screen.getByText('Visitor h1')).toBeTruthy();
+  });
+
+  it('shows the header and the empty state for an empty queue', async () => {
+    jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([]);
+    renderQueue();
+    await advance(0);
+    expect(screen.getByText(t('liveAgentTitle'))).toBeTruthy();
+    expect(screen.getByText(t('liveAgentSubtitle'))).toBeTruthy();
+    expect(screen.getByText(t('noHandovers'))).toBeTruthy();
+    expect(screen.getByText(t('noHandoversDesc'))).toBeTruthy();
+  });
+
+  it('draws each card with its fallbacks, in the order received', async () => {
+    jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValue([
+        request('h1', { userName: 'Mona', priority: 'urgent' }),
+        request('h2', { userName: '', userEmail: 'sam@example.com', priority: 'high' }),
+        request('h3', { userName: undefined, userEmail: '', priority: undefined, reason: '' }),
+      ]);
+    renderQueue();
+    await advance(0);
+    const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
+    expect(texts).toEqual(
+      expect.arrayContaining(['Mona', 'URGENT', 'sam@example.com', 'HIGH', 'Visitor', 'MEDIUM']),
+    );
+    expect(texts.indexOf('Mona')).toBeLessThan(texts.indexOf('sam@example.com'));
+    expect(texts.indexOf('sam@example.com')).toBeLessThan(texts.indexOf('Visitor'));
+    expect(screen.getByText('General support request')).toBeTruthy();
+    expect(acceptButtons()).toHaveLength(3);
+  });
+
+  it('re-reads the queue every 7000 ms while its tab is focused, and not after leaving it', async () => {
+    const handoverRequests = jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([]);
+    renderQueue();
+    await advance(0);
+    expect(handoverRequests).toHaveBeenCalledTimes(1);
+    await advance(7000);
+    expect(handoverRequests).toHaveBeenCalledTimes(2);
+    await advance(7000);
+    expect(handoverRequests).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByRole('button', { name: /Notifications/ }));
+    await advance(21000);
+    expect(handoverRequests).toHaveBeenCalledTimes(3);
+  });
+
+  it('pulling the list re-reads the queue and shows the refresh indicator meanwhile', async () => {
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValueOnce([request('h1')])
+      .mockImplementation(() => answerAfter(300, [request('h2')]));
+    renderQueue();
+    await advance(0);
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    expect(refresh().refreshing).toBe(false);
+    act(() => refresh().onRefresh());
+    await advance(0);
+    expect(handoverRequests).toHaveBeenCalledTimes(2);
+    expect(refresh().refreshing).toBe(true);
+    await advance(310);
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.getByText('Visitor h2')).toBeTruthy();
+  });
+});
+
+describe('LiveAgentScreen accept', () => {
+  it('keeps every button busy through both re-reads, then opens the conversation WITH_AGENT', async () => {
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValueOnce([request('h1'), request('h2')])
+      .mockImplementation(() => answerAfter(400, [request('h2')]));
+    const acceptHandover = jest
+      .spyOn(chatApi, 'acceptHandover')
+      .mockImplementation(() => answerAfter(200, { conversationId: 'c42' }));
+    renderQueue();
+    await advance(0);
+
+    fireEvent.press(acceptButtons()[0]);
+    await advance(0);
+    expect(acceptHandover).toHaveBeenCalledWith('h1');
+    for (const button of acceptButtons()) expect(button).toBeDisabled();
+    expect(screen.queryByText(t('accept'))).toBeNull();
+
+    // The answer came, the queue is being re-read: still busy, still here.
+    await advance(300);
+    expect(handoverRequests).toHaveBeenCalledTimes(2);
+    for (const button of acceptButtons()) expect(button).toBeDisabled();
+    expect(probe()).toBeUndefined();
+
+    await advance(310);
+    expect(probe()).toBe(
+      `${routes.conversationDetails} ${JSON.stringify({
+        conversationId: 'c42',
+        title: t('conversationsTitle'),
+        status: 'WITH_AGENT',
+      })}`,
+    );
+  });
+
+  it('stays on the re-read queue when the answer has no conversationId', async () => {
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValueOnce([request('h1')])
+      .mockResolvedValue([request('h2')]);
+    jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({});
+    const onOpenConversation = jest.fn();
+    renderQueue({ onOpenConversation });
+    await advance(0);
+
+    fireEvent.press(acceptButtons()[0]);
+    await advance(0);
+    expect(handoverRequests).toHaveBeenCalledTimes(2);
+    expect(onOpenConversation).not.toHaveBeenCalled();
+    expect(probe()).toBeUndefined();
+    expect(screen.getByText('Visitor h2')).toBeTruthy();
+    expect(acceptButtons()[0]).toBeEnabled();
+  });
+
+  it('hands the parameters to an injected opener instead of navigating', async () => {
+    jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([request('h1')]);
+    jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: '7' });
+    const onOpenConversation = jest.fn();
+    renderQueue({ onOpenConversation });
+    await advance(0);
+    fireEvent.press(acceptButtons()[0]);
+    await advance(0);
+    expect(onOpenConversation).toHaveBeenCalledWith({
+      conversationId: '7',
+      title: t('conversationsTitle'),
+      status: 'WITH_AGENT',
+    });
+    expect(probe()).toBeUndefined();
+  });
+
+  it('shows a failure under every card without re-reading, until the next accept starts', async () => {
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValue([request('h1'), request('h2'), request('h3')]);
+    const acceptHandover = jest
+      .spyOn(chatApi, 'acceptHandover')
+      .mockRejectedValueOnce(new Error('Already taken by another agent'))
+      .mockImplementation(() => answerAfter(200, {}));
+    renderQueue();
+    await advance(0);
+
+    fireEvent.press(acceptButtons()[1]);
+    await advance(0);
+    expect(acceptHandover).toHaveBeenCalledWith('h2');
+    expect(screen.getAllByText('Already taken by another agent')).toHaveLength(3);
+    expect(handoverRequests).toHaveBeenCalledTimes(1);
+    for (const button of acceptButtons()) expect(button).toBeEnabled();
+
+    fireEvent.press(acceptButtons()[2]);
+    await advance(0);
+    expect(screen.queryByText('Already taken by another agent')).toBeNull();
+  });
+});

@@ -1,0 +1,243 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { textForm } from '@/api/envelope';
+import { getErrorMessage } from '@/api/errors';
+import type { HandoverRequest } from '@/api/types';
+import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
+import { AppHeader } from '@/components/AppHeader';
+import { EmptyState } from '@/components/EmptyState';
+import { formatTime } from '@/components/formatTime';
+import { SkeletonList } from '@/components/SkeletonList';
+import { t } from '@/i18n/LocaleStore';
+import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
+
+import { priorityMeta } from './priorityMeta';
+
+// Fixed texts, English in both languages.
+const VISITOR = 'Visitor';
+const GENERAL_REQUEST = 'General support request';
+
+type Props = {
+  /** Opens a conversation's details inside the conversations tab; the tab navigator's by default. */
+  onOpenConversation?: (params: RouteParams) => void;
+};
+
+export function LiveAgentScreen({ onOpenConversation }: Props) {
+  const focused = useIsFocused();
+  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const requests = useHandoverRequestsQuery({ focused });
+
+  const accept = useAcceptHandoverMutation({
+    openConversation: (conversationId) => {
+      // The title is looked up when the conversation opens, in the language shown then.
+      const params: RouteParams = {
+        conversationId,
+        title: t('conversationsTitle'),
+        status: 'WITH_AGENT',
+      };
+      if (onOpenConversation) onOpenConversation(params);
+      else
+        navigation.navigate(routes.conversations, { screen: routes.conversationDetails, params });
+    },
+  });
+
+  const { mutate } = accept;
+  const onAccept = useCallback((requestId: string) => mutate(requestId), [mutate]);
+  const busy = accept.isPending;
+  const errorLine = accept.isError ? getErrorMessage(accept.error) : undefined;
+
+  const renderItem = useCallback<ListRenderItem<HandoverRequest>>(
+    ({ item }) => (
+      <RequestCard request={item} busy={busy} errorLine={errorLine} onAccept={onAccept} />
+    ),
+    [busy, errorLine, onAccept],
+  );
+
+  const { refetch } = requests;
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  if (requests.isPending) {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.content}>
+          <SkeletonList count={3} />
+        </View>
+      </View>
+    );
+  }
+
+  if (requests.data === undefined) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <Text style={styles.errorText}>{getErrorMessage(requests.error)}</Text>
+        <Pressable
+          onPress={onRefresh}
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{t('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={requests.data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <AppHeader title={t('liveAgentTitle')} subtitle={t('liveAgentSubtitle')} />
+        </View>
+      }
+      ListEmptyComponent={
+        <EmptyState title={t('noHandovers')} description={t('noHandoversDesc')} />
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={requests.isRefetching}
+          onRefresh={onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    />
+  );
+}
+
+function keyOf(request: HandoverRequest, index: number): string {
+  return textForm(request.id) ?? `request-${index}`;
+}
+
+type CardProps = {
+  request: HandoverRequest;
+  busy: boolean;
+  errorLine?: string;
+  onAccept: (requestId: string) => void;
+};
+
+const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
+  const priority = priorityMeta(request.priority);
+  const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
+  const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  return (
+    <View style={styles.card}>
+      <View style={styles.topRow}>
+        <View style={styles.avatar}>
+          <Ionicons name="person-outline" size={16} color={colors.primary} />
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: priority.bg }]}>
+          <Text style={[styles.badgeText, { color: priority.color }]}>{priority.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.reason} numberOfLines={2}>
+        {reason}
+      </Text>
+      <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
+      <Pressable
+        onPress={() => onAccept(request.id)}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={t('accept')}
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [
+          styles.acceptButton,
+          busy ? styles.acceptBusy : pressed && styles.acceptPressed,
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <>
+            <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
+            <Text style={styles.buttonText}>{t('accept')}</Text>
+          </>
+        )}
+      </Pressable>
+      {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, flexGrow: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  header: { marginBottom: 16 },
+  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
+  retryButton: {
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
+  card: {
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted },
+  time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  acceptButton: {
+    marginTop: 12,
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  acceptPressed: { opacity: 0.85 },
+  acceptBusy: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
+  acceptError: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
+
+import { notificationsApi } from '@/api/notificationsApi';
+import type { AppNotification } from '@/api/types';
+import { onAppStateChange } from '@/cache/focus';
+import { answerAfter } from '@/cache/testing';
+import { setLocale, t } from '@/i18n/LocaleStore';
+import { routes } from '@/navigation/routes';
+import { renderTabScreen } from '@/screens/tabScreenTesting';
+
+import { NotificationsScreen } from './NotificationsScreen';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const notification = (id: string, fields: Partial<AppNotification> = {}): AppNotification => ({
+  id,
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  isRead: false,
+  createdAt: '2026-01-05T10:00:00Z',
+  ...fields,
+});
+
+const markButtons = () => screen.queryAllByRole('button', { name: t('markRead') });
+const markAllButton = () => screen.getByRole('button', { name: t('markAllRead') });
+const renderScreen = () => renderTabScreen(routes.notifications, NotificationsScreen);
+
+let log: string[];
+
+/** A read that logs when it starts and ends and answers after 100 ms. */
+function logged<T>(name: string, value: () => T) {
+  return () => {
+    log.push(`${name} start`);
+    return answerAfter(100, value()).then((answer) => {
+      log.push(`${name} end`);
+      return answer;
+    });
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onAppStateChange('active');
+  log = [];
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await setLocale('ar');
+});
+
+describe('NotificationsScreen states', () => {
+  it('shows the loading state until the list arrives', async () => {
+    jest.spyOn(notificationsApi, 'list').mockImplementation(() => answerAfter(300, []));
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
+    renderScreen();
+    await advance(0);
+    expect(screen.getByText(t('loading'))).toBeTruthy();
+    await advance(310);
+    expect(screen.queryByText(t('loading'))).toBeNull();
+    expect(screen.getByText(t('notificationsTitle'))).toBeTruthy();
+  });
+
+  it('shows the error line when the list fails, and Retry reads the list alone', async () => {
+    const list = jest
+      .spyOn(notificationsApi, 'list')
+      .mockRejectedValue(new AxiosError('Network Error'));
+    const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
+    renderScreen();
+    await advance(5000);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Network Error')).toBeTruthy();
+
+    list.mockResolvedValue([notification('n1')]);
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await advance(0);
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(unreadCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shown list when a later poll fails', async () => {
+    jest
+      .spyOn(notificationsApi, 'list')
+      .mockResolvedValueOnce([notification('n1')])
+      .mockRejectedValue(new Error('down'));
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
+    renderScreen();
+    await advance(0);
+    await advance(20000);
+    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.queryByText('down')).toBeNull();
+  });
+
+  it('shows the header, its button and the empty state for an empty list', async () => {
+    jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
+    renderScreen();
+    await advance(0);
+    expect(screen.getByText(t('notificationsTitle'))).toBeTruthy();
+    expect(markAllButton()).toBeEnabled();
+    expect(screen.getByText(t('noNotifications'))).toBeTruthy();
+    expect(screen.getByText(t('noNotificationsDesc'))).toBeTruthy();
+  });
+
+  it.each([
+    { count: 3, subtitle: 'Unread: 3' },
+    { count: 0, subtitle: 'Unread: 0' },
+    { count: new Error('count down'), subtitle: 'Unread: 0' },
+  ])('with the count $count the English subtitle reads $subtitle', async ({ count, subtitle }) => {
+    await setLocale('en');
+    jest.spyOn(notificationsApi, 'list').mockResolvedValue([notification('n1')]);
+    const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
+    if (count instanceof Error) unreadCount.mockRejectedValue(count);
+    else unreadCount.mockResolvedValue(count);
+    renderScreen();
+    await advance(5000);
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(markAllButton()).toBeTruthy();
+  });
+
+  it('re-reads the list and the count every 10000 ms while its tab is focused', async () => {
+    const list = jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
+    const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
+    renderScreen();
+    await advance(0);
+    await advance(20000);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(unreadCount).toHaveBeenCalledTimes(3);
+
+    fireEvent.press(screen.getByRole('button', { name: /Account/ }));
+    await advance(30000);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(unreadCount).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('NotificationsScreen cards', () => {
+  it.each([
+    { fields: { title: 'Payment due', type: 'billing' }, title: 'Payment due' },
+    { fields: { title: '', type: 'billing' }, title: 'billing' },
+    { fields: { title: undefined, type: undefined }, title: 'Notification' },
+    { fields: { title: '', type: '' }, title: 'Notification' },
+  ])('the first line of $fields reads $title', async ({ fields, title }) => {
+    jest.spyOn(notificationsApi, 'list').mockResolvedValue([notification('n1', fields)]);
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
+    renderScreen();
+    await advance(0);
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('shows the fixed English fallback for a missing message, in Arabic too', async () => {
+    jest
+      .spyOn(notificationsApi, 'list')
+      .mockResolvedValue([notification('n1', { message: undefined }), notification('n2')]);
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
+    renderScreen();
+    await advance(0);
+    expect(screen.getByText('No message body.')).toBeTruthy();
+    expect(screen.getByText('Message n2')).toBeTruthy();
+  });
+
+  it('gives only unread notifications a mark button, in the order received', async () => {
+    jest
+      .spyOn(notificationsApi, 'list')
+      .mockResolvedValue([
+        notification('n1', { isRead: true }),
+        notification('n2', { isRead: false }),
+        notification('n3', { isRead: undefined as unknown as boolean }),
+      ]);
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
+    jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
+    renderScreen();
+    await advance(0);
+    const titles = screen.getAllByText(/^Title /).map((node) => node.props.children);
+    expect(titles).toEqual(['Title n1', 'Title n2', 'Title n3']);
+    expect(markButtons()).toHaveLength(2);
+    fireEvent.press(markButtons()[1]);
+    await advance(0);
+    expect(notificationsApi.markAsRead).toHaveBeenCalledWith('n3');
+  });
+});
+
+describe('NotificationsScreen marking', () => {
+  function stubReads(unread: string[]) {
+    jest
+      .spyOn(notificationsApi, 'list')
+      .mockImplementation(
+        logged('list', () => unread.map((id) => notification(id))) as typeof notificationsApi.list,
+      );
+    jest
+      .spyOn(notificationsApi, 'unreadCount')
+      .mockImplementation(logged('count', () => unread.length));
+  }
+
+  it('disables every mark button until the list and then the count are read again', async () => {
+    const unread = ['n1', 'n2'];
+    stubReads(unread);
+    jest.spyOn(notificationsApi, 'markAsRead').mockImplementation(() => {
+      unread.splice(0, 1);
+      return Promise.resolve({});
+    });
+    renderScreen();
+    await advance(200);
+    log = [];
+
+    fireEvent.press(markButtons()[0]);
+    await advance(0);
+    expect(notificationsApi.markAsRead).toHaveBeenCalledWith('n1');
+    for (const button of markButtons()) expect(button).toBeDisabled();
+    await advance(110);
+    expect(log).toEqual(['list start', 'list end', 'count start']);
+    // The list shows the change, but the count has not been read again yet.
+    expect(markButtons()).toHaveLength(1);
+    expect(markButtons()[0]).toBeDisabled();
+    await advance(110);
+    expect(log).toEqual(['list start', 'list end', 'count start', 'count end']);
+    expect(markButtons()[0]).toBeEnabled();
+    expect(screen.getByText(`${t('unreadLabel')} 1`)).toBeTruthy();
+  });
+
+  it('ignores a failed mark: nothing shown, nothing re-read, the buttons enabled again', async () => {
+    stubReads(['n1']);
+    jest.spyOn(notificationsApi, 'markAsRead').mockRejectedValue(new Error('Mark failed'));
+    renderScreen();
+    await advance(200);
+    log = [];
+
+    fireEvent.press(markButtons()[0]);
+    await advance(300);
+    expect(log).toEqual([]);
+    expect(screen.queryByText('Mark failed')).toBeNull();
+    expect(markButtons()[0]).toBeEnabled();
+  });
+
+  it('marks all with nothing unread too: list then count, the button disabled meanwhile', async () => {
+    const unread = ['n1'];
+    stubReads(unread);
+    const markAllAsRead = jest.spyOn(notificationsApi, 'markAllAsRead').mockImplementation(() => {
+      unread.length = 0;
+      return Promise.resolve({});
+    });
+    renderScreen();
+    await advance(200);
+    log = [];
+
+    fireEvent.press(markAllButton());
+    await advance(0);
+    expect(markAllButton()).toBeDisabled();
+    await advance(250);
+    expect(log).toEqual(['list start', 'list end', 'count start', 'count end']);
+    expect(markAllButton()).toBeEnabled();
+    expect(markButtons()).toHaveLength(0);
+    expect(screen.getByText(`${t('unreadLabel')} 0`)).toBeTruthy();
+
+    fireEvent.press(markAllButton());
+    await advance(250);
+    expect(markAllAsRead).toHaveBeenCalledTimes(2);
+  });
+});

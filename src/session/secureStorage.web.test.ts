@@ -1,0 +1,43 @@
+import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
+
+const page = new Map<string, string>();
+
+beforeAll(() => {
+  Object.defineProperty(window, 'localStorage', {
+    configurable: true,
+    value: {
+      getItem: (key: string) => page.get(key) ?? null,
+      setItem: (key: string, value: string) => void page.set(key, value),
+      removeItem: (key: string) => void page.delete(key),
+    },
+  });
+});
+
+afterAll(() => {
+  Reflect.deleteProperty(window, 'localStorage');
+});
+
+beforeEach(() => page.clear());
+
+describe('the browser secure-store adapter', () => {
+  it('keeps plain items in the page storage', async () => {
+    await writeSecureItem('corvanta_token', 't');
+    expect(await readSecureItem('corvanta_token')).toBe('t');
+    await deleteSecureItem('corvanta_token');
+    expect(await readSecureItem('corvanta_token')).toBeNull();
+  });
+
+  it.each([true, false])(
+    'refuses items that state a device check (requireAuthentication %p)',
+    async (requireAuthentication) => {
+      page.set('biometric_test_token', 'enrolled');
+      await expect(
+        writeSecureItem('biometric_probe', 'test', { requireAuthentication }),
+      ).rejects.toThrow();
+      await expect(
+        readSecureItem('biometric_test_token', { requireAuthentication }),
+      ).rejects.toThrow();
+      expect(page.has('biometric_probe')).toBe(false);
+    },
+  );
+});
