@@ -2,9 +2,10 @@
 //   npm run bench            all suites
 //   npm run bench -- formatting
 import type { BenchSuite } from './suite';
+import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
 
-const suites: BenchSuite[] = [formattingSuite];
+const suites: BenchSuite[] = [formattingSuite, conversationSearchSuite];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -1,9 +1,9 @@
 import { ar, en } from './strings';
 
 describe('string tables', () => {
-  test('Arabic and English hold the same 98 keys', () => {
+  test('Arabic and English hold the same 100 keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(98);
+    expect(Object.keys(ar)).toHaveLength(100);
   });
 
   test.each([

@@ -107,6 +107,9 @@ export const ar = {
   termsOfUse: 'شروط الاستخدام',
   contactSupport: 'تواصل مع الدعم',
   productName: 'كورفانتا',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'البحث في المحادثات',
+  openConversationHint: 'يفتح المحادثة',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
@@ -224,6 +227,9 @@ export const en: StringTable = {
   termsOfUse: 'Terms of use',
   contactSupport: 'Contact support',
   productName: 'Corvanta',
+  // Conversations list: accessibility
+  conversationsSearchLabel: 'Search conversations',
+  openConversationHint: 'Opens the conversation',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',

@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Conversation } from '@/api/types';
+import { formatTime } from '@/components/formatTime';
+import { t } from '@/i18n/LocaleStore';
+import { colors } from '@/theme/colors';
+
+import {
+  avatarLetter,
+  conversationId,
+  conversationTitle,
+  previewLine,
+  rowTimestamp,
+} from './conversationFields';
+import { statusMeta } from './statusMeta';
+
+type Props = {
+  conversation: Conversation;
+  onOpen: (conversation: Conversation) => void;
+};
+
+// Memoised on the record itself: the cache keeps unchanged records' identity across polls, so
+// a poll that brings nothing new draws no row again.
+export const ConversationRow = memo(function ConversationRow({ conversation, onOpen }: Props) {
+  const title = conversationTitle(conversation);
+  const badge = statusMeta(conversation.status);
+  const preview = previewLine(conversation);
+  const time = formatTime(rowTimestamp(conversation));
+  const openable = conversationId(conversation) !== undefined;
+
+  return (
+    <Pressable
+      onPress={() => onOpen(conversation)}
+      disabled={!openable}
+      accessibilityRole="button"
+      accessibilityLabel={[title, badge.label, preview, time].join(', ')}
+      accessibilityHint={openable ? t('openConversationHint') : undefined}
+      accessibilityState={{ disabled: !openable }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="conversation-row"
+    >
+      <View style={styles.topRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
+            {avatarLetter(title)}
+          </Text>
+        </View>
+        <View style={styles.texts}>
+          <View style={styles.titleLine}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <View style={[styles.badge, { backgroundColor: badge.bg }]}>
+              <Text style={[styles.badgeText, { color: badge.fg }]}>{badge.label}</Text>
+            </View>
+          </View>
+          <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail">
+            {preview}
+          </Text>
+          <Text style={styles.time}>{time}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  avatarLetter: { fontSize: 17, fontWeight: '800', color: colors.primary },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  title: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  badge: {
+    marginStart: 'auto',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+  },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  time: { marginTop: 4, fontSize: 11, color: colors.textMuted },
+});

@@ -1,0 +1,208 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getErrorMessage } from '@/api/errors';
+import type { Conversation } from '@/api/types';
+import { useConversationsQuery } from '@/cache/queries';
+import { AppHeader } from '@/components/AppHeader';
+import { BrandHero } from '@/components/BrandHero';
+import { EmptyState } from '@/components/EmptyState';
+import { SkeletonList } from '@/components/SkeletonList';
+import { t } from '@/i18n/LocaleStore';
+import { type ConversationsStackParamList, routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
+
+import { ConversationRow } from './ConversationRow';
+import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { joinPages } from './joinPages';
+import { prepareSearch, searchConversations } from './searchConversations';
+
+type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
+
+function ListHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
+  return (
+    <View style={styles.header}>
+      <BrandHero compact />
+      <AppHeader title={t('conversationsTitle')} subtitle={t('conversationsSubtitle')} />
+      <View style={styles.searchBox}>
+        <Ionicons name="search-outline" size={16} color={colors.textMuted} />
+        <TextInput
+          value={search}
+          onChangeText={onSearch}
+          placeholder={t('conversationsSearch')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('conversationsSearchLabel')}
+          style={styles.searchInput}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="done"
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ConversationsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const {
+    data,
+    error,
+    isError,
+    fetchStatus,
+    isFetching,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    refetch,
+  } = useConversationsQuery({ focused });
+  const [search, setSearch] = useState('');
+
+  const pages = data?.pages;
+  const conversations = useMemo(() => joinPages(pages), [pages]);
+  const prepared = useMemo(() => prepareSearch(conversations), [conversations]);
+  const visible = useMemo(() => searchConversations(prepared, search), [prepared, search]);
+
+  const openConversation = useCallback(
+    (conversation: Conversation) => {
+      const id = conversationId(conversation);
+      if (id === undefined) return;
+      navigation.navigate(routes.conversationDetails, {
+        conversationId: id,
+        title: conversationTitle(conversation),
+        status: routeStatus(conversation),
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Conversation>>(
+    ({ item }) => <ConversationRow conversation={item} onOpen={openConversation} />,
+    [openConversation],
+  );
+
+  // Set at once, before the next draw reports the page as loading, so that two end-reached
+  // calls in a row ask once.
+  const loadingMore = useRef(false);
+  const onEndReached = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage || loadingMore.current) return;
+    loadingMore.current = true;
+    void fetchNextPage().finally(() => {
+      loadingMore.current = false;
+    });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  // An element, not a component: the search field must keep its focus while the list redraws.
+  const header = useMemo(() => <ListHeader search={search} onSearch={setSearch} />, [search]);
+
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingTop: insets.top + 12 }],
+    [insets.top],
+  );
+
+  if (data === undefined && fetchStatus === 'fetching') {
+    return (
+      <View style={[styles.screen, contentStyle]}>
+        <SkeletonList count={5} />
+      </View>
+    );
+  }
+
+  if (data === undefined && isError) {
+    return (
+      <View style={[styles.screen, styles.centred, { paddingTop: insets.top }]}>
+        <Text style={styles.errorLine}>{getErrorMessage(error)}</Text>
+        <Pressable
+          onPress={onRefresh}
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="conversations-list"
+      style={styles.screen}
+      contentContainerStyle={contentStyle}
+      data={visible}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+      }
+      ListFooterComponent={
+        isFetchingNextPage ? (
+          <ActivityIndicator
+            color={colors.primary}
+            style={styles.footer}
+            testID="conversations-more"
+          />
+        ) : null
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={data !== undefined && isFetching && !isFetchingNextPage}
+          onRefresh={onRefresh}
+          colors={[colors.primary]}
+          tintColor={colors.primary}
+        />
+      }
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  header: { gap: 14, marginBottom: 16 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
+  errorLine: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  retryButton: {
+    marginTop: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  pressed: { opacity: 0.85 },
+  footer: { paddingVertical: 16 },
+});

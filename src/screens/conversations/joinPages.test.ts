@@ -1,0 +1,24 @@
+import type { Conversation } from '@/api/types';
+
+import { joinPages } from './joinPages';
+
+const c = (id?: string) => (id === undefined ? {} : { id }) as Conversation;
+
+describe('joinPages', () => {
+  it('keeps the read order and shows a record that moved to the next page once, at its first place', () => {
+    const pages = [[c('a'), c('b')], [c('b'), c('c')], [c('a')]];
+    expect(joinPages(pages).map((item) => item.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps records without an id and leaves out elements that are not records', () => {
+    const pages = [
+      [c(), null, 'text', c('a')],
+      [c(), 5],
+    ] as unknown as Conversation[][];
+    expect(joinPages(pages)).toEqual([c(), c('a'), c()]);
+  });
+
+  it('no pages, no rows', () => {
+    expect(joinPages(undefined)).toEqual([]);
+  });
+});
