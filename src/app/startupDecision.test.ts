@@ -17,6 +17,7 @@ const ready: GateInputs = {
   isAuthenticated: false,
   role: undefined,
   lockEnabled: false,
+  lockReady: true,
 };
 const signedIn: Partial<GateInputs> = { isAuthenticated: true, role: 'OWNER' };
 
@@ -85,6 +86,16 @@ describe('decideStartupScreen', () => {
     {
       name: 'lock on, signed out, check pending: the Login screen',
       inputs: { lockEnabled: true, locked: false, lockCheckPending: true },
+      screen: 'login',
+    },
+    {
+      name: 'signed in, lock flag not read yet: the content stays hidden',
+      inputs: { ...signedIn, lockReady: false },
+      screen: 'splash',
+    },
+    {
+      name: 'signed out, lock flag not read yet: the Login screen',
+      inputs: { lockReady: false },
       screen: 'login',
     },
     {

@@ -18,6 +18,8 @@ export type GateInputs = GateState & {
   isAuthenticated: boolean;
   role: string | undefined;
   lockEnabled: boolean;
+  /** The lock flag has been read (until then it reads as off). */
+  lockReady: boolean;
 };
 
 export type SignedInShell = 'agentTabs' | 'ownerTabs';
@@ -57,10 +59,12 @@ export function decideStartupScreen(inputs: GateInputs): StartupScreen {
   const fontsReady = inputs.fontsLoaded || inputs.fontError !== null || inputs.fontsTimedOut;
   if (!dataReady || !fontsReady) return 'splash';
   if (inputs.showOnboarding === true) return 'onboarding';
-  if (inputs.lockEnabled && inputs.isAuthenticated) {
-    if (inputs.locked) return 'lock';
-    // The signed-in content stays hidden until the device check has answered.
-    if (inputs.lockCheckPending) return 'splash';
+  if (inputs.isAuthenticated) {
+    // The signed-in content stays hidden until the lock flag has been read and, with the lock
+    // on, until the device check has answered.
+    if (!inputs.lockReady) return 'splash';
+    if (inputs.lockEnabled && inputs.locked) return 'lock';
+    if (inputs.lockEnabled && inputs.lockCheckPending) return 'splash';
   }
   return navigatorFor(inputs);
 }

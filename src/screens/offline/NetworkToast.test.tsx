@@ -3,14 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ReachabilityState } from '@/cache/connectivity';
+
 import { hiddenOffset, NetworkToast } from './NetworkToast';
 
 const netInfo = jest.mocked(NetInfo);
 
-const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
-const offline = { type: 'none', isConnected: false, isInternetReachable: false };
+const online: ReachabilityState = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const offline: ReachabilityState = { type: 'none', isConnected: false, isInternetReachable: false };
 
-let report: (state: Partial<NetInfoState>) => void;
+let report: (state: ReachabilityState) => void;
 
 function offset(): number {
   const bar = screen.getByText('لا يوجد اتصال بالإنترنت', { includeHiddenElements: true }).parent
@@ -21,8 +23,8 @@ function offset(): number {
 
 const isShown = () => offset() === 0;
 
-async function start(initial: Partial<NetInfoState> = online) {
-  netInfo.fetch.mockResolvedValueOnce(initial as NetInfoState);
+async function start(initial: ReachabilityState = online) {
+  netInfo.fetch.mockResolvedValueOnce(initial as unknown as NetInfoState);
   render(<NetworkToast />);
   await act(async () => {});
 }
@@ -34,7 +36,7 @@ function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   netInfo.addEventListener.mockImplementation((listener) => {
-    report = (state) => act(() => listener(state as NetInfoState));
+    report = (state) => act(() => listener(state as unknown as NetInfoState));
     return jest.fn();
   });
 });
