@@ -4,8 +4,9 @@
 import type { BenchSuite } from './suite';
 import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
+import { messagesSuite } from './suites/messages';
 
-const suites: BenchSuite[] = [formattingSuite, conversationSearchSuite];
+const suites: BenchSuite[] = [formattingSuite, conversationSearchSuite, messagesSuite];
 
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);

@@ -23,10 +23,16 @@ async function ok<T>(answer: Promise<{ ok(): boolean; status(): number; json(): 
   return response.json();
 }
 
+// The dev controls take only calls marked as JSON, which a web page cannot send unasked.
+const headers = { 'content-type': 'application/json' };
+
 export function devControls(request: APIRequestContext) {
   const requestsSince = async (since: number): Promise<LoggedRequest[]> =>
-    (await ok<{ requests: LoggedRequest[] }>(request.get(`/api/dev/requests?since=${since}`)))
-      .requests;
+    (
+      await ok<{ requests: LoggedRequest[] }>(
+        request.get(`/api/dev/requests?since=${since}`, { headers }),
+      )
+    ).requests;
 
   return {
     requestsSince,
@@ -38,15 +44,16 @@ export function devControls(request: APIRequestContext) {
     },
 
     async expireTokens(): Promise<number> {
-      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens'))).expired;
+      return (await ok<{ expired: number }>(request.post('/api/dev/expire-tokens', { headers })))
+        .expired;
     },
 
     async setFaults(rules: FaultRule[]): Promise<void> {
-      await ok(request.put('/api/dev/faults', { data: { rules } }));
+      await ok(request.put('/api/dev/faults', { headers, data: { rules } }));
     },
 
     async clearFaults(): Promise<void> {
-      await ok(request.delete('/api/dev/faults'));
+      await ok(request.delete('/api/dev/faults', { headers }));
     },
 
     /** Signs in from the test process: the answer as the service sends it. */

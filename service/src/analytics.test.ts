@@ -1,6 +1,6 @@
 import { addMessage } from './chat';
 import type { TestService } from './testing/testService';
-import { list, OWNER, startTestService } from './testing/testService';
+import { ADMIN, AGENT, list, OWNER, startTestService } from './testing/testService';
 
 let service: TestService;
 let token: string;
@@ -62,5 +62,20 @@ describe('analytics', () => {
     });
     const after = await read();
     expect(after.messagesLastHour).toBe((before.messagesLastHour as unknown as number) + 1);
+  });
+});
+
+describe('who may read analytics', () => {
+  it.each([
+    { email: OWNER, status: 200 },
+    { email: ADMIN, status: 200 },
+    { email: AGENT, status: 403 },
+  ])('answers $email with $status', async ({ email, status }) => {
+    const { accessToken } = await service.signIn(email);
+    for (const path of ['/api/analytics/dashboard/7', '/api/analytics/realtime']) {
+      const answer = await service.call('GET', path, { token: accessToken });
+      expect(answer.status).toBe(status);
+      if (status === 403) expect(answer.body).toEqual({ error: expect.stringMatching(/\.$/) });
+    }
   });
 });

@@ -1,7 +1,9 @@
+import { tokenDigest } from './auth';
 import type { TestService } from './testing/testService';
 import {
   ADMIN,
   AGENT,
+  eventually,
   OTHER_OWNER,
   OWNER,
   PASSWORD,
@@ -82,6 +84,59 @@ describe('sign-in', () => {
   });
 });
 
+describe('a flood of sign-ins', () => {
+  const signIn = (on: TestService, email: string, password = 'guess') =>
+    on.call('POST', '/api/auth/login', { body: { email, password } });
+
+  it('keeps answering other calls while sign-ins are being hashed', async () => {
+    const queue = service.service.signIns;
+    const flood = Array.from({ length: 16 }, (_, i) =>
+      signIn(service, `flood-${i}@demo.corvanta.test`),
+    );
+    // The test's own timer runs while a hash is under way: hashing leaves the event loop free.
+    expect(await eventually(() => queue.hashing > 0)).toBe(true);
+    const other = await service.call('GET', '/api/notifications/unread-count');
+    expect(other.status).toBe(401);
+    expect(queue.hashing + queue.waiting).toBeGreaterThan(0);
+    const answers = await Promise.all(flood);
+    expect(answers.map((answer) => answer.status)).toEqual(Array(16).fill(401));
+  });
+
+  it('answers 429 with a readable error to the sign-ins beyond those it can queue', async () => {
+    const busy = await startTestService({ loginHashesAtOnce: 1, loginQueue: 2 });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => signIn(busy, `queued-${i}@demo.corvanta.test`)),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses.filter((status) => status === 401).length).toBeGreaterThanOrEqual(3);
+      const refused = answers.filter((answer) => answer.status === 429);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused[0].body).toEqual({ error: expect.stringMatching(/^[A-Z].+\.$/) });
+      // Refused for load, not for failing: the account can still sign in.
+      expect((await signIn(busy, OWNER, PASSWORD)).status).toBe(200);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('limits failures per address whichever accounts they name, until the window passes', async () => {
+    const limited = await startTestService({ loginFailuresPerAddressPer10Min: 5 });
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        expect((await signIn(limited, `rotating-${i}@demo.corvanta.test`)).status).toBe(401);
+      }
+      const blocked = await signIn(limited, OWNER, PASSWORD);
+      expect(blocked.status).toBe(429);
+      expect(blocked.body.error).toMatch(/Too many failed sign-in attempts/);
+      limited.time.now += 10 * 60 * 1000 + 1;
+      expect((await signIn(limited, OWNER, PASSWORD)).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('tokens', () => {
   it('renews twice with the same refresh token, and each new access token works', async () => {
     const { refreshToken } = await service.signIn(AGENT);
@@ -129,9 +184,26 @@ describe('tokens', () => {
     }
   });
 
+  it('removes expired access tokens while the service runs', async () => {
+    const sweeping = await startTestService({ tokenTtlS: 60, housekeepingIntervalMs: 50 });
+    try {
+      const { accessToken } = await sweeping.signIn(OWNER);
+      const stored = () =>
+        sweeping.count(
+          'SELECT COUNT(*) AS n FROM access_tokens WHERE token_hash = ?',
+          tokenDigest(accessToken),
+        );
+      expect(stored()).toBe(1);
+      sweeping.time.now += 61_000;
+      expect(await eventually(() => stored() === 0)).toBe(true);
+    } finally {
+      await sweeping.close();
+    }
+  });
+
   it('signs every access token out when the dev control says so', async () => {
     const { accessToken } = await service.signIn(OWNER);
-    const expired = await service.call('POST', '/api/dev/expire-tokens');
+    const expired = await service.dev('POST', '/api/dev/expire-tokens');
     expect(expired.body.expired).toBeGreaterThan(0);
     expect((await service.call('GET', '/api/auth/profile', { token: accessToken })).status).toBe(
       401,

@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -13,16 +14,65 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scryptAsync(
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+/** Hashes on a worker thread: a synchronous hash would hold every other call for its 50 ms. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return timingSafeEqual(actual, expected);
+}
+
+/**
+ * Bounds the hashes under way: they share Node's few worker threads with file reads, so a flood
+ * of sign-ins must neither take all of them nor queue without end.
+ */
+export class SignInQueue {
+  private running = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly maxWaiting: number,
+  ) {}
+
+  get hashing(): number {
+    return this.running;
+  }
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  /** A slot to hash in, released by the function it resolves to; undefined when the queue is full. */
+  enter(): Promise<() => void> | undefined {
+    const release = () => {
+      const next = this.queue.shift();
+      if (next) next();
+      else this.running -= 1;
+    };
+    if (this.running < this.atOnce) {
+      this.running += 1;
+      return Promise.resolve(release);
+    }
+    if (this.queue.length >= this.maxWaiting) return undefined;
+    return new Promise((resolve) => this.queue.push(() => resolve(release)));
+  }
 }
 
 // Tokens are opaque random texts; only their digest is stored, so a copied database grants nothing.
@@ -100,12 +150,16 @@ export class TokenStore {
 
 const WINDOW_MS = 10 * 60 * 1000;
 
-/** Failed sign-ins per account and address within a sliding ten-minute window. */
+/**
+ * Failed sign-ins within a sliding ten-minute window, per account and address, and per address
+ * alone so that naming a new account each time does not escape the limit.
+ */
 export class LoginLimiter {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
     private readonly limit: number,
+    private readonly addressLimit: number,
     private readonly clock: Clock,
   ) {}
 
@@ -118,14 +172,20 @@ export class LoginLimiter {
   }
 
   isBlocked(email: string, address: string): boolean {
-    return this.recent(`${email}\n${address}`).length >= this.limit;
+    return (
+      this.recent(`${email}\n${address}`).length >= this.limit ||
+      this.recent(address).length >= this.addressLimit
+    );
   }
 
   recordFailure(email: string, address: string): void {
-    const key = `${email}\n${address}`;
-    this.failures.set(key, [...this.recent(key), this.clock()]);
+    // An address holds no line break, so its own key never meets an account's.
+    for (const key of [`${email}\n${address}`, address]) {
+      this.failures.set(key, [...this.recent(key), this.clock()]);
+    }
   }
 
+  /** A success forgives the account's failures, not the address's: those may name other accounts. */
   clear(email: string, address: string): void {
     this.failures.delete(`${email}\n${address}`);
   }

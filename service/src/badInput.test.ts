@@ -1,5 +1,7 @@
+import net from 'node:net';
+
 import type { TestService } from './testing/testService';
-import { OWNER, startTestService } from './testing/testService';
+import { OWNER, startTestService, text } from './testing/testService';
 
 let service: TestService;
 let token: string;
@@ -13,6 +15,12 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const json = { 'content-type': 'application/json' };
+
+const formOf = (fields: Record<string, string>) => {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  return form;
+};
 
 // The table is built before the service starts; this stands for the open conversation's id.
 const CONVERSATION = 'open-conversation';
@@ -224,6 +232,63 @@ const cases = () => [
     headers: { 'content-type': 'application/xml' },
     status: 415,
   },
+  {
+    case: 'a message with a lone high surrogate',
+    method: 'POST',
+    path: '/api/chat/send',
+    body: { conversationId: CONVERSATION, content: 'hi \ud83d there' },
+    status: 400,
+  },
+  {
+    case: 'a message with a lone low surrogate',
+    method: 'POST',
+    path: '/api/chat/send',
+    body: { conversationId: CONVERSATION, content: '\ude00' },
+    status: 400,
+  },
+  {
+    case: 'a push token with a lone surrogate',
+    method: 'POST',
+    path: '/api/notifications/register-push-token',
+    body: { token: 'ExponentPushToken[\ud800]', platform: 'android' },
+    status: 400,
+  },
+  {
+    case: 'a plain-text body',
+    method: 'POST',
+    path: '/api/chat/send',
+    raw: `{"conversationId": "x", "content": "hi"}`,
+    headers: { 'content-type': 'text/plain' },
+    status: 415,
+  },
+  {
+    case: 'a form body',
+    method: 'POST',
+    path: '/api/auth/login',
+    raw: 'email=a&password=b',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    auth: false,
+    status: 415,
+  },
+  {
+    case: 'a multipart body where JSON is read',
+    method: 'POST',
+    path: '/api/chat/send',
+    form: { conversationId: CONVERSATION, content: 'hi' },
+    status: 415,
+  },
+  {
+    case: 'an overlong id in the path',
+    method: 'GET',
+    path: `/api/chat/conversations/${'x'.repeat(300)}/messages`,
+    status: 414,
+  },
+  {
+    case: 'a malformed escape in the path',
+    method: 'GET',
+    path: '/api/chat/conversations/%zz/messages',
+    status: 400,
+  },
   { case: 'an unknown path', method: 'GET', path: '/api/chat/everything', status: 404 },
   { case: 'an unknown method', method: 'DELETE', path: '/api/chat/conversations', status: 404 },
 ];
@@ -231,17 +296,18 @@ const cases = () => [
 describe('bad input gets a clear 4xx, writes nothing, and the service keeps serving', () => {
   it.each(cases())(
     '$case → $status',
-    async ({ method, path, body, raw, headers, auth, status }) => {
+    async ({ method, path, body, raw, form, headers, auth, status }) => {
       const before = written();
       const answer = await service.call(method, withConversation(path), {
         token: auth === false ? undefined : token,
         body: withConversation(body),
-        rawBody: raw,
+        rawBody: form ? formOf(withConversation(form)) : raw,
         headers: raw !== undefined ? { ...json, ...headers } : headers,
       });
       expect(answer.status).toBe(status);
-      // A sentence for the user, never a framework's bare "Bad Request".
+      // A sentence for the user, never a framework's bare "Bad Request", and never the input.
       expect(answer.body).toEqual({ error: expect.stringMatching(/^[A-Z].{10,}\.$/) });
+      expect(text(answer.body.error)).not.toMatch(/xxxx|%zz|api\//);
       expect(written()).toEqual(before);
       expect((await service.call('GET', '/api/notifications/unread-count', { token })).status).toBe(
         200,
@@ -257,5 +323,28 @@ describe('bad input gets a clear 4xx, writes nothing, and the service keeps serv
       const answer = await service.call('POST', path, { token, rawBody: '', headers: json });
       expect(answer.status).toBe(200);
     }
+  });
+});
+
+describe('requests too broken for the router', () => {
+  const rawExchange = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { port } = new URL(service.origin);
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString()));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+
+  it.each([
+    { case: 'a header without a colon', request: 'GET / HTTP/1.1\r\nHost: x\r\nBroken\r\n\r\n' },
+    { case: 'a request line that is not HTTP', request: 'HELLO\r\n\r\n' },
+  ])('answers $case with a readable 400', async ({ request }) => {
+    const answer = await rawExchange(request);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: expect.stringMatching(/^[A-Z].{10,}\.$/),
+    });
   });
 });

@@ -23,6 +23,16 @@ export interface ServiceConfig {
   simulatorIntervalMs: number;
   devControls: boolean;
   loginFailuresPer10Min: number;
+  /** Failed sign-ins per address whatever accounts they name, so rotating addresses is limited. */
+  loginFailuresPerAddressPer10Min: number;
+  /** Password hashes computed at once; each holds a worker thread for about 50 ms. */
+  loginHashesAtOnce: number;
+  /** Sign-ins that may wait for a hash; any beyond get 429. */
+  loginQueue: number;
+  uploadsUnsentPerUser: number;
+  uploadUnsentTtlS: number;
+  /** Pace of removing expired tokens and unsent uploads. */
+  housekeepingIntervalMs: number;
   corsOrigins: string[];
   /** Folder of the app's web export served at "/", or empty for none. */
   webDir: string;
@@ -80,6 +90,24 @@ export function loadConfig(
     simulatorIntervalMs: integer(env, 'SERVICE_SIMULATOR_INTERVAL_MS', 4000, 100, 3_600_000),
     devControls: flag(env, 'SERVICE_DEV_CONTROLS', false),
     loginFailuresPer10Min: integer(env, 'SERVICE_LOGIN_FAILURES_PER_10_MIN', 20, 1, 100_000),
+    loginFailuresPerAddressPer10Min: integer(
+      env,
+      'SERVICE_LOGIN_FAILURES_PER_ADDRESS_PER_10_MIN',
+      100,
+      1,
+      1_000_000,
+    ),
+    loginHashesAtOnce: integer(env, 'SERVICE_LOGIN_HASHES_AT_ONCE', 2, 1, 64),
+    loginQueue: integer(env, 'SERVICE_LOGIN_QUEUE', 32, 0, 10_000),
+    uploadsUnsentPerUser: integer(env, 'SERVICE_UPLOADS_UNSENT_PER_USER', 50, 1, 100_000),
+    uploadUnsentTtlS: integer(env, 'SERVICE_UPLOAD_UNSENT_TTL_S', 86_400, 1, 31_536_000),
+    housekeepingIntervalMs: integer(
+      env,
+      'SERVICE_HOUSEKEEPING_INTERVAL_MS',
+      60_000,
+      10,
+      86_400_000,
+    ),
     corsOrigins: text(env, 'SERVICE_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081')
       .split(',')
       .map((origin) => origin.trim())

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { seededRng } from './content';
 import { simulatorStep } from './simulator';
 import type { TestService } from './testing/testService';
@@ -10,14 +12,14 @@ beforeAll(async () => {
   service = await startTestService();
   ({ accessToken: token } = await service.signIn(OWNER));
 });
-afterEach(() => service.call('DELETE', '/api/dev/faults'));
+afterEach(() => service.dev('DELETE', '/api/dev/faults'));
 afterAll(() => service.close());
 
 describe('envelopes', () => {
-  afterEach(() => service.call('POST', '/api/dev/envelope', { body: { mode: 'data' } }));
+  afterEach(() => service.dev('POST', '/api/dev/envelope', { mode: 'data' }));
 
   it('answers bare when switched to bare', async () => {
-    await service.call('POST', '/api/dev/envelope', { body: { mode: 'bare' } });
+    await service.dev('POST', '/api/dev/envelope', { mode: 'bare' });
     const count = await service.call('GET', '/api/notifications/unread-count', { token });
     expect(count.body).toEqual({ count: expect.any(Number) });
     const login = await service.call('POST', '/api/auth/login', {
@@ -27,7 +29,7 @@ describe('envelopes', () => {
   });
 
   it('mixes shapes across routes in mixed mode, each route keeping its own', async () => {
-    await service.call('POST', '/api/dev/envelope', { body: { mode: 'mixed' } });
+    await service.dev('POST', '/api/dev/envelope', { mode: 'mixed' });
     const paths = [
       '/api/notifications/unread-count',
       '/api/notifications',
@@ -50,8 +52,8 @@ describe('envelopes', () => {
 
 describe('faults and the request log', () => {
   it('fails the matching paths with the status asked for, and only those', async () => {
-    const set = await service.call('PUT', '/api/dev/faults', {
-      body: { rules: [{ pattern: '/api/chat/*', status: 503, errorRate: 1 }] },
+    const set = await service.dev('PUT', '/api/dev/faults', {
+      rules: [{ pattern: '/api/chat/*', status: 503, errorRate: 1 }],
     });
     expect(set.status).toBe(200);
     const failed = await service.call('GET', '/api/chat/conversations', { token });
@@ -60,8 +62,8 @@ describe('faults and the request log', () => {
   });
 
   it('delays matching paths and still answers them', async () => {
-    await service.call('PUT', '/api/dev/faults', {
-      body: { rules: [{ pattern: '/api/notifications', latencyMs: 20 }] },
+    await service.dev('PUT', '/api/dev/faults', {
+      rules: [{ pattern: '/api/notifications', latencyMs: 20 }],
     });
     expect((await service.call('GET', '/api/notifications', { token })).status).toBe(200);
   });
@@ -72,14 +74,14 @@ describe('faults and the request log', () => {
     { case: 'a success status', body: { rules: [{ pattern: '/api/*', status: 200 }] } },
     { case: 'a pattern without a slash', body: { rules: [{ pattern: 'api' }] } },
   ])('refuses $case', async ({ body }) => {
-    expect((await service.call('PUT', '/api/dev/faults', { body })).status).toBe(400);
+    expect((await service.dev('PUT', '/api/dev/faults', body)).status).toBe(400);
   });
 
   it('logs method, path, status and time of every call but its own', async () => {
-    await service.call('DELETE', '/api/dev/requests');
+    await service.dev('DELETE', '/api/dev/requests');
     await service.call('GET', '/api/chat/conversations?limit=20&page=1', { token });
     await service.call('GET', '/api/notifications/unread-count');
-    const log = list((await service.call('GET', '/api/dev/requests')).body.requests);
+    const log = list((await service.dev('GET', '/api/dev/requests')).body.requests);
     expect(log).toEqual([
       expect.objectContaining({
         method: 'GET',
@@ -94,12 +96,109 @@ describe('faults and the request log', () => {
         status: 401,
       }),
     ]);
-    const since = await service.call(
+    const since = await service.dev(
       'GET',
       `/api/dev/requests?since=${log[0].seq as unknown as number}`,
     );
     expect(list(since.body.requests)).toHaveLength(1);
   });
+});
+
+describe('fault patterns', () => {
+  const slow = `/api/${'a'.repeat(45)}`;
+
+  it.each([
+    { pattern: '/api/chat/*', path: '/api/chat/conversations/1/messages', matched: true },
+    { pattern: '/api/chat/*', path: '/api/chat', matched: false },
+    { pattern: '/api/*/read', path: '/api/notifications/n1/read', matched: true },
+    { pattern: '/api/*/read', path: '/api/notifications/n1/read/x', matched: false },
+    { pattern: '/api/x', path: '/api/x', matched: true },
+    { pattern: '/api/x', path: '/api/xy', matched: false },
+    { pattern: '/api/*.json', path: '/api/a.b.json', matched: true },
+    { pattern: '/api/*.json', path: '/api/abjson', matched: false },
+    { pattern: '/api/a*a', path: '/api/a', matched: false },
+    { pattern: '/api/a*a', path: '/api/aa', matched: true },
+    { pattern: '/api/**b', path: '/api/b', matched: true },
+    // Patterns that backtrack without end as a regular expression.
+    { pattern: '/api/*a*a*a*a*a*a*a*a*b', path: slow, matched: false },
+    { pattern: '/api/*a*a*a*a*a*a*a*a*b', path: `${slow}b`, matched: true },
+  ])('$pattern matches $path: $matched', async ({ pattern, path, matched }) => {
+    await service.dev('PUT', '/api/dev/faults', { rules: [{ pattern, status: 503 }] });
+    const answer = await service.call('GET', path);
+    expect(answer.status).toBe(matched ? 503 : 404);
+  });
+});
+
+/** A call from 127.0.0.2, which the guard does not count as loopback, with the path sent as is. */
+function fromAnotherAddress(method: string, rawPath: string, body = ''): Promise<number> {
+  const { port } = new URL(service.origin);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: '127.0.0.2',
+        method,
+        path: rawPath,
+        headers: { 'content-type': 'application/json' },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('the loopback guard', () => {
+  const failEverything = JSON.stringify({ rules: [{ pattern: '/*', status: 503 }] });
+
+  it.each([
+    { method: 'POST', path: '/api/dev/expire-tokens', body: '' },
+    { method: 'POST', path: '/%61pi/dev/expire-tokens', body: '' },
+    { method: 'POST', path: '/api/%64ev/expire-tokens', body: '' },
+    { method: 'PUT', path: '/%61pi/dev/faults', body: failEverything },
+    { method: 'GET', path: '/%61pi/dev/requests', body: '' },
+  ])('hides $method $path from other addresses', async ({ method, path, body }) => {
+    expect(await fromAnotherAddress(method, path, body)).toBe(404);
+    expect((await service.call('GET', '/api/auth/profile', { token })).status).toBe(200);
+    expect((await service.dev('GET', '/api/dev/state')).body.faults).toEqual([]);
+  });
+});
+
+describe('calls a web page could make', () => {
+  it.each<{ method: string; path: string; headers: Record<string, string>; raw?: string }>([
+    { method: 'POST', path: '/api/dev/expire-tokens', headers: {} },
+    { method: 'POST', path: '/api/dev/simulator/step', headers: {} },
+    {
+      method: 'POST',
+      path: '/api/dev/expire-tokens',
+      headers: { 'content-type': 'text/plain' },
+      raw: '{}',
+    },
+    {
+      method: 'PUT',
+      path: '/api/dev/faults',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      raw: 'rules=x',
+    },
+    { method: 'DELETE', path: '/api/dev/requests', headers: {} },
+    { method: 'GET', path: '/api/dev/state', headers: {} },
+  ])(
+    'refuses $method $path without a JSON type ($headers), changing nothing',
+    async ({ method, path, headers, raw }) => {
+      const messages = service.count('SELECT COUNT(*) AS n FROM messages');
+      await service.call('GET', '/api/chat/conversations', { token });
+      const answer = await service.call(method, path, { headers, rawBody: raw });
+      expect(answer).toMatchObject({ status: 415, body: { error: expect.any(String) } });
+      expect((await service.call('GET', '/api/auth/profile', { token })).status).toBe(200);
+      expect(service.count('SELECT COUNT(*) AS n FROM messages')).toBe(messages);
+      const log = list((await service.dev('GET', '/api/dev/requests')).body.requests);
+      expect(log.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('dev controls off', () => {

@@ -15,6 +15,7 @@ export const unauthorized = (message: string) => new HttpError(401, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooMany = (message: string) => new HttpError(429, message);
 
 // Fastify's own failures, turned into sentences a user can read.
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
@@ -28,6 +29,13 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
   FST_FIELDS_LIMIT: [400, 'The upload has too many fields.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the file as a multipart form.'],
   FST_PROTO_VIOLATION: [400, 'The request body is not valid JSON.'],
+  // The caller went away mid-body; the service itself opens no connections.
+  FST_MP_PREMATURE_CLOSE: [400, 'The request ended before it was complete.'],
+  ECONNRESET: [400, 'The request ended before it was complete.'],
+  FST_ERR_BAD_URL: [400, 'The address is not valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
 };
 
 export function errorAnswer(error: unknown): { status: number; message: string } {

@@ -13,26 +13,30 @@ export function bodyObject(request: FastifyRequest): JsonObject {
   return body as JsonObject;
 }
 
+function checkedText(name: string, value: unknown, maxLength: number): string {
+  if (typeof value !== 'string') throw badRequest(`The field "${name}" must be a text.`);
+  if (value.length > maxLength) {
+    throw badRequest(`The field "${name}" is longer than ${maxLength} characters.`);
+  }
+  // JSON can spell half of a character pair; stored, it would come back as replacement marks.
+  if (!value.isWellFormed()) {
+    throw badRequest(`The field "${name}" holds a broken character.`);
+  }
+  return value;
+}
+
 export function requiredText(body: JsonObject, name: string, maxLength = 500): string {
   const value = body[name];
   if (value === undefined || value === null || value === '') {
     throw badRequest(`The field "${name}" is required.`);
   }
-  if (typeof value !== 'string') throw badRequest(`The field "${name}" must be a text.`);
-  if (value.length > maxLength) {
-    throw badRequest(`The field "${name}" is longer than ${maxLength} characters.`);
-  }
-  return value;
+  return checkedText(name, value, maxLength);
 }
 
 export function optionalText(body: JsonObject, name: string, maxLength = 500): string | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw badRequest(`The field "${name}" must be a text.`);
-  if (value.length > maxLength) {
-    throw badRequest(`The field "${name}" is longer than ${maxLength} characters.`);
-  }
-  return value;
+  return checkedText(name, value, maxLength);
 }
 
 const ID = /^[A-Za-z0-9_-]{1,64}$/;

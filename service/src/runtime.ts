@@ -37,7 +37,7 @@ export class Runtime {
     return this.faults.find(
       (rule) =>
         (!rule.method || rule.method.toUpperCase() === method) &&
-        patternToRegExp(rule.pattern).test(path),
+        matchesPattern(rule.pattern, path),
     );
   }
 
@@ -56,7 +56,25 @@ export class Runtime {
   }
 }
 
-export function patternToRegExp(pattern: string): RegExp {
-  const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*');
-  return new RegExp(`^${escaped}$`);
+/**
+ * Whether `path` fits `pattern`, "*" standing for any run of characters. The literal pieces
+ * between stars are found left to right, each at its first place, which never needs to go back:
+ * a regular expression of the same pattern can backtrack for seconds on a path of a few dozen
+ * characters.
+ */
+export function matchesPattern(pattern: string, path: string): boolean {
+  const pieces = pattern.split('*');
+  if (pieces.length === 1) return pattern === path;
+  const first = pieces[0];
+  const last = pieces[pieces.length - 1];
+  if (path.length < first.length + last.length) return false;
+  if (!path.startsWith(first) || !path.endsWith(last)) return false;
+  let at = first.length;
+  const end = path.length - last.length;
+  for (const piece of pieces.slice(1, -1)) {
+    const found = path.indexOf(piece, at);
+    if (found === -1 || found + piece.length > end) return false;
+    at = found + piece.length;
+  }
+  return true;
 }

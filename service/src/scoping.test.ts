@@ -12,6 +12,7 @@ import {
 
 let service: TestService;
 let agent: string;
+let owner: string;
 let otherOwner: string;
 let ownBusiness: string;
 let otherBusiness: string;
@@ -22,6 +23,7 @@ let foreignNotification: string;
 beforeAll(async () => {
   service = await startTestService();
   agent = (await service.signIn(AGENT)).accessToken;
+  owner = (await service.signIn(OWNER)).accessToken;
   otherOwner = (await service.signIn(OTHER_OWNER)).accessToken;
   [ownBusiness, otherBusiness] = service.seed.businessIds;
   foreignConversation = service.openConversation(otherBusiness);
@@ -38,8 +40,9 @@ const calls = () => [
   { name: 'handover queue', method: 'GET', path: '/api/chat/handover-requests' },
   { name: 'notifications', method: 'GET', path: '/api/notifications' },
   { name: 'unread count', method: 'GET', path: '/api/notifications/unread-count' },
-  { name: 'dashboard', method: 'GET', path: '/api/analytics/dashboard/30' },
-  { name: 'realtime', method: 'GET', path: '/api/analytics/realtime' },
+  // Analytics are for every role but agent.
+  { name: 'dashboard', method: 'GET', path: '/api/analytics/dashboard/30', as: 'owner' },
+  { name: 'realtime', method: 'GET', path: '/api/analytics/realtime', as: 'owner' },
   { name: 'profile', method: 'GET', path: '/api/auth/profile' },
 ];
 
@@ -55,10 +58,9 @@ describe('x-business-id', () => {
     },
   );
 
-  it.each(calls())("200 for the user's own business: $name", async ({ method, path }) => {
-    expect((await service.call(method, path, { token: agent, business: ownBusiness })).status).toBe(
-      200,
-    );
+  it.each(calls())("200 for the user's own business: $name", async ({ method, path, as }) => {
+    const token = as === 'owner' ? owner : agent;
+    expect((await service.call(method, path, { token, business: ownBusiness })).status).toBe(200);
   });
 
   it('403 when a sent message names a business of someone else', async () => {
@@ -132,7 +134,6 @@ describe('ids of another business are unknown here', () => {
   });
 
   it("another owner's access token cannot read this owner's profile business", async () => {
-    const owner = (await service.signIn(OWNER)).accessToken;
     const profile = await service.call('GET', '/api/auth/profile', { token: owner });
     expect(profile.body.data.user.businessId).toBe(ownBusiness);
     expect(

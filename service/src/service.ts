@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { LoginLimiter, TokenStore } from './auth';
+import { LoginLimiter, SignInQueue, TokenStore } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { ServiceConfig } from './config';
@@ -18,6 +18,7 @@ export interface Service {
   clock: Clock;
   tokens: TokenStore;
   limiter: LoginLimiter;
+  signIns: SignInQueue;
   runtime: Runtime;
   uploadsDir: string;
 }
@@ -28,7 +29,12 @@ export function createService(config: ServiceConfig, db: Db, clock: Clock = syst
     db,
     clock,
     tokens: new TokenStore(db, clock, config.tokenTtlS, config.refreshTtlS),
-    limiter: new LoginLimiter(config.loginFailuresPer10Min, clock),
+    limiter: new LoginLimiter(
+      config.loginFailuresPer10Min,
+      config.loginFailuresPerAddressPer10Min,
+      clock,
+    ),
+    signIns: new SignInQueue(config.loginHashesAtOnce, config.loginQueue),
     runtime: new Runtime(config.envelope),
     uploadsDir: uploadsDir(config),
   };

@@ -29,13 +29,45 @@ export function sniffFileType(bytes: Buffer): FileType | undefined {
   return undefined;
 }
 
-/** A display name without any folder part or control characters. */
+// Embedding and isolate controls reorder what follows them: "invoice\u202efdp.exe" shows as
+// "invoiceexe.pdf".
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+const MAX_NAME = 200;
+
+/** A display name without any folder part, control or bidirectional control characters. */
 export function cleanFileName(name: string | undefined, type: FileType): string {
-  const base = (name ?? '')
+  let base = (name ?? '')
     .split(/[\\/]/)
     .pop()!
     .replace(/[\u0000-\u001f\u007f"]/g, '')
-    .trim()
-    .slice(0, 200);
+    .replace(BIDI_CONTROLS, '')
+    .trim();
+  if (base.length > MAX_NAME) {
+    base = base.slice(0, MAX_NAME);
+    // Never keep the first half of a character pair.
+    if (/[\ud800-\udbff]$/.test(base)) base = base.slice(0, -1);
+  }
   return base && base !== '.' && base !== '..' ? base : `attachment.${type.extension}`;
+}
+
+const EXTENSIONS: Record<string, string[]> = {
+  'image/png': ['png'],
+  'image/jpeg': ['jpg', 'jpeg'],
+  'image/gif': ['gif'],
+  'image/webp': ['webp'],
+  'application/pdf': ['pdf'],
+};
+
+/**
+ * The name a file is served under: its extension follows the type its content has, so a PDF named
+ * "report.html" is saved as "report.html.pdf" and not opened as a page.
+ */
+export function servedFileName(name: string, mimeType: string): string {
+  const clean = name.replace(BIDI_CONTROLS, '');
+  const extensions = EXTENSIONS[mimeType];
+  if (!extensions) return clean;
+  const dot = clean.lastIndexOf('.');
+  const extension = dot === -1 ? '' : clean.slice(dot + 1).toLowerCase();
+  return extensions.includes(extension) ? clean : `${clean}.${extensions[0]}`;
 }

@@ -19,7 +19,6 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const db = openDatabase(databaseFile(config));
   const service = createService(config, db);
   if (!isSeeded(db)) seedDatabase(db, config.demo, service.uploadsDir);
-  service.tokens.pruneExpired();
   const app = await buildServer(service);
   const address = await app.listen({ host: config.host, port: config.port });
   const stopSimulator = config.simulator

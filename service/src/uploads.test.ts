@@ -1,10 +1,22 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 
 import { tokenDigest } from './auth';
 import { pdfDocument } from './demoFiles';
 import { MAX_UPLOAD_BYTES } from './routes/uploads';
 import type { TestService } from './testing/testService';
-import { AGENT, list, OWNER, PNG, startTestService, text, uploadForm } from './testing/testService';
+import {
+  ADMIN,
+  AGENT,
+  eventually,
+  list,
+  OWNER,
+  PNG,
+  startTestService,
+  text,
+  uploadForm,
+} from './testing/testService';
 
 let service: TestService;
 let token: string;
@@ -107,16 +119,80 @@ describe('allowed types, judged by content', () => {
   });
 });
 
-describe('stored files', () => {
-  async function sendFile(bytes: Buffer, name: string, type: string) {
-    const { uploadToken } = (await upload(bytes, name, type)).body.data;
-    const sent = await service.call('POST', '/api/chat/send', {
-      token,
-      body: { conversationId, content: '', attachments: [{ uploadToken }], senderType: 'AGENT' },
+async function sendFile(bytes: Buffer, name: string, type: string) {
+  const { uploadToken } = (await upload(bytes, name, type)).body.data;
+  const sent = await service.call('POST', '/api/chat/send', {
+    token,
+    body: { conversationId, content: '', attachments: [{ uploadToken }], senderType: 'AGENT' },
+  });
+  return list(sent.body.data.attachments)[0];
+}
+
+describe('a file on its way in', () => {
+  const BOUNDARY = 'corvanta-test-boundary';
+  const partFiles = () =>
+    fs.readdirSync(service.service.uploadsDir).filter((name) => name.endsWith('.part'));
+
+  /** An upload whose body is written in two halves, the second only when `second` is called. */
+  function slowUpload() {
+    const { port } = new URL(service.origin);
+    const request = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/api/uploads/chat',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
     });
-    return list(sent.body.data.attachments)[0];
+    const answer = new Promise<number>((resolve, reject) => {
+      request.on('response', (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      });
+      request.on('error', reject);
+    });
+    request.write(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="conversationId"\r\n\r\n${conversationId}\r\n` +
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    );
+    request.write(Buffer.concat([PNG, Buffer.alloc(256 * 1024)]));
+    return {
+      answer,
+      second: () =>
+        request.end(
+          Buffer.concat([Buffer.alloc(256 * 1024), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]),
+        ),
+      abort: () => request.destroy(),
+    };
   }
 
+  it('is written to disk while it streams in, and kept under its stored name', async () => {
+    const upload = slowUpload();
+    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    upload.second();
+    expect(await upload.answer).toBe(200);
+    expect(partFiles()).toEqual([]);
+    const sizes = service.db
+      .prepare('SELECT size FROM uploads ORDER BY created_at DESC, rowid DESC LIMIT 1')
+      .get() as { size: number };
+    expect(sizes.size).toBe(PNG.length + 512 * 1024);
+  });
+
+  it('leaves nothing behind when the caller goes away half way', async () => {
+    const uploads = service.count('SELECT COUNT(*) AS n FROM uploads');
+    const upload = slowUpload();
+    upload.answer.catch(() => undefined);
+    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    upload.abort();
+    expect(await eventually(() => partFiles().length === 0)).toBe(true);
+    expect(service.count('SELECT COUNT(*) AS n FROM uploads')).toBe(uploads);
+  });
+});
+
+describe('stored files', () => {
   it("keeps a random name, never the client's, and strips folders from the shown name", async () => {
     const attachment = await sendFile(PNG, '../../etc/passwd.png', 'image/png');
     expect(attachment.fileName).toBe('passwd.png');
@@ -137,6 +213,7 @@ describe('stored files', () => {
     async ({ bytes, name, type, disposition }) => {
       const attachment = await sendFile(bytes, name, type);
       const file = await fetch(text(attachment.url));
+      await file.arrayBuffer();
       expect(file.status).toBe(200);
       expect(file.headers.get('content-type')).toBe(type);
       expect(file.headers.get('x-content-type-options')).toBe('nosniff');
@@ -181,5 +258,143 @@ describe('upload tokens', () => {
         tokenDigest(text(uploadToken)),
       ),
     ).toBe(1);
+  });
+});
+
+describe('file names', () => {
+  const served = async (url: string) => {
+    const response = await fetch(url);
+    // Read to the end, so that the connection does not hold the service open.
+    await response.arrayBuffer();
+    const disposition = response.headers.get('content-disposition') ?? '';
+    return decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(disposition)?.[1] ?? '');
+  };
+
+  it.each([
+    {
+      name: 'report.html',
+      bytes: pdfDocument(['Hi']),
+      stored: 'report.html',
+      shown: 'report.html.pdf',
+    },
+    { name: 'photo', bytes: PNG, stored: 'photo', shown: 'photo.png' },
+    {
+      name: 'scan.JPEG',
+      bytes: Buffer.from('ffd8ffe000104a464946', 'hex'),
+      stored: 'scan.JPEG',
+      shown: 'scan.JPEG',
+    },
+    {
+      name: 'invoice\u202efdp.exe',
+      bytes: pdfDocument(['Hi']),
+      stored: 'invoicefdp.exe',
+      shown: 'invoicefdp.exe.pdf',
+    },
+    { name: '\u2066\u202aصورة\u202c\u2069.png', bytes: PNG, stored: 'صورة.png', shown: 'صورة.png' },
+  ])('$name is kept as $stored and served as $shown', async ({ name, bytes, stored, shown }) => {
+    const attachment = await sendFile(bytes, name, 'application/octet-stream');
+    expect(attachment.fileName).toBe(stored);
+    expect(await served(text(attachment.url))).toBe(shown);
+  });
+
+  it('cuts a long name between characters, never inside one', async () => {
+    const answer = await upload(PNG, `${'a'.repeat(199)}😀.png`, 'image/png');
+    expect(answer.body.data.filename).toBe('a'.repeat(199));
+  });
+});
+
+describe('uploads that are not sent', () => {
+  it('answers 409 for a closed conversation and stores nothing', async () => {
+    const closed = service.db
+      .prepare(
+        `SELECT id FROM conversations WHERE business_id = ?
+         AND UPPER(TRIM(status)) IN ('CLOSED', 'RESOLVED') LIMIT 1`,
+      )
+      .get(service.seed.businessIds[0]) as { id: string };
+    const before = storedFiles();
+    const answer = await upload(PNG, 'a.png', 'image/png', closed.id);
+    expect(answer).toMatchObject({ status: 409, body: { error: 'This conversation is closed.' } });
+    expect(storedFiles()).toBe(before);
+  });
+
+  describe('with a cap and a lifetime', () => {
+    let limited: TestService;
+    beforeAll(async () => {
+      limited = await startTestService({
+        uploadsUnsentPerUser: 2,
+        uploadUnsentTtlS: 60,
+        housekeepingIntervalMs: 50,
+      });
+    });
+    afterAll(() => limited.close());
+
+    const uploadTo = (as: string) =>
+      limited.call('POST', '/api/uploads/chat', {
+        token: as,
+        rawBody: uploadForm(
+          limited.openConversation(limited.seed.businessIds[0]),
+          PNG,
+          'a.png',
+          'image/png',
+        ),
+      });
+    const sendUpload = (as: string, uploadToken: string) =>
+      limited.call('POST', '/api/chat/send', {
+        token: as,
+        body: {
+          conversationId: limited.openConversation(limited.seed.businessIds[0]),
+          content: 'attached',
+          attachments: [{ uploadToken }],
+        },
+      });
+
+    it('answers 429 beyond the unsent uploads a user may hold, until one is sent', async () => {
+      const { accessToken } = await limited.signIn(ADMIN);
+      const first = await uploadTo(accessToken);
+      expect((await uploadTo(accessToken)).status).toBe(200);
+      const files = fs.readdirSync(limited.service.uploadsDir).length;
+      const refused = await uploadTo(accessToken);
+      expect(refused).toMatchObject({ status: 429, body: { error: expect.stringMatching(/\.$/) } });
+      expect(fs.readdirSync(limited.service.uploadsDir).length).toBe(files);
+      expect((await sendUpload(accessToken, text(first.body.data.uploadToken))).status).toBe(200);
+      expect((await uploadTo(accessToken)).status).toBe(200);
+    });
+
+    it('removes unsent uploads and their files after their lifetime, and keeps sent ones', async () => {
+      const { accessToken } = await limited.signIn(OWNER);
+      const unsent = text((await uploadTo(accessToken)).body.data.uploadToken);
+      const sent = text((await uploadTo(accessToken)).body.data.uploadToken);
+      const message = await sendUpload(accessToken, sent);
+      const sentUrl = text(list(message.body.data.attachments)[0].url);
+      const storedName = (
+        limited.db
+          .prepare('SELECT stored_name FROM uploads WHERE token_hash = ?')
+          .get(tokenDigest(unsent)) as { stored_name: string }
+      ).stored_name;
+      const file = path.join(limited.service.uploadsDir, storedName);
+      expect(fs.existsSync(file)).toBe(true);
+
+      limited.time.now += 61_000;
+      expect(await eventually(() => !fs.existsSync(file))).toBe(true);
+      expect(
+        limited.count(
+          'SELECT COUNT(*) AS n FROM uploads WHERE token_hash = ?',
+          tokenDigest(unsent),
+        ),
+      ).toBe(0);
+      expect((await sendUpload(accessToken, unsent)).status).toBe(400);
+      const kept = await fetch(sentUrl);
+      await kept.arrayBuffer();
+      expect(kept.status).toBe(200);
+      // The demo's own attachments are not uploads and stay.
+      const seeded = limited.db.prepare('SELECT stored_name FROM attachments').all() as {
+        stored_name: string;
+      }[];
+      expect(
+        seeded.every(({ stored_name }) =>
+          fs.existsSync(path.join(limited.service.uploadsDir, stored_name)),
+        ),
+      ).toBe(true);
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { ar, en } from './strings';
 
 describe('string tables', () => {
-  test('Arabic and English hold the same 100 keys', () => {
+  test('Arabic and English hold the same 105 keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(100);
+    expect(Object.keys(ar)).toHaveLength(105);
   });
 
   test.each([

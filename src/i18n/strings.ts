@@ -110,6 +110,12 @@ export const ar = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'إرفاق ملف',
+  sendReply: 'إرسال الرد',
+  replyField: 'نص الرد',
+  openAttachment: 'فتح المرفق',
+  transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
@@ -230,6 +236,12 @@ export const en: StringTable = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
+  // Conversation details: control labels and the copied transcript
+  attachFile: 'Attach file',
+  sendReply: 'Send reply',
+  replyField: 'Reply text',
+  openAttachment: 'Open attachment',
+  transcriptCopied: 'The transcript was copied to the clipboard.',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { envelope, isWrapped } from '../envelope';
-import { HttpError, unauthorized } from '../errors';
+import { tooMany, unauthorized } from '../errors';
 import { bodyObject, requiredText } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
@@ -12,22 +12,33 @@ import { cached } from '../db';
 // Unknown accounts are checked against this so that their answer takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
 
+const tooManyFailures = () =>
+  tooMany('Too many failed sign-in attempts. Please wait a few minutes and try again.');
+
 export function authRoutes(app: FastifyInstance, service: Service): void {
-  const { db, limiter, tokens } = service;
+  const { db, limiter, signIns, tokens } = service;
 
   app.post('/api/auth/login', async (request) => {
     const body = bodyObject(request);
     const email = requiredText(body, 'email', 320).trim().toLowerCase();
     const password = requiredText(body, 'password', 1024);
-    if (limiter.isBlocked(email, request.ip)) {
-      throw new HttpError(
-        429,
-        'Too many failed sign-in attempts. Please wait a few minutes and try again.',
-      );
+    if (limiter.isBlocked(email, request.ip)) throw tooManyFailures();
+    const slot = signIns.enter();
+    if (!slot) {
+      throw tooMany('The service is busy with other sign-ins. Please try again shortly.');
     }
-    const user = cached(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      { id: string; password_hash: string } | undefined;
-    const valid = verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    const release = await slot;
+    let valid: boolean;
+    let user: { id: string; password_hash: string } | undefined;
+    try {
+      // Failures recorded while this one waited count too.
+      if (limiter.isBlocked(email, request.ip)) throw tooManyFailures();
+      user = cached(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+        { id: string; password_hash: string } | undefined;
+      valid = await verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
+    } finally {
+      release();
+    }
     if (!user || !valid) {
       limiter.recordFailure(email, request.ip);
       throw unauthorized('The e-mail address or password is not correct.');

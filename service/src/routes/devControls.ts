@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { badRequest, notFound } from '../errors';
+import { badRequest, HttpError, NOT_FOUND, notFound } from '../errors';
 import type { JsonObject } from '../input';
 import { bodyObject, queryInteger } from '../input';
 import type { FaultRule } from '../runtime';
@@ -8,8 +8,15 @@ import type { Service } from '../service';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-export function isLoopback(request: FastifyRequest): boolean {
+function isLoopback(request: FastifyRequest): boolean {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+// A web page can send text, form and multipart bodies to another origin without asking; a JSON
+// type needs a preflight first, which only the allowed origins pass.
+function isMarkedJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'] ?? '';
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function faultRule(value: unknown): FaultRule {
@@ -49,17 +56,21 @@ function faultRule(value: unknown): FaultRule {
   };
 }
 
-/** Fault and observation controls for tests; registered only when the setting is on. */
-export function devControlRoutes(
+/**
+ * Fault and observation controls for tests; registered only when the setting is on, in a scope of
+ * their own so that the guard runs on the route the router matched, however the address was spelled.
+ */
+export async function devControlRoutes(
   app: FastifyInstance,
   service: Service,
   simulatorStep: () => void,
-): void {
+): Promise<void> {
   const { runtime } = service;
 
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/dev/') && !isLoopback(request)) {
-      throw notFound('There is nothing at this address.');
+    if (!isLoopback(request)) throw notFound(NOT_FOUND);
+    if (!isMarkedJson(request)) {
+      throw new HttpError(415, 'Dev controls take only calls marked as JSON (application/json).');
     }
   });
 

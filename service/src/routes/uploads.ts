@@ -1,82 +1,145 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
 import { newToken, tokenDigest } from '../auth';
-import { findConversation } from '../chat';
-import { badRequest, HttpError, notFound } from '../errors';
+import { findConversation, isClosed } from '../chat';
+import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { isPlainId } from '../input';
 import type { Service } from '../service';
 import { answer, authenticate } from '../service';
-import { cleanFileName, sniffFileType } from '../sniff';
+import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
 import { cached } from '../db';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|pdf)$/;
 
+const tooManyUnsent = (cap: number) =>
+  tooMany(
+    `You have ${cap} files waiting to be sent. Send or discard some of them before adding more.`,
+  );
+
+interface ReceivedFile {
+  /** Where the bytes wait until the upload is judged. */
+  temp: string;
+  name: string;
+  size: number;
+  /** The first bytes, enough to tell the type. */
+  head: Buffer;
+}
+
+const HEAD_BYTES = 16;
+
+/** Streams a file part to a temporary file, counting it; the parser cuts it off at the limit. */
+async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> {
+  const file: ReceivedFile = {
+    temp: path.join(dir, `${randomBytes(16).toString('hex')}.part`),
+    name: part.filename,
+    size: 0,
+    head: Buffer.alloc(0),
+  };
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (file.head.length < HEAD_BYTES) {
+        file.head = Buffer.concat([file.head, chunk]).subarray(0, HEAD_BYTES);
+      }
+      file.size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(part.file, counter, fs.createWriteStream(file.temp, { flags: 'wx' }));
+  } catch (error) {
+    fs.rmSync(file.temp, { force: true });
+    throw error;
+  }
+  return file;
+}
+
 export function uploadRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
+  const cap = service.config.uploadsUnsentPerUser;
+  const unsent = (userId: string) =>
+    (
+      cached(db, 'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND used_at IS NULL').get(
+        userId,
+      ) as { n: number }
+    ).n;
 
   app.post('/api/uploads/chat', async (request) => {
     const caller = authenticate(service, request);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the file as a multipart form.');
-    let conversationId: string | undefined;
-    let file: { bytes: Buffer; name: string } | undefined;
-    // The limits sit on the parser, so an oversized file is cut off while it streams in.
-    for await (const part of request.parts({
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
-    })) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
-          await part.toBuffer();
-          continue;
-        }
-        file = { bytes: await part.toBuffer(), name: part.filename };
-      } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
-        conversationId = part.value;
-      }
-    }
-    if (!conversationId) throw badRequest('The field "conversationId" is required.');
-    if (!file || !file.bytes.length) throw badRequest('Attach a file in the field "file".');
-    const conversation = isPlainId(conversationId)
-      ? findConversation(db, caller.businessId, conversationId)
-      : undefined;
-    if (!conversation) throw notFound('This conversation does not exist.');
-    const type = sniffFileType(file.bytes);
-    if (!type) {
-      throw new HttpError(415, 'Only PNG, JPEG, GIF and WebP images and PDF files can be sent.');
-    }
-
-    const storedName = `${randomBytes(16).toString('hex')}.${type.extension}`;
-    const fileName = cleanFileName(file.name, type);
-    const uploadToken = newToken();
+    if (unsent(caller.userId) >= cap) throw tooManyUnsent(cap);
     fs.mkdirSync(service.uploadsDir, { recursive: true });
-    fs.writeFileSync(path.join(service.uploadsDir, storedName), file.bytes, { flag: 'wx' });
-    cached(
-      db,
-      `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      tokenDigest(uploadToken),
-      conversation.id,
-      caller.userId,
-      storedName,
-      fileName,
-      type.mimeType,
-      type.kind,
-      file.bytes.length,
-      service.clock(),
-    );
-    return answer(service, request, {
-      uploadToken,
-      filename: fileName,
-      mimeType: type.mimeType,
-      kind: type.kind,
-      size: file.bytes.length,
-    });
+    let conversationId: string | undefined;
+    let file: ReceivedFile | undefined;
+    try {
+      // The limits sit on the parser, so an oversized file is cut off while it streams in.
+      for await (const part of request.parts({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
+      })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || file) {
+            part.file.resume();
+            continue;
+          }
+          file = await receive(part, service.uploadsDir);
+          if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
+        } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
+          conversationId = part.value;
+        }
+      }
+      if (!conversationId) throw badRequest('The field "conversationId" is required.');
+      if (!file || !file.size) throw badRequest('Attach a file in the field "file".');
+      const conversation = isPlainId(conversationId)
+        ? findConversation(db, caller.businessId, conversationId)
+        : undefined;
+      if (!conversation) throw notFound('This conversation does not exist.');
+      // Nothing can be sent there any more, so the file would only wait to be removed.
+      if (isClosed(conversation.status)) throw conflict('This conversation is closed.');
+      const type = sniffFileType(file.head);
+      if (!type) {
+        throw new HttpError(415, 'Only PNG, JPEG, GIF and WebP images and PDF files can be sent.');
+      }
+      // Counted again: parallel uploads all passed the first count while they streamed.
+      if (unsent(caller.userId) >= cap) throw tooManyUnsent(cap);
+
+      const storedName = `${randomBytes(16).toString('hex')}.${type.extension}`;
+      const fileName = cleanFileName(file.name, type);
+      const uploadToken = newToken();
+      fs.renameSync(file.temp, path.join(service.uploadsDir, storedName));
+      cached(
+        db,
+        `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        tokenDigest(uploadToken),
+        conversation.id,
+        caller.userId,
+        storedName,
+        fileName,
+        type.mimeType,
+        type.kind,
+        file.size,
+        service.clock(),
+      );
+      return answer(service, request, {
+        uploadToken,
+        filename: fileName,
+        mimeType: type.mimeType,
+        kind: type.kind,
+        size: file.size,
+      });
+    } finally {
+      // Gone already when the upload was kept: it was renamed to its stored name.
+      if (file) fs.rmSync(file.temp, { force: true });
+    }
   });
 
   // Stored names are random, so an address is the capability, as image views send no token.
@@ -92,13 +155,14 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
     const file = path.join(service.uploadsDir, name);
     if (!row || !fs.existsSync(file)) throw notFound('This file does not exist.');
     const disposition = row.mime_type === 'application/pdf' ? 'attachment' : 'inline';
+    const served = servedFileName(row.file_name, row.mime_type);
     return reply
       .header('Content-Type', row.mime_type)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; sandbox")
       .header(
         'Content-Disposition',
-        `${disposition}; filename="${asciiName(row.file_name)}"; filename*=UTF-8''${encodeURIComponent(row.file_name)}`,
+        `${disposition}; filename="${asciiName(served)}"; filename*=UTF-8''${encodeURIComponent(served)}`,
       )
       .header('Cache-Control', 'private, max-age=86400')
       .send(fs.createReadStream(file));

@@ -15,6 +15,8 @@ export const ADMIN = 'admin@demo.corvanta.test';
 export const AGENT = 'agent@demo.corvanta.test';
 export const OTHER_OWNER = 'owner@other.corvanta.test';
 
+const JSON_TYPE = { 'content-type': 'application/json' };
+
 export interface CallOptions {
   token?: string;
   business?: string;
@@ -82,6 +84,10 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
     };
   }
 
+  /** A dev control call, marked as JSON as the controls require; body-less unless one is given. */
+  const dev = (method: string, route: string, body?: unknown) =>
+    call(method, route, body === undefined ? { headers: JSON_TYPE } : { body });
+
   const count = (sql: string, ...args: unknown[]) =>
     (db.prepare(sql).get(...args) as { n: number }).n;
 
@@ -93,6 +99,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
     seed,
     service,
     call,
+    dev,
     signIn,
     count,
     /** A conversation of the business with exactly `messages` messages. */
@@ -125,6 +132,16 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
 }
 
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
+
+/** Polls until `check` holds, for at most `timeoutMs`; the service's own timers run meanwhile. */
+export async function eventually(check: () => boolean, timeoutMs = 3000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return true;
+}
 
 export const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { cached } from './db';
+import type { Service } from './service';
+
+/** Removes uploads never sent within their lifetime, rows and files. */
+function removeUnsentUploads(service: Service): void {
+  const before = service.clock() - service.config.uploadUnsentTtlS * 1000;
+  const names = service.db.transaction(() => {
+    const rows = cached(
+      service.db,
+      'SELECT stored_name FROM uploads WHERE used_at IS NULL AND created_at <= ?',
+    ).all(before) as { stored_name: string }[];
+    cached(service.db, 'DELETE FROM uploads WHERE used_at IS NULL AND created_at <= ?').run(before);
+    return rows.map((row) => row.stored_name);
+  })();
+  // The rows go first: a send that comes after finds no upload rather than a missing file.
+  for (const name of names) fs.rmSync(path.join(service.uploadsDir, name), { force: true });
+}
+
+function sweep(service: Service): void {
+  try {
+    service.tokens.pruneExpired();
+    removeUnsentUploads(service);
+  } catch (error) {
+    console.error('Housekeeping failed:', error);
+  }
+}
+
+/** Sweeps once when the service is ready and then at the set pace, until it closes. */
+export function startHousekeeping(app: FastifyInstance, service: Service): void {
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    sweep(service);
+    timer = setInterval(() => sweep(service), service.config.housekeepingIntervalMs);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
+}

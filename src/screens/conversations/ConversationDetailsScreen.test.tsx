@@ -1,0 +1,755 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Profiler } from 'react';
+import { Alert, type AlertButton, FlatList, Linking, Share, View } from 'react-native';
+
+import { chatApi } from '@/api/chatApi';
+import type { ChatMessage, PendingAttachment } from '@/api/types';
+import { onAppStateChange } from '@/cache/focus';
+import { formatTime } from '@/components/formatTime';
+import { useConversationsQuery } from '@/cache/queries';
+import { createQueryClient } from '@/cache/queryClient';
+import { answerAfter } from '@/cache/testing';
+import { t } from '@/i18n/LocaleStore';
+import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
+import { SessionStore } from '@/session/SessionStore';
+
+import { ConversationDetailsScreen } from './ConversationDetailsScreen';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
+jest.mock('@/components/formatTime', () => {
+  const actual = jest.requireActual('@/components/formatTime');
+  return { ...actual, formatTime: jest.fn(actual.formatTime) };
+});
+
+// The cache tells its observers on a timer of its own once an answer's promise chain settles.
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+    await jest.advanceTimersByTimeAsync(1);
+  });
+
+// --- fixtures -------------------------------------------------------------------------------
+
+const message = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+  id,
+  role: 'agent',
+  content: `text of ${id}`,
+  createdAt: '2026-01-02T10:00:00Z',
+  ...fields,
+});
+
+/** `count` messages named prefix0, prefix1, … in time order. */
+const run = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => message(`${prefix}${i}`));
+
+/** The service's pages by offset; a poll or re-read asks again. */
+let pagesByOffset: Record<number, ChatMessage[]>;
+
+function stubMessages() {
+  return jest
+    .spyOn(chatApi, 'messages')
+    .mockImplementation(async (_id, _limit, offset = 0) => pagesByOffset[offset] ?? []);
+}
+
+// --- harness --------------------------------------------------------------------------------
+
+const Stack = createNativeStackNavigator<ConversationsStackParamList>();
+const navigation = createNavigationContainerRef<ConversationsStackParamList>();
+
+// The list stands under the details as it does in the app; it observes the conversations key,
+// so invalidating it re-reads.
+function ListStub() {
+  useConversationsQuery({ focused: false });
+  return <View />;
+}
+
+let commits = 0;
+
+function renderDetails(params: RouteParams) {
+  const client = createQueryClient();
+  render(
+    <Profiler id="app" onRender={() => (commits += 1)}>
+      <QueryClientProvider client={client}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="ConversationsList" component={ListStub} />
+            <Stack.Screen name="ConversationDetails" component={ConversationDetailsScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
+    </Profiler>,
+  );
+  act(() => navigation.navigate('ConversationDetails', params));
+  return client;
+}
+
+const PARAMS: RouteParams = { conversationId: 'c1', title: 'Sara', status: 'ACTIVE' };
+
+/** Renders and lets the screen mount and start its first read. */
+async function openDetails(params: RouteParams = PARAMS) {
+  const client = renderDetails(params);
+  await advance(0);
+  await advance(0);
+  return client;
+}
+
+const list = () => screen.UNSAFE_getByType(FlatList<ChatMessage>);
+/** What the inverted list shows, top to bottom (its first row is drawn at the bottom). */
+const shownIds = () => [...(list().props.data as ChatMessage[])].reverse().map((m) => m.id);
+
+const button = (key: Parameters<typeof t>[0]) => screen.getByRole('button', { name: t(key) });
+const field = () => screen.getByLabelText(t('replyField'));
+const isDisabled = (element: ReturnType<typeof button>) =>
+  element.props.accessibilityState?.disabled === true;
+
+function scrollTo(distanceFromNewest: number) {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: distanceFromNewest },
+      contentSize: { width: 400, height: 5000 },
+      layoutMeasurement: { width: 400, height: 700 },
+    },
+  });
+}
+
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
+let scrolls: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onAppStateChange('active');
+  pagesByOffset = { 0: [message('m1', { role: 'user', content: 'Hi ' }), message('m2')] };
+  stubMessages();
+  jest.spyOn(chatApi, 'conversations').mockResolvedValue([]);
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+  commits = 0;
+});
+
+afterEach(async () => {
+  // Ending the session empties the kept drafts.
+  await SessionStore.clearAuth();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function pressAlertButton(text: string) {
+  const shown = alerts.at(-1);
+  const target = shown?.buttons?.find((b) => b.text === text);
+  if (!target) throw new Error(`no alert button ${text}`);
+  act(() => target.onPress?.());
+}
+
+// --- tests ----------------------------------------------------------------------------------
+
+describe('reading the conversation', () => {
+  it('shows the loading state until the first page arrives, then the messages', async () => {
+    jest.spyOn(chatApi, 'messages').mockImplementation(() => answerAfter(500, pagesByOffset[0]));
+    await openDetails();
+    expect(screen.getByLabelText(t('loading'))).toBeTruthy();
+    expect(screen.queryByLabelText(t('replyField'))).toBeNull();
+    await advance(500);
+    expect(shownIds()).toEqual(['m1', 'm2']);
+    expect(chatApi.messages).toHaveBeenCalledWith('c1', 50, 0);
+  });
+
+  it('a failed first read shows the error line and Retry, and nothing to act on', async () => {
+    jest
+      .spyOn(chatApi, 'messages')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('still down'));
+    await openDetails();
+    // Three attempts in all, a second and two seconds apart.
+    await advance(3000);
+    expect(screen.getByText('still down')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t('shareTranscript') })).toBeNull();
+    expect(screen.queryByLabelText(t('replyField'))).toBeNull();
+
+    stubMessages();
+    fireEvent.press(button('retry'));
+    await advance(0);
+    expect(shownIds()).toEqual(['m1', 'm2']);
+  });
+
+  it('a conversation without messages shows the empty state', async () => {
+    pagesByOffset = {};
+    await openDetails();
+    expect(screen.getByText(t('noMessages'))).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+  });
+
+  it('a numeric conversation id is read as its text', async () => {
+    await openDetails({ ...PARAMS, conversationId: 42 });
+    expect(chatApi.messages).toHaveBeenCalledWith('42', 50, 0);
+  });
+});
+
+describe('paging and message order', () => {
+  it('exactly 50 messages offer older ones; an empty page ends paging without scrolling', async () => {
+    pagesByOffset = { 0: run('n', 50) };
+    await openDetails();
+    await advance(16);
+    scrolls.mockClear();
+    fireEvent.press(button('loadOlder'));
+    await advance(0);
+    expect(chatApi.messages).toHaveBeenLastCalledWith('c1', 50, 50);
+    expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+    await advance(16);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('puts the older page on top, each page in the service order', async () => {
+    pagesByOffset = { 0: run('new', 50), 50: run('old', 3) };
+    await openDetails();
+    fireEvent.press(button('loadOlder'));
+    await advance(0);
+    const shown = shownIds();
+    expect(shown.slice(0, 4)).toEqual(['old0', 'old1', 'old2', 'new0']);
+    expect(shown.at(-1)).toBe('new49');
+  });
+
+  it('reads one older page at a time and disables the button meanwhile', async () => {
+    pagesByOffset = { 0: run('new', 50) };
+    const messages = jest
+      .spyOn(chatApi, 'messages')
+      .mockImplementation((_id, _limit, offset = 0) =>
+        answerAfter(offset ? 1000 : 0, pagesByOffset[offset] ?? []),
+      );
+    await openDetails();
+    fireEvent.press(button('loadOlder'));
+    await advance(0);
+    const loadOlder = screen.getByRole('button', { name: t('loadOlder') });
+    expect(isDisabled(loadOlder)).toBe(true);
+    fireEvent.press(loadOlder);
+    await advance(0);
+    expect(messages.mock.calls.filter(([, , offset]) => offset === 50)).toHaveLength(1);
+  });
+
+  it('shows a message that moved to the next page between reads once, at its first place', async () => {
+    pagesByOffset = { 0: run('new', 50), 50: [message('old0'), message('new0'), message('new1')] };
+    await openDetails();
+    fireEvent.press(button('loadOlder'));
+    await advance(0);
+    const shown = shownIds();
+    expect(shown.slice(0, 4)).toEqual(['old0', 'new0', 'new1', 'new2']);
+    expect(shown.filter((id) => id === 'new0')).toHaveLength(1);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+
+  it('a poll that brings nothing new redraws nothing', async () => {
+    await openDetails();
+    await advance(16);
+    const before = commits;
+    await advance(5000);
+    expect(chatApi.messages).toHaveBeenCalledTimes(2);
+    expect(commits).toBe(before);
+  });
+});
+
+describe('drawing', () => {
+  it('typing a reply and a poll with one new message draw no existing bubble again', async () => {
+    await openDetails();
+    const bubblesDrawn = jest.mocked(formatTime);
+    bubblesDrawn.mockClear();
+    fireEvent.changeText(field(), 'a');
+    fireEvent.changeText(field(), 'ab');
+    expect(bubblesDrawn).not.toHaveBeenCalled();
+    pagesByOffset[0] = [...pagesByOffset[0], message('m3', { createdAt: '2026-01-02T11:00:00Z' })];
+    await advance(5000);
+    expect(bubblesDrawn.mock.calls).toEqual([['2026-01-02T11:00:00Z']]);
+  });
+});
+
+describe('following the newest message', () => {
+  it('jumps to the end without animation on the first draw', async () => {
+    await openDetails();
+    await advance(16);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: false });
+  });
+
+  it.each([
+    { distance: 0, follows: true },
+    { distance: 95, follows: true },
+    { distance: 100, follows: false },
+  ])(
+    'a new message while $distance px from the end: scrolls $follows',
+    async ({ distance, follows }) => {
+      await openDetails();
+      await advance(16);
+      scrolls.mockClear();
+      scrollTo(distance);
+      pagesByOffset[0] = [...pagesByOffset[0], message('m3')];
+      await advance(5000);
+      await advance(16);
+      expect(shownIds().at(-1)).toBe('m3');
+      if (follows) expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+      else expect(scrolls).not.toHaveBeenCalled();
+    },
+  );
+
+  it('after scrolling back near the end, the next new message scrolls into view', async () => {
+    await openDetails();
+    scrollTo(300);
+    pagesByOffset[0] = [...pagesByOffset[0], message('m3')];
+    await advance(5016);
+    scrolls.mockClear();
+    scrollTo(20);
+    pagesByOffset[0] = [...pagesByOffset[0], message('m4')];
+    await advance(5016);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+
+  it('a send makes the list follow again', async () => {
+    jest.spyOn(chatApi, 'sendMessage').mockImplementation(async (_id, content) => {
+      pagesByOffset[0] = [...pagesByOffset[0], message('sent', { content })];
+      return {};
+    });
+    await openDetails();
+    scrollTo(400);
+    fireEvent.changeText(field(), 'Reply');
+    scrolls.mockClear();
+    fireEvent.press(button('sendReply'));
+    await advance(16);
+    expect(shownIds().at(-1)).toBe('sent');
+    expect(scrolls).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+});
+
+describe('status', () => {
+  it.each([
+    { status: 'resolved', badge: 'statusResolved' },
+    { status: ' CLOSED ', badge: 'statusClosed' },
+  ])('opened as "$status": badge, note and a locked input', async ({ status, badge }) => {
+    await openDetails({ ...PARAMS, status });
+    fireEvent.changeText(field(), 'typed anyway');
+    expect(screen.getByText(t(badge as 'statusClosed'))).toBeTruthy();
+    expect(screen.getByText(t('conversationClosedNote'))).toBeTruthy();
+    expect(field().props.editable).toBe(false);
+    expect(isDisabled(button('attachFile'))).toBe(true);
+    expect(isDisabled(button('sendReply'))).toBe(true);
+    expect(isDisabled(button('closeConversation'))).toBe(true);
+  });
+
+  it.each([{ status: undefined }, { status: '' }])(
+    'opened with status $status: Active and open',
+    async ({ status }) => {
+      await openDetails({ ...PARAMS, status });
+      expect(screen.getByText(t('statusActive'))).toBeTruthy();
+      expect(screen.queryByText(t('conversationClosedNote'))).toBeNull();
+      expect(field().props.editable).toBe(true);
+      expect(isDisabled(button('closeConversation'))).toBe(false);
+    },
+  );
+});
+
+describe('send', () => {
+  let send: jest.SpyInstance;
+  beforeEach(() => {
+    send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+  });
+
+  it.each([
+    { draft: '', enabled: false },
+    { draft: '   \n ', enabled: false },
+    { draft: ' x ', enabled: true },
+  ])('draft "$draft" and nothing pending: send enabled $enabled', async ({ draft, enabled }) => {
+    await openDetails();
+    fireEvent.changeText(field(), draft);
+    expect(isDisabled(button('sendReply'))).toBe(!enabled);
+  });
+
+  it('sends the trimmed draft, empties it and re-reads the messages', async () => {
+    await openDetails();
+    fireEvent.changeText(field(), '  Your order ships today.  ');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', 'Your order ships today.', undefined);
+    expect(field().props.value).toBe('');
+    expect(chatApi.messages).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed send alerts and keeps the draft and the attachment', async () => {
+    send.mockRejectedValue(new Error('Network Error'));
+    pickFile();
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.changeText(field(), 'See attached');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(alerts).toEqual([
+      { title: t('sendFailed'), message: 'Network Error', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(field().props.value).toBe('See attached');
+    expect(screen.getByText('invoice.pdf')).toBeTruthy();
+    expect(field().props.editable).toBe(true);
+  });
+
+  it('sends an attachment alone with empty content and only its token', async () => {
+    pickFile();
+    stubUpload({ uploadToken: 'tok-1', filename: 'photo.png', extra: 'ignored' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(isDisabled(button('sendReply'))).toBe(false);
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }]);
+    expect(screen.queryByText('photo.png')).toBeNull();
+  });
+
+  it('locks the field and both buttons while the send runs', async () => {
+    send.mockImplementation(() => answerAfter(1000, {}));
+    await openDetails();
+    fireEvent.changeText(field(), 'x');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(field().props.editable).toBe(false);
+    expect(isDisabled(button('sendReply'))).toBe(true);
+    expect(isDisabled(button('attachFile'))).toBe(true);
+    fireEvent.press(button('sendReply'));
+    await advance(1000);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(field().props.editable).toBe(true);
+  });
+});
+
+function pickFile(asset: Partial<DocumentPicker.DocumentPickerAsset> = {}) {
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+    canceled: false,
+    assets: [
+      {
+        uri: 'file:///cache/invoice.pdf',
+        name: 'invoice.pdf',
+        mimeType: 'application/pdf',
+        lastModified: 0,
+        ...asset,
+      },
+    ],
+  });
+}
+
+function stubUpload(answer: PendingAttachment) {
+  return jest.spyOn(chatApi, 'uploadAttachment').mockResolvedValue(answer);
+}
+
+describe('attach', () => {
+  it('picks one image or PDF and uploads it from its location', async () => {
+    pickFile();
+    const upload = stubUpload({ uploadToken: 'tok' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(DocumentPicker.getDocumentAsync).toHaveBeenCalledWith({
+      type: ['image/*', 'application/pdf'],
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    expect(upload).toHaveBeenCalledWith('c1', {
+      uri: 'file:///cache/invoice.pdf',
+      name: 'invoice.pdf',
+      mimeType: 'application/pdf',
+      file: undefined,
+    });
+    expect(screen.getByText(t('attachmentReady'))).toBeTruthy();
+  });
+
+  it('shows the spinner and blocks a second upload while one runs', async () => {
+    pickFile();
+    const upload = jest
+      .spyOn(chatApi, 'uploadAttachment')
+      .mockImplementation(() => answerAfter(1000, { uploadToken: 'tok' }));
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(isDisabled(button('attachFile'))).toBe(true);
+    fireEvent.press(button('attachFile'));
+    await advance(1000);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(isDisabled(button('attachFile'))).toBe(false);
+  });
+
+  it.each([
+    { missing: 'uri', asset: { uri: '' } },
+    { missing: 'name', asset: { name: '' } },
+    { missing: 'mimeType', asset: { mimeType: undefined } },
+  ])('a picked file without $missing is refused before any upload', async ({ asset }) => {
+    pickFile(asset);
+    const upload = stubUpload({ uploadToken: 'tok' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(upload).not.toHaveBeenCalled();
+    expect(alerts).toEqual([
+      { title: t('uploadFailed'), message: t('uploadMissingData'), buttons: [{ text: 'OK' }] },
+    ]);
+  });
+
+  it('keeps the pending attachment when the picker is cancelled or the next upload fails', async () => {
+    pickFile();
+    const upload = stubUpload({ uploadToken: 'first', filename: 'first.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+
+    jest
+      .mocked(DocumentPicker.getDocumentAsync)
+      .mockResolvedValue({ canceled: true, assets: null });
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText('first.pdf')).toBeTruthy();
+
+    pickFile();
+    upload.mockRejectedValue(new Error('Payload too large'));
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(alerts).toEqual([
+      { title: t('uploadFailed'), message: 'Payload too large', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(screen.getByText('first.pdf')).toBeTruthy();
+
+    upload.mockResolvedValue({ uploadToken: 'second', filename: 'second.pdf' });
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.queryByText('first.pdf')).toBeNull();
+    expect(screen.getByText('second.pdf')).toBeTruthy();
+  });
+
+  it('a picker failure alerts', async () => {
+    jest.mocked(DocumentPicker.getDocumentAsync).mockRejectedValue(new Error('Picker busy'));
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(alerts).toEqual([
+      { title: t('uploadFailed'), message: 'Picker busy', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(isDisabled(button('attachFile'))).toBe(false);
+  });
+
+  it('Remove drops the pending attachment without a request', async () => {
+    pickFile();
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    const send = jest.spyOn(chatApi, 'sendMessage');
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.press(button('remove'));
+    expect(screen.queryByText('invoice.pdf')).toBeNull();
+    expect(isDisabled(button('sendReply'))).toBe(true);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('close', () => {
+  it('asks first; Cancel does nothing', async () => {
+    const close = jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('closeConversation'));
+    expect(alerts[0]).toMatchObject({
+      title: t('closeConversation'),
+      message: t('closeConversationConfirm'),
+    });
+    expect(alerts[0].buttons?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('closeConversation'), style: 'destructive' },
+    ]);
+    pressAlertButton(t('cancel'));
+    await advance(0);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('closes, drops the attachment, waits for the list re-read, then confirms', async () => {
+    jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
+    pickFile();
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.changeText(field(), 'Unsent words');
+    jest.mocked(chatApi.conversations).mockImplementation(() => answerAfter(1000, []));
+    const messageReads = jest.mocked(chatApi.messages).mock.calls.length;
+
+    fireEvent.press(button('closeConversation'));
+    pressAlertButton(t('closeConversation'));
+    await advance(0);
+    expect(chatApi.closeConversation).toHaveBeenCalledWith('c1');
+    expect(screen.getByText(t('statusClosed'))).toBeTruthy();
+    expect(screen.queryByText('invoice.pdf')).toBeNull();
+    expect(field().props.value).toBe('Unsent words');
+    expect(field().props.editable).toBe(false);
+    expect(isDisabled(button('closeConversation'))).toBe(true);
+    expect(alerts).toHaveLength(1);
+
+    await advance(1000);
+    expect(alerts.at(-1)).toMatchObject({
+      title: t('closeConversation'),
+      message: t('closeConversationSuccess'),
+    });
+    expect(jest.mocked(chatApi.messages).mock.calls.length).toBe(messageReads);
+  });
+
+  it('a failed close alerts and changes nothing', async () => {
+    jest.spyOn(chatApi, 'closeConversation').mockRejectedValue(new Error('Forbidden here'));
+    await openDetails();
+    fireEvent.press(button('closeConversation'));
+    pressAlertButton(t('closeConversation'));
+    await advance(0);
+    expect(alerts.at(-1)).toEqual({
+      title: t('error'),
+      message: 'Forbidden here',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(screen.getByText(t('statusActive'))).toBeTruthy();
+    expect(field().props.editable).toBe(true);
+    expect(isDisabled(button('closeConversation'))).toBe(false);
+  });
+});
+
+describe('share', () => {
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+  });
+
+  it('shares the transcript in the order shown', async () => {
+    pagesByOffset = {
+      0: [...run('new', 49), message('last', { role: 'visitor', content: 'Thanks ' })],
+      50: [message('first', { role: 'user', content: 'Hello' })],
+    };
+    pagesByOffset[0].unshift(
+      message('n', { role: undefined, sender: undefined, content: undefined }),
+    );
+    await openDetails();
+    fireEvent.press(button('loadOlder'));
+    await advance(0);
+    fireEvent.press(button('shareTranscript'));
+    await advance(0);
+    const text: string = share.mock.calls[0][0].message;
+    const entries = text.split('\n\n');
+    expect(entries[0]).toBe('USER: Hello');
+    expect(entries[1]).toBe('AGENT:');
+    expect(entries.at(-1)).toBe('VISITOR: Thanks');
+    expect(entries).toHaveLength(52);
+  });
+
+  it.each([
+    { title: 'Sara', shared: 'Sara' },
+    { title: '', shared: t('conversationsTitle') },
+  ])('with no messages shares the title "$title"', async ({ title, shared }) => {
+    pagesByOffset = {};
+    await openDetails({ ...PARAMS, title });
+    fireEvent.press(button('shareTranscript'));
+    await advance(0);
+    expect(share).toHaveBeenCalledWith({ message: shared });
+  });
+
+  it('a failing share sheet alerts', async () => {
+    share.mockRejectedValue(new Error('No activity'));
+    await openDetails();
+    fireEvent.press(button('shareTranscript'));
+    await advance(0);
+    expect(alerts).toEqual([
+      { title: t('error'), message: 'No activity', buttons: [{ text: 'OK' }] },
+    ]);
+  });
+});
+
+describe('the draft', () => {
+  async function leaveAndReopen(params: RouteParams = PARAMS) {
+    act(() => navigation.goBack());
+    await advance(0);
+    act(() => navigation.navigate('ConversationDetails', params));
+    await advance(0);
+  }
+
+  it('is restored when the same conversation opens again, without the attachment', async () => {
+    pickFile();
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.changeText(field(), 'Half a reply');
+    await leaveAndReopen();
+    expect(field().props.value).toBe('Half a reply');
+    expect(screen.queryByText('invoice.pdf')).toBeNull();
+    await leaveAndReopen({ ...PARAMS, conversationId: 'c2' });
+    expect(field().props.value).toBe('');
+  });
+
+  it('stays when the shown screen gets new route parameters, whose id it then follows', async () => {
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.changeText(field(), 'Kept');
+    act(() => navigation.setParams({ conversationId: 'c2', status: 'CLOSED' }));
+    await advance(0);
+    expect(chatApi.messages).toHaveBeenLastCalledWith('c2', 50, 0);
+    expect(field().props.value).toBe('Kept');
+    expect(screen.getByText(t('statusActive'))).toBeTruthy();
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined);
+  });
+
+  it('is gone after a successful send', async () => {
+    jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.changeText(field(), 'Sent reply');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    await leaveAndReopen();
+    expect(field().props.value).toBe('');
+  });
+});
+
+describe('messages as drawn', () => {
+  it('opens attachment cards through the link opener; one without an address does nothing', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    pagesByOffset = {
+      0: [
+        message('a', {
+          attachments: [
+            { id: 'x', kind: 'PDF', url: 'https://files.example.com/d.pdf', fileName: 'd.pdf' },
+            { id: 'y', kind: 'IMAGE', url: '' },
+          ],
+        }),
+      ],
+    };
+    await openDetails();
+    const cards = screen.getAllByRole('link');
+    fireEvent.press(cards[0]);
+    fireEvent.press(cards[1]);
+    await advance(0);
+    expect(canOpen).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://files.example.com/d.pdf');
+    expect(screen.getByText(t('fileTypePdf'))).toBeTruthy();
+    expect(screen.getByText(t('fileTypeFile'))).toBeTruthy();
+  });
+
+  it('draws bad input without failing', async () => {
+    pagesByOffset = {
+      0: [
+        message('object', { content: { nested: true } as unknown as string }),
+        message('not-a-list', { attachments: 'nope' }),
+        message('odd-attachments', { attachments: [null, {}, { kind: 'IMAGE' }] }),
+        message('huge', { content: 'x'.repeat(200 * 1024) }),
+        { createdAt: 'never' } as unknown as ChatMessage,
+      ],
+    };
+    await openDetails({ conversationId: 'c1', title: 'Sara', status: '  with_agent ' });
+    expect(shownIds()).toEqual(['object', 'not-a-list', 'odd-attachments', 'huge', undefined]);
+    expect(screen.getByText(t('statusWithAgent'))).toBeTruthy();
+    expect(screen.getAllByText(t('fileAttachment'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,245 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { getErrorMessage } from '@/api/errors';
+import type { ChatMessage } from '@/api/types';
+import { useConversationMessagesQuery } from '@/cache/queries';
+import { EmptyState } from '@/components/EmptyState';
+import { LoadingState } from '@/components/LoadingState';
+import { t } from '@/i18n/LocaleStore';
+import type { ConversationsStackParamList } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+
+import { getStatusMeta } from './conversationStatus';
+import { DetailsToolbar } from './DetailsToolbar';
+import { MessageBubble } from './MessageBubble';
+import { messageKey, orderMessages } from './messageOrder';
+import { ReplyBar } from './ReplyBar';
+import { useConversationActions } from './useConversationActions';
+import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
+
+export type ConversationDetailsProps = NativeStackScreenProps<
+  ConversationsStackParamList,
+  'ConversationDetails'
+>;
+
+// Android keeps the message in view when a newer one arrives below it while the user reads up;
+// the browser's own scroll anchoring does the same there.
+const KEEP_VISIBLE = { minIndexForVisible: 0 };
+
+const renderMessage: ListRenderItem<ChatMessage> = ({ item }) => <MessageBubble message={item} />;
+
+/** One conversation: its messages, newest at the bottom, and the reply bar. */
+export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
+  const { conversationId: routeId, title, status: routeStatus } = route.params;
+  const conversationId = String(routeId ?? '');
+  const focused = useIsFocused();
+  const query = useConversationMessagesQuery(conversationId, { focused });
+  const {
+    data,
+    error,
+    isPending,
+    isError,
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+    refetch,
+  } = query;
+
+  const pages = data?.pages;
+  const messages = useMemo(() => orderMessages(pages), [pages]);
+  // The list is inverted: its first row is the newest message, drawn at the bottom.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const { onScroll, follow, release } = useFollowNewest(
+    listRef,
+    messages.length,
+    isFetchingNextPage,
+  );
+
+  const actions = useConversationActions({
+    conversationId,
+    shareFallback: title || t('conversationsTitle'),
+    initialStatus: routeStatus,
+    messages,
+    follow,
+  });
+  const { status, closed, closing } = actions;
+  const badge = useMemo(() => getStatusMeta(status), [status]);
+
+  // The latest flows behind stable handlers, so the memoised bars redraw only for their own props.
+  const latest = useRef(actions);
+  useEffect(() => {
+    latest.current = actions;
+  });
+  const onShare = useCallback(() => void latest.current.share(), []);
+  const onClose = useCallback(() => latest.current.close(), []);
+  const onAttach = useCallback(() => void latest.current.attach(), []);
+  const onSend = useCallback(() => latest.current.send(), []);
+  const onRemovePending = useCallback(() => latest.current.removePending(), []);
+
+  const loadOlder = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
+    release();
+    void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, release, fetchNextPage]);
+
+  // The keyboard's top is in window coordinates; the screen starts below the stack's header.
+  const container = useRef<View>(null);
+  const [windowTop, setWindowTop] = useState(0);
+  const measure = useCallback(() => {
+    container.current?.measureInWindow((_x, y) => setWindowTop(y));
+  }, []);
+
+  const top = useMemo(
+    () => (
+      <View>
+        <DetailsToolbar
+          badge={badge}
+          closed={closed}
+          closing={closing}
+          onShare={onShare}
+          onClose={onClose}
+        />
+        {hasNextPage ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('loadOlder')}
+            accessibilityState={{ disabled: isFetchingNextPage, busy: isFetchingNextPage }}
+            disabled={isFetchingNextPage}
+            onPress={loadOlder}
+            style={styles.loadOlder}
+          >
+            {isFetchingNextPage ? (
+              <ActivityIndicator size="small" color={colors.primary} />
+            ) : (
+              <Text style={styles.loadOlderText}>{t('loadOlder')}</Text>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+    ),
+    [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
+  );
+
+  // Stable list props: typing a reply redraws the screen, never the list.
+  const empty = useMemo(() => <EmptyState title={t('noMessages')} />, []);
+
+  if (isPending && !data) return <LoadingState label={t('loading')} />;
+  if (isError && !data) {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.errorLine}>{getErrorMessage(error)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          onPress={() => void refetch()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View ref={container} onLayout={measure} style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        keyboardVerticalOffset={windowTop}
+      >
+        <FlatList
+          ref={listRef}
+          inverted
+          data={newestFirst}
+          keyExtractor={messageKey}
+          renderItem={renderMessage}
+          ListFooterComponent={top}
+          ListEmptyComponent={empty}
+          onScroll={onScroll}
+          scrollEventThrottle={SCROLL_SAMPLE_MS}
+          maintainVisibleContentPosition={KEEP_VISIBLE}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+        />
+        <ReplyBar
+          draft={actions.draft}
+          onChangeDraft={actions.setDraft}
+          closed={closed}
+          sending={actions.sending}
+          uploading={actions.uploading}
+          canSend={actions.canSend}
+          pending={actions.pending}
+          onAttach={onAttach}
+          onSend={onSend}
+          onRemovePending={onRemovePending}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  // Inverted, so the end of the content is the top: a short conversation starts under the header.
+  content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
+  loadOlder: {
+    alignSelf: 'center',
+    minHeight: 36,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadOlderText: {
+    fontFamily: fontFamilies.bold,
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.primary,
+  },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  errorLine: {
+    fontFamily: fontFamilies.regular,
+    fontSize: 14,
+    color: colors.danger,
+    textAlign: 'center',
+  },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  retryText: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.white },
+});

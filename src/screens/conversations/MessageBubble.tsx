@@ -1,0 +1,92 @@
+import { memo, useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ChatMessage } from '@/api/types';
+import { formatTime } from '@/components/formatTime';
+import { t } from '@/i18n/LocaleStore';
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+
+import { FormattedMessage } from './FormattedMessage';
+import { type AttachmentCard, attachmentCards, isVisitorMessage } from './messageParts';
+import { openLink } from './openLink';
+
+function open(address: string): void {
+  void openLink(address);
+}
+
+// Cards keep their own light surface so the file type reads in `primary` on either bubble.
+function AttachmentCardView({ card }: { card: AttachmentCard }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`${t('openAttachment')}: ${card.label}`}
+      onPress={() => open(card.url)}
+      style={styles.card}
+    >
+      {card.kind === 'image' ? (
+        <Image source={{ uri: card.url }} style={styles.image} resizeMode="cover" />
+      ) : (
+        <Text style={styles.fileType}>{card.typeLabel}</Text>
+      )}
+      <Text style={styles.cardLabel} numberOfLines={2}>
+        {card.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One message: side and tone by its sender, the formatted text, its attachments and time. */
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+  const visitor = isVisitorMessage(message);
+  const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
+  return (
+    <View style={[styles.bubble, visitor ? styles.visitorBubble : styles.businessBubble]}>
+      <FormattedMessage
+        content={message.content}
+        textColor={visitor ? colors.white : colors.text}
+        accentColor={visitor ? colors.secondarySoft : colors.primary}
+        onOpenUrl={open}
+      />
+      {cards.map((card) => (
+        <AttachmentCardView key={card.key} card={card} />
+      ))}
+      <Text style={styles.time}>{formatTime(message.createdAt)}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bubble: {
+    maxWidth: '88%',
+    marginVertical: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    gap: 8,
+  },
+  // The layout is right to left: the visitor's side is the end (left), the business's the start.
+  visitorBubble: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+  },
+  businessBubble: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+  },
+  card: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.cardSoft,
+    padding: 8,
+    gap: 6,
+  },
+  image: { width: 180, height: 180, borderRadius: 8 },
+  fileType: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.primary },
+  cardLabel: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.text },
+  time: { fontFamily: fontFamilies.regular, fontSize: 11, color: colors.textMuted },
+});

@@ -1,0 +1,153 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { chatApi } from '@/api/chatApi';
+import { getErrorMessage } from '@/api/errors';
+import type { ChatMessage, PendingAttachment } from '@/api/types';
+import { useCloseConversationMutation, useSendMessageMutation } from '@/cache/queries';
+import { t } from '@/i18n/LocaleStore';
+import { showAlert } from '@/platform/alert';
+import { shareText } from '@/platform/share';
+
+import { isClosedStatus } from './conversationStatus';
+import { draftKeyFor, keepDraft, readDraft } from './draftStore';
+import { buildTranscript } from './transcript';
+
+const ACCEPTED_TYPES = ['image/*', 'application/pdf'];
+
+type Options = {
+  conversationId: string;
+  /** The route's title: what is shared when no message is loaded. */
+  shareFallback: string;
+  initialStatus: unknown;
+  messages: readonly ChatMessage[];
+  /** Makes the list follow the newest message again (a send does). */
+  follow: () => void;
+};
+
+/** The screen's own state and its four actions: send, attach, close and share. */
+export function useConversationActions({
+  conversationId,
+  shareFallback,
+  initialStatus,
+  messages,
+  follow,
+}: Options) {
+  // Taken once: the draft and the status stay those of the screen's creation.
+  const [draftKey] = useState(() => draftKeyFor(conversationId));
+  const [draft, setDraftState] = useState(() => readDraft(draftKey));
+  const [status, setStatus] = useState(() => initialStatus);
+  const [pending, setPending] = useState<PendingAttachment | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const attachRunning = useRef(false);
+
+  const closed = isClosedStatus(status);
+
+  const setDraft = useCallback(
+    (text: string) => {
+      setDraftState(text);
+      keepDraft(draftKey, text);
+    },
+    [draftKey],
+  );
+
+  const sendMutation = useSendMessageMutation({
+    onSent: () => {
+      setDraft('');
+      setPending(null);
+    },
+  });
+  const closeMutation = useCloseConversationMutation({
+    onClosed: () => {
+      setStatus('CLOSED');
+      setPending(null);
+    },
+    onListRefreshed: () => showAlert(t('closeConversation'), t('closeConversationSuccess')),
+  });
+  const sending = sendMutation.isPending;
+  const closing = closeMutation.isPending;
+  const canSend = !closed && !sending && (draft.trim() !== '' || pending !== null);
+
+  const send = () => {
+    if (!canSend) return;
+    follow();
+    sendMutation.mutate(
+      {
+        conversationId,
+        content: draft.trim(),
+        ...(pending && { attachments: [{ uploadToken: pending.uploadToken }] }),
+      },
+      { onError: (error) => showAlert(t('sendFailed'), getErrorMessage(error)) },
+    );
+  };
+
+  const attach = async () => {
+    if (attachRunning.current) return;
+    attachRunning.current = true;
+    try {
+      const picked = await DocumentPicker.getDocumentAsync({
+        type: ACCEPTED_TYPES,
+        copyToCacheDirectory: true,
+        multiple: false,
+      });
+      if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
+      const { uri, name, mimeType, file } = picked.assets[0];
+      if (!uri || !name || !mimeType) {
+        showAlert(t('uploadFailed'), t('uploadMissingData'));
+        return;
+      }
+      setUploading(true);
+      // In the browser the picked File itself goes to the upload.
+      const answer = await chatApi.uploadAttachment(conversationId, { uri, name, mimeType, file });
+      setPending(answer);
+    } catch (error) {
+      showAlert(t('uploadFailed'), getErrorMessage(error));
+    } finally {
+      attachRunning.current = false;
+      setUploading(false);
+    }
+  };
+
+  const close = () => {
+    if (closed || closing) return;
+    showAlert(t('closeConversation'), t('closeConversationConfirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('closeConversation'),
+        style: 'destructive',
+        onPress: () =>
+          closeMutation.mutate(conversationId, {
+            onError: (error) => showAlert(t('error'), getErrorMessage(error)),
+          }),
+      },
+    ]);
+  };
+
+  const transcript = useMemo(() => buildTranscript(messages), [messages]);
+
+  const share = async () => {
+    try {
+      const outcome = await shareText(transcript || shareFallback);
+      if (outcome === 'copied') showAlert(t('shareTranscript'), t('transcriptCopied'));
+    } catch (error) {
+      showAlert(t('error'), getErrorMessage(error));
+    }
+  };
+
+  return {
+    draft,
+    setDraft,
+    status,
+    closed,
+    pending,
+    removePending: () => setPending(null),
+    uploading,
+    sending,
+    closing,
+    canSend,
+    send,
+    attach,
+    close,
+    share,
+  };
+}
