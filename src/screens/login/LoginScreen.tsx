@@ -75,15 +75,16 @@ export function LoginScreen() {
     clock,
   });
 
+  // Once a second while a wait runs; the wait ends when its last second has passed.
   useEffect(() => {
     if (cooldownEnd === null) return;
-    const timer = setInterval(() => setClock(Date.now()), 1000);
+    const timer = setInterval(() => {
+      const now = Date.now();
+      setClock(now);
+      if (remainingSeconds(cooldownEnd, now) === 0) setCooldownEnd(null);
+    }, 1000);
     return () => clearInterval(timer);
   }, [cooldownEnd]);
-
-  useEffect(() => {
-    if (cooldownEnd !== null && seconds === 0) setCooldownEnd(null);
-  }, [cooldownEnd, seconds]);
 
   const onSubmit = async () => {
     if (!ready || running.current) return;

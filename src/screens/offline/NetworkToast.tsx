@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,7 +54,7 @@ export function NetworkToast() {
   const insets = useSafeAreaInsets();
   const shown = useOfflineShown();
   const [measuredHeight, setMeasuredHeight] = useState(0);
-  const offset = useRef(new Animated.Value(INITIAL_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(INITIAL_OFFSET));
   const hidden = hiddenOffset(measuredHeight, insets.top);
 
   useEffect(() => {

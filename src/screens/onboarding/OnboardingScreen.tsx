@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,41 @@ function clampOffset(offset: number): number {
 }
 
 /**
+ * The pager's drag: dragging to the right brings the next slide in from the left, never past
+ * either end; a release settles on a whole slide. `track` keeps it told where the pager stands.
+ */
+function createPagerGesture(scrollX: Animated.Value) {
+  let offset = 0;
+  let dragStart = 0;
+  const settle = (velocity: number) => {
+    const page = settlePage(offset, velocity, SLIDE_WIDTH, slides.length);
+    Animated.timing(scrollX, {
+      toValue: page * SLIDE_WIDTH,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  };
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, move) =>
+      Math.abs(move.dx) > 8 && Math.abs(move.dx) > Math.abs(move.dy),
+    onPanResponderGrant: () => {
+      scrollX.stopAnimation();
+      dragStart = offset;
+    },
+    onPanResponderMove: (_event, move) => scrollX.setValue(clampOffset(dragStart + move.dx)),
+    onPanResponderRelease: (_event, move) => settle(move.vx),
+    onPanResponderTerminate: () => settle(0),
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    track: (value: number) => {
+      offset = value;
+    },
+  };
+}
+
+/**
  * The first-run introduction. The pager is driven by its own pan gesture rather than a
  * horizontal scroll view, whose offsets run differently per platform in right-to-left layout:
  * `scrollX` is always the distance from the first slide, which sits at the right edge, and the
@@ -33,41 +68,15 @@ export function OnboardingScreen({ onComplete }: Props) {
   const insets = useSafeAreaInsets();
   const [scrollX] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
-  const offset = useRef(0);
-  const dragStart = useRef(0);
+  const [gesture] = useState(() => createPagerGesture(scrollX));
 
   useEffect(() => {
     const id = scrollX.addListener(({ value }) => {
-      offset.current = value;
+      gesture.track(value);
       setIndex(currentSlideIndex(value, SLIDE_WIDTH, slides.length));
     });
     return () => scrollX.removeListener(id);
-  }, [scrollX]);
-
-  const panResponder = useMemo(() => {
-    const settle = (velocity: number) => {
-      const page = settlePage(offset.current, velocity, SLIDE_WIDTH, slides.length);
-      Animated.timing(scrollX, {
-        toValue: page * SLIDE_WIDTH,
-        duration: 250,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start();
-    };
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-      onPanResponderGrant: () => {
-        scrollX.stopAnimation();
-        dragStart.current = offset.current;
-      },
-      // Dragging to the right brings the next slide in from the left; no bounce past either end.
-      onPanResponderMove: (_event, gesture) =>
-        scrollX.setValue(clampOffset(dragStart.current + gesture.dx)),
-      onPanResponderRelease: (_event, gesture) => settle(gesture.vx),
-      onPanResponderTerminate: () => settle(0),
-    });
-  }, [scrollX]);
+  }, [scrollX, gesture]);
 
   const finish = () => {
     // A failed write keeps the introduction on screen; the button can be pressed again.
@@ -91,7 +100,7 @@ export function OnboardingScreen({ onComplete }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.pager} {...panResponder.panHandlers}>
+      <View style={styles.pager} {...gesture.panHandlers}>
         <Animated.View
           style={[
             styles.track,
