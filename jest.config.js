@@ -1,5 +1,8 @@
 /** Two runners: the app under jest-expo, the local service under plain Node. */
 module.exports = {
+  // The first render of a screen suite loads the whole module graph; on a busy machine that
+  // alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -8,7 +11,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|@sentry/.*))',
       ],
     },
     {

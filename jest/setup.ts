@@ -10,3 +10,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-notifications', () => require('./notificationsMock'));
+jest.mock('expo-device', () => require('./deviceMock'));
+jest.mock('expo-updates', () => require('./updatesMock'));
+jest.mock('@sentry/react-native', () => require('./sentryMock'));

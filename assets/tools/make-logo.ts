@@ -107,6 +107,15 @@ const mark: Layer[] = [
   { shape: circle(696, 470, 50), paint: solid(accent) },
 ];
 
+// Android draws the status-bar icon from its alpha alone and tints it: a white bubble with the
+// ring and dot cut out.
+const clear: Rgba = [0, 0, 0, 0];
+const notificationMark: Layer[] = [
+  { shape: grownBubble(0), paint: solid(white) },
+  { shape: openRing(512, 470, 244, 156, (80 * Math.PI) / 180), paint: solid(clear) },
+  { shape: circle(696, 470, 50), paint: solid(clear) },
+];
+
 /** Renders the layers at `size` px, the design grid scaled by `scale` about the centre. */
 function render(size: number, layers: Layer[], scale: number, background?: Rgba): Buffer {
   const samples = 4;
@@ -147,7 +156,13 @@ function render(size: number, layers: Layer[], scale: number, background?: Rgba)
 }
 
 const assetsDir = join(__dirname, '..');
-const outputs: { file: string; size: number; scale: number; background?: Rgba }[] = [
+const outputs: {
+  file: string;
+  size: number;
+  scale: number;
+  background?: Rgba;
+  layers?: Layer[];
+}[] = [
   { file: 'corvanta-logo.png', size: 1024, scale: 1 },
   // Launcher icons need an opaque square; the adaptive foreground keeps to Android's safe zone.
   { file: 'icon.png', size: 1024, scale: 0.78, background: white },
@@ -155,11 +170,13 @@ const outputs: { file: string; size: number; scale: number; background?: Rgba }[
   { file: 'favicon.png', size: 196, scale: 1 },
   // The launch screen scales its image to the screen's width; a margin keeps the mark modest.
   { file: 'splash-icon.png', size: 1024, scale: 0.4 },
+  // The notification icon at the densest size Android asks for (96 px, 24 dp at xxxhdpi).
+  { file: 'notification-icon.png', size: 96, scale: 0.9, layers: notificationMark },
 ];
 
-for (const { file, size, scale, background } of outputs) {
+for (const { file, size, scale, background, layers = mark } of outputs) {
   writeFileSync(
     join(assetsDir, file),
-    encodePng(size, size, render(size, mark, scale, background), 4, 9),
+    encodePng(size, size, render(size, layers, scale, background), 4, 9),
   );
 }

@@ -5,6 +5,8 @@ import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 import { type MetricTone, metricTones } from '@/theme/tones';
 
+import { cardShadow } from './cardSurface';
+
 type Props = {
   label: string;
   value: number | string;
@@ -53,11 +55,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
     overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
+    ...cardShadow,
   },
   pressed: { opacity: 0.7 },
   accentBar: { height: 3, alignSelf: 'stretch' },

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SkeletonLoader } from './SkeletonLoader';
-import { skeletonSurface } from './skeletonSurface';
+import { cardSurface } from './cardSurface';
 
 /** Shaped like a list row: avatar and two lines, then two lines below. */
 export function SkeletonCard() {
   return (
-    <View style={skeletonSurface} testID="skeleton-card">
+    <View style={cardSurface} testID="skeleton-card">
       <View style={styles.row}>
         <SkeletonLoader width={44} height={44} borderRadius={12} />
         <View style={styles.lines}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SkeletonLoader } from './SkeletonLoader';
-import { skeletonSurface } from './skeletonSurface';
+import { cardSurface } from './cardSurface';
 
 const CELLS = [0, 1, 2, 3];
 
@@ -14,7 +14,7 @@ export function SkeletonMetricGrid() {
       importantForAccessibility="no-hide-descendants"
     >
       {CELLS.map((cell) => (
-        <View key={cell} style={[skeletonSurface, styles.cell]} testID="skeleton-metric">
+        <View key={cell} style={[cardSurface, styles.cell]} testID="skeleton-metric">
           <SkeletonLoader width={34} height={34} borderRadius={10} />
           <SkeletonLoader width="60%" height={22} style={styles.gapLarge} />
           <SkeletonLoader width="80%" height={10} style={styles.gapSmall} />

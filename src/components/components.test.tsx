@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 
 import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
+import { ErrorState } from './ErrorState';
 import { LoadingState } from './LoadingState';
 import { MetricCard } from './MetricCard';
 import { SkeletonList } from './SkeletonList';
@@ -64,6 +65,33 @@ describe('MetricCard', () => {
       name: 'trending-up-outline',
       color: colors.success,
     });
+  });
+});
+
+describe('ErrorState', () => {
+  it("shows the error's line, and its button runs the retry", () => {
+    const onRetry = jest.fn();
+    render(<ErrorState error={new Error('Network Error')} retryLabel="Retry" onRetry={onRetry} />);
+    expect(screen.getByText('Network Error')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a given top inset clear above its own padding', () => {
+    const { toJSON, rerender } = render(
+      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} />,
+    );
+    const paddingTop = () => {
+      const root = toJSON();
+      if (root === null || Array.isArray(root)) throw new Error('one root view expected');
+      const style = StyleSheet.flatten(root.props.style);
+      return style.paddingTop ?? style.padding;
+    };
+    expect(paddingTop()).toBe(24);
+    rerender(
+      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} topInset={30} />,
+    );
+    expect(paddingTop()).toBe(54);
   });
 });
 

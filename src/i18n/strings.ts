@@ -116,6 +116,9 @@ export const ar = {
   replyField: 'نص الرد',
   openAttachment: 'فتح المرفق',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
+  // Crash fallback
+  crashTitle: 'حدث خطأ غير متوقع',
+  crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
@@ -242,6 +245,10 @@ export const en: StringTable = {
   replyField: 'Reply text',
   openAttachment: 'Open attachment',
   transcriptCopied: 'The transcript was copied to the clipboard.',
+  // Crash fallback
+  crashTitle: 'Something went wrong',
+  crashMessage:
+    'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
   // App shell: labels of controls whose visible texts are fixed
   loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',

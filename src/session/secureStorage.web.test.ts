@@ -1,21 +1,7 @@
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
+import { installPageStorage } from './testing';
 
-const page = new Map<string, string>();
-
-beforeAll(() => {
-  Object.defineProperty(window, 'localStorage', {
-    configurable: true,
-    value: {
-      getItem: (key: string) => page.get(key) ?? null,
-      setItem: (key: string, value: string) => void page.set(key, value),
-      removeItem: (key: string) => void page.delete(key),
-    },
-  });
-});
-
-afterAll(() => {
-  Reflect.deleteProperty(window, 'localStorage');
-});
+const page = installPageStorage();
 
 beforeEach(() => page.clear());
 

@@ -1,27 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { installPageStorage } from '@/session/testing';
+
 import { useBiometricService } from './useBiometricService';
 
-// The browser build's adapter, over a page storage that holds anything it is given.
+// The browser build's adapter, over a page storage.
 jest.mock('@/session/secureStorage', () => jest.requireActual('@/session/secureStorage.web'));
 
-const page = new Map<string, string>();
-
-beforeAll(() => {
-  Object.defineProperty(window, 'localStorage', {
-    configurable: true,
-    value: {
-      getItem: (key: string) => page.get(key) ?? null,
-      setItem: (key: string, value: string) => void page.set(key, value),
-      removeItem: (key: string) => void page.delete(key),
-    },
-  });
-});
-
-afterAll(() => {
-  Reflect.deleteProperty(window, 'localStorage');
-});
+const page = installPageStorage();
 
 test('in the browser the lock is never offered, cannot be switched on and never passes', async () => {
   await AsyncStorage.setItem('biometric_enabled', '1');

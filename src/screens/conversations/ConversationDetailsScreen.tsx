@@ -13,10 +13,10 @@ import {
   View,
 } from 'react-native';
 
-import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
@@ -141,19 +141,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
 
   if (isPending && !data) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.errorLine}>{getErrorMessage(error)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          onPress={() => void refetch()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorState error={error} retryLabel={t('retry')} onRetry={() => void refetch()} />;
   }
 
   return (
@@ -219,27 +207,4 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: colors.primary,
   },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 16,
-    backgroundColor: colors.background,
-  },
-  errorLine: {
-    fontFamily: fontFamilies.regular,
-    fontSize: 14,
-    color: colors.danger,
-    textAlign: 'center',
-  },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  retryText: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.white },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
@@ -66,19 +67,7 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  card: { ...cardSurface, ...cardShadow },
   pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   avatar: {

@@ -6,21 +6,19 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
 import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, routes } from '@/navigation/routes';
@@ -127,17 +125,7 @@ export function ConversationsScreen() {
 
   if (data === undefined && isError) {
     return (
-      <View style={[styles.screen, styles.centred, { paddingTop: insets.top }]}>
-        <Text style={styles.errorLine}>{getErrorMessage(error)}</Text>
-        <Pressable
-          onPress={onRefresh}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <ErrorState error={error} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
     );
   }
 
@@ -181,7 +169,6 @@ export function ConversationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   header: { gap: 14, marginBottom: 16 },
   searchBox: {
     flexDirection: 'row',
@@ -194,15 +181,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
-  errorLine: { fontSize: 14, color: colors.danger, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { fontSize: 14, fontWeight: '700', color: colors.white },
-  pressed: { opacity: 0.85 },
   footer: { paddingVertical: 16 },
 });

@@ -2,14 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readNumber, textForm } from '@/api/envelope';
-import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { MetricCard } from '@/components/MetricCard';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
@@ -61,17 +62,11 @@ export function DashboardScreen({ onOpenTab }: Props) {
 
   if (summary.data === undefined && summary.isError) {
     return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(summary.error)}</Text>
-        <Pressable
-          onPress={() => void refetchSummary()}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
+      <ErrorState
+        error={summary.error}
+        retryLabel={t('retry')}
+        onRetry={() => void refetchSummary()}
+      />
     );
   }
 
@@ -187,32 +182,10 @@ function TrendRowView({ row }: { row: TrendRow }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginTop: 8, marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  pressed: { opacity: 0.85 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  panel: {
-    marginTop: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  // Spaced from what is above it, not below.
+  panel: { ...cardSurface, ...cardShadow, marginTop: 12, marginBottom: 0 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
   placeholder: { marginTop: 10 },

@@ -18,7 +18,9 @@ import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
 import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
@@ -81,19 +83,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   }
 
   if (requests.data === undefined) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(requests.error)}</Text>
-        <Pressable
-          onPress={onRefresh}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorState error={requests.error} retryLabel={t('retry')} onRetry={onRefresh} />;
   }
 
   return (
@@ -183,31 +173,9 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 1,
-    shadowRadius: 10,
-    elevation: 2,
-  },
+  card: { ...cardSurface, ...cardShadow },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textForm } from '@/api/envelope';
-import { getErrorMessage } from '@/api/errors';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -12,7 +11,9 @@ import {
   useUnreadCountQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
@@ -75,19 +76,7 @@ export function NotificationsScreen() {
   if (list.isPending) return <LoadingState label={t('loading')} />;
 
   if (list.data === undefined) {
-    return (
-      <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.errorText}>{getErrorMessage(list.error)}</Text>
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          style={({ pressed }) => [styles.retryButton, pressed && styles.dimmed]}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <ErrorState error={list.error} retryLabel={t('retry')} onRetry={onRetry} />;
   }
 
   return (
@@ -123,7 +112,7 @@ const NotificationCard = memo(function NotificationCard({
 }: CardProps) {
   const { title, body, unread } = notificationCardTexts(notification);
   return (
-    <View style={[styles.card, unread ? styles.unreadCard : styles.readCard]}>
+    <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.body}>{body}</Text>
@@ -149,17 +138,7 @@ const NotificationCard = memo(function NotificationCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, flexGrow: 1 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { marginBottom: 16 },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
-  retryButton: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-  },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   markAllButton: {
     paddingVertical: 8,
@@ -168,15 +147,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   markAllText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-  card: {
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
+  // Flat; an unread card only changes its fill and border.
+  card: { ...cardSurface, overflow: 'hidden' },
   unreadCard: { backgroundColor: colors.secondarySoft, borderColor: colors.borderStrong },
-  readCard: { backgroundColor: colors.card, borderColor: colors.border },
   // Along the leading edge, which follows the layout direction.
   unreadBar: {
     position: 'absolute',

@@ -1,0 +1,99 @@
+// Push notifications on the phone: the foreground presentation, the token registration with the
+// two Android channels, and the subscriptions the root attaches its handlers to.
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+import {
+  handleForegroundNotification,
+  handleNotificationResponse,
+  type NotificationTap,
+  type ReceivedNotification,
+} from './notificationHandlers';
+import { registerWith } from './registration';
+
+export {
+  handleForegroundNotification,
+  handleNotificationResponse,
+  type NotificationTap,
+  type ReceivedNotification,
+} from './notificationHandlers';
+
+// Set once at load: a notification that arrives in the foreground is still presented by the
+// system (the root's alert comes in addition).
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+// Created in this order on every registration that may receive pushes; the names are shown in
+// the system settings, fixed Arabic.
+const CHANNELS: readonly (readonly [string, Notifications.NotificationChannelInput])[] = [
+  [
+    'handover',
+    {
+      name: 'تحويل لأجنت بشري',
+      importance: Notifications.AndroidImportance.MAX,
+      vibrationPattern: [0, 250, 250, 250],
+      lightColor: '#4F46E5',
+      sound: 'default',
+    },
+  ],
+  [
+    'default',
+    {
+      name: 'إشعارات عامة',
+      importance: Notifications.AndroidImportance.DEFAULT,
+      sound: 'default',
+    },
+  ],
+];
+
+function isGranted(status: string): boolean {
+  return status === 'granted';
+}
+
+/** The device's push token, or null on an emulator or without the permission. */
+export async function getDevicePushToken(): Promise<string | null> {
+  if (!Device.isDevice) return null;
+  let { status } = await Notifications.getPermissionsAsync();
+  if (!isGranted(status)) ({ status } = await Notifications.requestPermissionsAsync());
+  if (!isGranted(status)) return null;
+  for (const [id, channel] of CHANNELS) {
+    await Notifications.setNotificationChannelAsync(id, channel);
+  }
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+}
+
+/** Registers this device's push token with the service; every failure is swallowed. */
+export function registerPushToken(): Promise<void> {
+  return registerWith(getDevicePushToken);
+}
+
+export function addForegroundNotificationListener(
+  handler: (notification: ReceivedNotification) => void,
+): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(handler);
+  return () => subscription.remove();
+}
+
+export function addNotificationResponseListener(
+  handler: (response: NotificationTap) => void,
+): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener(handler);
+  return () => subscription.remove();
+}
+
+/** Both handlers on their subscriptions; the returned function detaches them. */
+export function attachNotificationHandlers(): () => void {
+  const detachForeground = addForegroundNotificationListener(handleForegroundNotification);
+  const detachTap = addNotificationResponseListener(handleNotificationResponse);
+  return () => {
+    detachForeground();
+    detachTap();
+  };
+}
