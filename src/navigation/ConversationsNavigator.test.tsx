@@ -9,7 +9,7 @@ import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 
 import { MainTabsNavigator } from './MainTabsNavigator';
-import { navigationRef, openConversation, openLiveAgent } from './navigationRef';
+import { navigationRef, openConversation } from './navigationRef';
 import { routes } from './routes';
 
 // Every screen shows its route and parameters; the screens have tests of their own.
@@ -106,18 +106,9 @@ describe('navigating into the conversations stack', () => {
     expect(shownProbe()).toBe('ConversationDetails {"conversationId":"2","title":"B"}');
   });
 
-  it('the handover queue opens by its tab', async () => {
-    renderRoot(MainTabsNavigator);
-    await act(async () => openLiveAgent());
-    expect(shownProbe()).toBe('LiveAgent null');
-  });
-
-  it('while signed out, either target is dropped', async () => {
+  it('while signed out, the navigation is dropped', async () => {
     renderRoot(SignedOut);
-    await act(async () => {
-      openConversation({ conversationId: 42 });
-      openLiveAgent();
-    });
+    await act(async () => openConversation({ conversationId: 42 }));
     expect(shownProbe()).toBe('Login null');
   });
 });

@@ -24,9 +24,3 @@ export function openConversation(params: RouteParams): void {
     params,
   });
 }
-
-/** The handover queue's tab. */
-export function openLiveAgent(): void {
-  if (!shows(routes.liveAgent)) return;
-  navigationRef.navigate(routes.liveAgent);
-}
