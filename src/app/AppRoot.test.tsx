@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
+import * as LocaleStore from '@/i18n/LocaleStore';
 import { ar } from '@/i18n/strings';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -190,6 +191,14 @@ describe('the start-up gate', () => {
     );
     await start();
     expect(shown()).toBe('login');
+  });
+
+  it('a failed locale read is ignored: the gate goes on in Arabic', async () => {
+    jest.spyOn(LocaleStore, 'hydrateLocale').mockRejectedValue(new Error('unreadable'));
+    await seed({});
+    await start();
+    expect(shown()).toBe('login');
+    expect(screen.getByText(ar.signIn)).toBeTruthy();
   });
 
   it('the font loader never reports: the splash lasts 6000 ms', async () => {
