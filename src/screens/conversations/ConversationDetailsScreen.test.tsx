@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
-import { Alert, type AlertButton, FlatList, Linking, Share, View } from 'react-native';
+import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { ChatMessage, PendingAttachment } from '@/api/types';
@@ -186,6 +186,23 @@ describe('reading the conversation', () => {
     await openDetails();
     expect(screen.getByText(t('noMessages'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+  });
+
+  it('the empty state stands upright in the inverted list', async () => {
+    pagesByOffset = {};
+    await openDetails();
+    // The list flips itself and flips each of its cells back; the empty state must be flipped too.
+    // Only drawn views count: a component handed a style it does not apply flips nothing.
+    let flips = 0;
+    for (let node = screen.getByText(t('noMessages')).parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const { transform } = StyleSheet.flatten(node.props.style ?? {});
+      const flipped = (transform ?? []).some((step) =>
+        Object.entries(step).some(([name, value]) => name.startsWith('scale') && value === -1),
+      );
+      if (flipped) flips += 1;
+    }
+    expect(flips % 2).toBe(0);
   });
 
   it('a numeric conversation id is read as its text', async () => {

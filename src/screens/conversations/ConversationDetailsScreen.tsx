@@ -136,8 +136,16 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
-  // Stable list props: typing a reply redraws the screen, never the list.
-  const empty = useMemo(() => <EmptyState title={t('noMessages')} />, []);
+  // Stable list props: typing a reply redraws the screen, never the list. The inverted list flips
+  // its empty element through a style prop, which only a view applies.
+  const empty = useMemo(
+    () => (
+      <View>
+        <EmptyState title={t('noMessages')} />
+      </View>
+    ),
+    [],
+  );
 
   if (isPending && !data) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
