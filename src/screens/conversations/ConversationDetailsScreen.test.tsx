@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
@@ -123,6 +123,7 @@ let scrolls: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   onAppStateChange('active');
+  onlineManager.setOnline(true);
   pagesByOffset = { 0: [message('m1', { role: 'user', content: 'Hi ' }), message('m2')] };
   stubMessages();
   jest.spyOn(chatApi, 'conversations').mockResolvedValue([]);
@@ -177,6 +178,20 @@ describe('reading the conversation', () => {
 
     stubMessages();
     fireEvent.press(button('retry'));
+    await advance(0);
+    expect(shownIds()).toEqual(['m1', 'm2']);
+  });
+
+  it('a first read held back (offline) shows the screen and its empty state, not loading', async () => {
+    onlineManager.setOnline(false);
+    await openDetails();
+    expect(chatApi.messages).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(t('loading'))).toBeNull();
+    expect(button('shareTranscript')).toBeTruthy();
+    expect(screen.getByText(t('noMessages'))).toBeTruthy();
+    expect(field()).toBeTruthy();
+
+    await act(() => onlineManager.setOnline(true));
     await advance(0);
     expect(shownIds()).toEqual(['m1', 'm2']);
   });

@@ -51,7 +51,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const {
     data,
     error,
-    isPending,
+    isLoading,
     isError,
     hasNextPage,
     isFetchingNextPage,
@@ -147,7 +147,9 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     [],
   );
 
-  if (isPending && !data) return <LoadingState label={t('loading')} />;
+  // Only a first read that runs: one the cache holds back (offline) leaves the screen to its
+  // empty state.
+  if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
     return <ErrorState error={error} retryLabel={t('retry')} onRetry={() => void refetch()} />;
   }
