@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { cacheWrapper } from '@/cache/testing';
 import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
@@ -31,6 +31,19 @@ function ConversationsProbe() {
 }
 
 type TabName = keyof TabsParamList;
+
+/** Insets as on a phone that draws the app under its status bar, for the rest of the test. */
+export function withTopInset(top: number) {
+  const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
+  jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top, bottom: 0, left: 0, right: 0 });
+}
+
+/** The top padding of a screen's scrolling content. */
+export function contentTopPadding(list: { props: { contentContainerStyle?: unknown } }) {
+  return StyleSheet.flatten(list.props.contentContainerStyle as StyleProp<ViewStyle>).paddingTop;
+}
 
 export function renderTabScreen(
   name: TabName,

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { analyticsApi } from '@/api/analyticsApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { answerAfter } from '@/cache/testing';
+import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
-import { renderTabScreen } from '@/screens/tabScreenTesting';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
 import { SessionStore } from '@/session/SessionStore';
 
 import { DashboardScreen, type DashboardTarget } from './DashboardScreen';
@@ -130,6 +131,19 @@ describe('DashboardScreen loading and failures', () => {
     await advance(0);
     expect(screen.getByText(t('dashboardTitle'))).toBeTruthy();
     expect(api.realtime).toHaveBeenCalledTimes(realtimeCalls);
+  });
+
+  it('keeps the page and the error view clear of the status bar', async () => {
+    withTopInset(30);
+    const api = stubApi({ summary: new Error('down') });
+    renderDashboard();
+    await advance(5000);
+    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+
+    api.dashboard.mockResolvedValue(summaryOf());
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await advance(0);
+    expect(contentTopPadding(screen.UNSAFE_getByType(ScrollView))).toBe(16 + 30);
   });
 
   it('keeps the page with zeros when the realtime read fails from the start', async () => {

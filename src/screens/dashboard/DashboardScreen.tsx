@@ -3,6 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readNumber, textForm } from '@/api/envelope';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
@@ -30,10 +31,12 @@ type Props = {
 };
 
 const REALTIME_PLACEHOLDERS = [0, 1, 2, 3];
+const PADDING = 16;
 
 export function DashboardScreen({ onOpenTab }: Props) {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const summary = useDashboardQuery({ focused });
   const realtime = useRealtimeQuery({ focused });
@@ -66,6 +69,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
         error={summary.error}
         retryLabel={t('retry')}
         onRetry={() => void refetchSummary()}
+        topInset={insets.top}
       />
     );
   }
@@ -78,7 +82,8 @@ export function DashboardScreen({ onOpenTab }: Props) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      // No navigator header above a tab: the page keeps clear of the status bar itself.
+      contentContainerStyle={[styles.content, { paddingTop: PADDING + insets.top }]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -181,7 +186,7 @@ function TrendRowView({ row }: { row: TrendRow }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: PADDING, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   // Spaced from what is above it, not below.

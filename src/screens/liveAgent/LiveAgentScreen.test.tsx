@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { HandoverRequest } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { answerAfter } from '@/cache/testing';
+import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams } from '@/navigation/routes';
-import { renderTabScreen } from '@/screens/tabScreenTesting';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
 
 import { LiveAgentScreen } from './LiveAgentScreen';
 
@@ -115,6 +116,24 @@ describe('LiveAgentScreen states', () => {
     fireEvent.press(screen.getByRole('button', { name: /Notifications/ }));
     await advance(21000);
     expect(handoverRequests).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps its heading and its error view clear of the status bar', async () => {
+    withTopInset(30);
+    const handoverRequests = jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockRejectedValueOnce(new Error('down'))
+      .mockResolvedValue([]);
+    renderQueue();
+    await advance(5000);
+    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await advance(0);
+    expect(handoverRequests).toHaveBeenCalledTimes(4);
+    expect(contentTopPadding(screen.UNSAFE_getByType(FlatList))).toBe(16 + 30);
   });
 
   it('pulling the list re-reads the queue and shows the refresh indicator meanwhile', async () => {

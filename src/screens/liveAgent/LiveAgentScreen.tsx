@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
@@ -33,6 +34,8 @@ import { priorityMeta } from './priorityMeta';
 const VISITOR = 'Visitor';
 const GENERAL_REQUEST = 'General support request';
 
+const PADDING = 16;
+
 type Props = {
   /** Opens a conversation's details inside the conversations tab; the tab navigator's by default. */
   onOpenConversation?: (params: RouteParams) => void;
@@ -41,6 +44,7 @@ type Props = {
 export function LiveAgentScreen({ onOpenConversation }: Props) {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const insets = useSafeAreaInsets();
   const requests = useHandoverRequestsQuery({ focused });
 
   const accept = useAcceptHandoverMutation({
@@ -72,10 +76,16 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const { refetch } = requests;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
+  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingTop: PADDING + insets.top }],
+    [insets.top],
+  );
+
   if (requests.isPending) {
     return (
       <View style={styles.screen}>
-        <View style={styles.content}>
+        <View style={contentStyle}>
           <SkeletonList count={3} />
         </View>
       </View>
@@ -83,13 +93,20 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   }
 
   if (requests.data === undefined) {
-    return <ErrorState error={requests.error} retryLabel={t('retry')} onRetry={onRefresh} />;
+    return (
+      <ErrorState
+        error={requests.error}
+        retryLabel={t('retry')}
+        onRetry={onRefresh}
+        topInset={insets.top}
+      />
+    );
   }
 
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       data={requests.data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -172,7 +189,7 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, flexGrow: 1 },
+  content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
   buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   card: { ...cardSurface, ...cardShadow },

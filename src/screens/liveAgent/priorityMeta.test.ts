@@ -14,6 +14,7 @@ describe('priorityMeta', () => {
     { priority: '', label: 'MEDIUM', color: colors.textMuted, bg: colors.cardSoft },
     // Not trimmed: a padded "high" is some other priority.
     { priority: ' high', label: ' HIGH', color: colors.textMuted, bg: colors.cardSoft },
+    { priority: ' URGENT', label: ' URGENT', color: colors.textMuted, bg: colors.cardSoft },
     { priority: 3, label: '3', color: colors.textMuted, bg: colors.cardSoft },
   ])('$priority -> $label', ({ priority, label, color, bg }) => {
     expect(priorityMeta(priority)).toEqual({ label, color, bg });

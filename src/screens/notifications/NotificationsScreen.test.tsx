@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
+import { FlatList } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import type { AppNotification } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { answerAfter } from '@/cache/testing';
+import { ErrorState } from '@/components/ErrorState';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
-import { renderTabScreen } from '@/screens/tabScreenTesting';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -80,6 +82,20 @@ describe('NotificationsScreen states', () => {
     await advance(0);
     expect(screen.getByText('Title n1')).toBeTruthy();
     expect(unreadCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its heading and its error view clear of the status bar', async () => {
+    withTopInset(30);
+    const list = jest.spyOn(notificationsApi, 'list').mockRejectedValue(new Error('down'));
+    jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
+    renderScreen();
+    await advance(5000);
+    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+
+    list.mockResolvedValue([]);
+    fireEvent.press(screen.getByRole('button', { name: t('retry') }));
+    await advance(0);
+    expect(contentTopPadding(screen.UNSAFE_getByType(FlatList))).toBe(16 + 30);
   });
 
   it('keeps the shown list when a later poll fails', async () => {

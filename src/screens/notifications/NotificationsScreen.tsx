@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textForm } from '@/api/envelope';
 import type { AppNotification } from '@/api/types';
@@ -21,8 +22,11 @@ import { colors } from '@/theme/colors';
 
 import { notificationCardTexts } from './notificationCard';
 
+const PADDING = 16;
+
 export function NotificationsScreen() {
   const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
   const list = useNotificationsQuery({ focused });
   const unreadCount = useUnreadCountQuery('notifications', { focused });
   const markOne = useMarkAsReadMutation();
@@ -73,16 +77,29 @@ export function NotificationsScreen() {
   const { refetch } = list;
   const onRetry = useCallback(() => void refetch(), [refetch]);
 
+  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingTop: PADDING + insets.top }],
+    [insets.top],
+  );
+
   if (list.isPending) return <LoadingState label={t('loading')} />;
 
   if (list.data === undefined) {
-    return <ErrorState error={list.error} retryLabel={t('retry')} onRetry={onRetry} />;
+    return (
+      <ErrorState
+        error={list.error}
+        retryLabel={t('retry')}
+        onRetry={onRetry}
+        topInset={insets.top}
+      />
+    );
   }
 
   return (
     <FlatList
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       data={list.data}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -137,7 +154,7 @@ const NotificationCard = memo(function NotificationCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, flexGrow: 1 },
+  content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
   dimmed: { opacity: 0.6 },
   markAllButton: {
