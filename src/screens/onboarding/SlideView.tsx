@@ -15,8 +15,13 @@ type Props = {
   topInset: number;
 };
 
+const windowSize = Dimensions.get('window');
+
 /** One slide per page, as wide as the window when this module first loads. */
-export const SLIDE_WIDTH = Dimensions.get('window').width;
+export const SLIDE_WIDTH = windowSize.width;
+
+// 310 px, less on a short window, so the description stays above the dots and buttons there.
+const HERO_HEIGHT = Math.min(310, Math.max(220, windowSize.height - 370));
 
 export function SlideView({ item, index, scrollX, topInset }: Props) {
   const inputRange = slideRange(index, SLIDE_WIDTH);
@@ -36,7 +41,7 @@ export function SlideView({ item, index, scrollX, topInset }: Props) {
           colors={item.gradientColors}
           start={{ x: 0.1, y: 0 }}
           end={{ x: 0.9, y: 1 }}
-          style={styles.hero}
+          style={[styles.hero, { height: HERO_HEIGHT }]}
         >
           <View style={[styles.circle, styles.circleLarge]} />
           <View style={[styles.circle, styles.circleSmall]} />
@@ -84,7 +89,6 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   hero: {
-    height: 310,
     borderRadius: 28,
     overflow: 'hidden',
     alignItems: 'center',
