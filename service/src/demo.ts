@@ -16,9 +16,11 @@ async function demo(): Promise<void> {
   const webDir = path.join(config.dataDir, 'web');
 
   console.log(`Exporting the web app for ${origin} ...`);
+  // Metro's transform cache keeps the EXPO_PUBLIC_* values of the last build it made, so without
+  // --clear the bundle could still name an earlier build's API address.
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'],
     {
       cwd: REPOSITORY,
       stdio: 'inherit',
