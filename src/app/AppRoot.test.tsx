@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
@@ -134,8 +135,8 @@ function shown(): Shown {
 beforeEach(async () => {
   jest.useFakeTimers();
   mockFontReport = [true, null];
-  await SessionStore.clearAuth();
   secureStoreControl.reset();
+  await SessionStore.clearAuth();
   await AsyncStorage.clear();
   jest.mocked(registerPushToken).mockClear();
 });
@@ -304,6 +305,25 @@ describe('the start-up gate with the lock on', () => {
       SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
     );
     expect(shown()).toBe('lock');
+    expect(screen.queryByRole('button', { name: ar.lockSignOut })).toBeNull();
+  });
+
+  it('a sign-out that fails keeps the lock screen and says why', async () => {
+    secureStoreControl.answerPrompts('cancel');
+    await seed({ role: 'OWNER', lock: true });
+    await start();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    secureStoreControl.fail('delete');
+    const alert = jest.spyOn(Alert, 'alert');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
+    });
+    await flush();
+    expect(shown()).toBe('lock');
+    expect(alert).toHaveBeenCalledWith(ar.error, 'secure store delete failed', expect.any(Array));
   });
 
   it('a check still pending shows the splash, never the tabs', async () => {

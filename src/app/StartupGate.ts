@@ -124,7 +124,13 @@ export function useStartupGate(): StartupGate {
 
   const { logout } = session;
   const signOut = useCallback(() => {
-    logout().catch((error: unknown) => showAlert(t('error'), getErrorMessage(error)));
+    // The next session's lock screen offers the way out only after a check of its own has failed.
+    logout().then(
+      () => {
+        if (open.current) setUnlockFailed(false);
+      },
+      (error: unknown) => showAlert(t('error'), getErrorMessage(error)),
+    );
   }, [logout]);
 
   const screen = decideStartupScreen({
