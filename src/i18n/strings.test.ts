@@ -15,4 +15,33 @@ describe('string tables', () => {
     );
     expect(bad).toEqual([]);
   });
+
+  // The texts that several screens share, and the sets that belong together.
+  test.each([
+    ['loading', 'Loading...', 'جارٍ التحميل...'],
+    ['retry', 'Retry', 'إعادة المحاولة'],
+    ['error', 'Error', 'خطأ'],
+    ['cancel', 'Cancel', 'إلغاء'],
+    ['email', 'Email', 'البريد الإلكتروني'],
+    ['conversationsTitle', 'Conversations', 'المحادثات'],
+    ['noMessages', 'No messages yet', 'لا توجد رسائل'],
+    ['statusActive', 'Active', 'نشطة'],
+    ['statusClosed', 'Closed', 'مغلقة'],
+    ['statusResolved', 'Resolved', 'منتهية'],
+    ['statusWithAgent', 'With agent', 'مع موظف'],
+    ['statusWaitingAgent', 'Waiting for agent', 'بانتظار موظف'],
+    ['tabDashboard', 'Dashboard', 'الإحصائيات'],
+    ['tabConversations', 'Messages', 'المحادثات'],
+    ['tabLiveAgent', 'Live Agent', 'لايف أجنت'],
+    ['tabNotifications', 'Notifications', 'الإشعارات'],
+    ['tabAccount', 'Account', 'الحساب'],
+    ['languageArabic', 'العربية', 'العربية'],
+    ['languageEnglish', 'English', 'English'],
+    ['fileTypeImage', 'Image', 'صورة'],
+    ['fileTypePdf', 'PDF', 'PDF'],
+    ['fileTypeFile', 'File', 'ملف'],
+    ['fileAttachment', 'Attachment', 'مرفق'],
+  ] as const)('%s reads %p in English and %p in Arabic', (key, english, arabic) => {
+    expect([en[key], ar[key]]).toEqual([english, arabic]);
+  });
 });

@@ -88,6 +88,20 @@ describe('the browser alert', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
+  it('gives every button its role and its text as its label', () => {
+    render(<AlertHost />);
+    open('Log out?', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log out', style: 'destructive' },
+    ]);
+    const shown = within(dialog()!);
+    const roles = ['Cancel', 'Log out'].map(
+      (text) => shown.queryByLabelText(text)?.props.accessibilityRole,
+    );
+    press('Cancel');
+    expect(roles).toEqual(['button', 'button']);
+  });
+
   it('hides an empty message', () => {
     render(<AlertHost />);
     open('Done', '');
