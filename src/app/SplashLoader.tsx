@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePulse } from '@/components/usePulse';
 import { t } from '@/i18n/LocaleStore';
@@ -10,6 +10,7 @@ import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
 
 const PROGRESS_MS = 1400;
+const TRACK_SHARE = 0.6;
 
 const texts = {
   ar: {
@@ -25,6 +26,8 @@ const texts = {
 export function SplashLoader() {
   const locale = useLocale();
   const { title, subtitle } = locale === 'ar' ? texts.ar : texts.en;
+  // Of the screen, not of the padded box it stands in.
+  const trackWidth = useWindowDimensions().width * TRACK_SHARE;
   const pulse = usePulse(600);
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
   // The bar measures time, not work: it fills once and stays full.
@@ -61,7 +64,7 @@ export function SplashLoader() {
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
-      <View style={styles.track}>
+      <View style={[styles.track, { width: trackWidth }]}>
         <Animated.View
           style={[
             styles.bar,
@@ -119,7 +122,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   track: {
-    width: '60%',
     height: 6,
     marginTop: 28,
     borderRadius: 3,
