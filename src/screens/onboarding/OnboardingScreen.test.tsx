@@ -25,6 +25,56 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// One finger on the pager, as the responder system reports it.
+function touch(x: number, previousX: number, timestamp: number) {
+  return {
+    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 0, timestamp },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timestamp,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: previousX,
+          startPageY: 0,
+          startTimeStamp: 1,
+          currentPageX: x,
+          currentPageY: 0,
+          currentTimeStamp: timestamp,
+          previousPageX: previousX,
+          previousPageY: 0,
+          previousTimeStamp: 1,
+        },
+      ],
+    },
+  };
+}
+
+type Touch = ReturnType<typeof touch>;
+type PagerNode = {
+  props: Record<'onResponderGrant' | 'onResponderMove' | 'onResponderRelease', (e: Touch) => void>;
+};
+
+/**
+ * A slow horizontal drag of `dx` px across the pager, released and left to settle. The pager's
+ * own handlers are called: the test renderer's events would first ask it to take the touch
+ * without one.
+ */
+function drag(dx: number) {
+  const [pager] = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && typeof node.props.onResponderMove === 'function',
+  ) as PagerNode[];
+  const from = 200;
+  act(() => {
+    pager.props.onResponderGrant(touch(from, from, 1));
+    pager.props.onResponderMove(touch(from + dx, from, 5000));
+    pager.props.onResponderRelease(touch(from + dx, from + dx, 5000));
+  });
+  act(() => jest.advanceTimersByTime(400));
+}
+
 async function press(label: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -56,6 +106,20 @@ describe('OnboardingScreen', () => {
     await press(ar.onboardingStart);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('swiping back from the last slide brings the skip button and "التالي" back', async () => {
+    render(<OnboardingScreen onComplete={jest.fn()} />);
+    for (let step = 0; step < 2; step += 1) {
+      await press(ar.onboardingNext);
+      act(() => jest.advanceTimersByTime(400));
+    }
+    expect(screen.getByText('ابدأ الآن')).toBeTruthy();
+
+    drag(-0.6 * SLIDE_WIDTH);
+    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText('التالي')).toBeTruthy();
+    expect(screen.queryByText('ابدأ الآن')).toBeNull();
   });
 
   it('a failed write keeps the introduction; the button can be pressed again', async () => {
