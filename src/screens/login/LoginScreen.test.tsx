@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { WEBSITE_URL } from '@/app/config';
-import { setLocale } from '@/i18n/LocaleStore';
-import { en } from '@/i18n/strings';
+import { getLocale, setLocale } from '@/i18n/LocaleStore';
+import { ar, en } from '@/i18n/strings';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -23,7 +23,9 @@ async function renderLogin() {
   await act(async () => {});
 }
 
-const button = () => screen.getByRole('button', { name: en.loginButton });
+// The labels of whichever language the screen shows.
+const labels = () => (getLocale() === 'ar' ? ar : en);
+const button = () => screen.getByRole('button', { name: labels().loginButton });
 const isDisabled = () => button().props.accessibilityState?.disabled === true;
 
 function question(): { left: number; right: number } {
@@ -35,7 +37,7 @@ function question(): { left: number; right: number } {
 function answerChallenge(extra = 0, padding = '') {
   const { left, right } = question();
   fireEvent.changeText(
-    screen.getByLabelText(en.securityChallengePlaceholder),
+    screen.getByLabelText(labels().securityChallengePlaceholder),
     `${padding}${left + right + extra}${padding}`,
   );
 }
@@ -48,7 +50,7 @@ async function submit() {
 
 async function failOnce() {
   login.mockRejectedValueOnce(new Error('Invalid credentials'));
-  if (screen.queryByLabelText(en.securityChallengePlaceholder)) answerChallenge();
+  if (screen.queryByLabelText(labels().securityChallengePlaceholder)) answerChallenge();
   await submit();
 }
 
@@ -68,8 +70,8 @@ afterEach(() => {
 
 async function fillForm(email = 'owner@demo.test', password = 'secret') {
   await renderLogin();
-  fireEvent.changeText(screen.getByLabelText(en.email), email);
-  fireEvent.changeText(screen.getByLabelText(en.password), password);
+  fireEvent.changeText(screen.getByLabelText(labels().email), email);
+  fireEvent.changeText(screen.getByLabelText(labels().password), password);
 }
 
 describe('LoginScreen form', () => {
@@ -154,6 +156,39 @@ describe('LoginScreen protection', () => {
     expect(screen.getByText('Wait 30s before trying again.')).toBeTruthy();
     expect(screen.getByText(en.loginSecurityTitle)).toBeTruthy();
     expect(login).toHaveBeenCalledTimes(5);
+  });
+
+  it('asks a new question after every failure', async () => {
+    // Draws that never repeat, so a challenge kept from before would show.
+    let draw = 0;
+    const random = jest.spyOn(Math, 'random').mockImplementation(() => (draw++ * 0.37) % 1);
+    try {
+      await fillForm();
+      await failOnce();
+      await failOnce();
+      const asked = [question()];
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await failOnce();
+        asked.push(question());
+      }
+      expect(asked[1]).not.toEqual(asked[0]);
+      expect(asked[2]).not.toEqual(asked[1]);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it('waits in Arabic with its own line, counting down once a second', async () => {
+    await act(() => setLocale('ar'));
+    try {
+      await fillForm();
+      for (let attempt = 0; attempt < 4; attempt += 1) await failOnce();
+      expect(screen.getByText('انتظر 30 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByText('انتظر 29 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+    } finally {
+      await act(() => setLocale('en'));
+    }
   });
 
   it('refuses attempts while waiting, even with the right answer typed', async () => {
