@@ -1,5 +1,5 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
@@ -26,6 +26,15 @@ jest.mock('./tabScreens', () => {
       Account: Probe,
     },
   };
+});
+
+// Each glyph shows its name and size.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text: Shown } = jest.requireActual('react-native');
+  const Icon = ({ name, size }: { name: string; size: number }) => (
+    <Shown>{`icon ${name} ${size}`}</Shown>
+  );
+  return { __esModule: true, default: Icon };
 });
 
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
@@ -89,6 +98,44 @@ describe('the tab shells', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
   });
+
+  it.each([
+    {
+      name: 'owner',
+      shell: MainTabsNavigator,
+      tabs: [
+        [en.tabDashboard, 'grid'],
+        [en.tabConversations, 'chatbubbles'],
+        [en.tabLiveAgent, 'headset'],
+        [en.tabNotifications, 'notifications'],
+        [en.tabAccount, 'person-circle'],
+      ],
+    },
+    {
+      name: 'agent',
+      shell: AgentTabsNavigator,
+      tabs: [
+        [en.tabConversations, 'chatbubbles'],
+        [en.tabLiveAgent, 'headset'],
+        [en.tabNotifications, 'notifications'],
+        [en.tabAccount, 'person-circle'],
+      ],
+    },
+  ])(
+    'the $name tabs stand in order, each with its glyph: 24 focused, 22 otherwise',
+    async ({ shell, tabs }) => {
+      unreadCount.mockResolvedValue(0);
+      renderShell(shell);
+      await advance(0);
+      tabs.forEach(([title, glyph], index) => {
+        // The navigation kit labels each tab with its place in the bar.
+        const tab = within(screen.getByLabelText(`${title}, tab, ${index + 1} of ${tabs.length}`));
+        for (const icon of [`icon ${glyph} 24`, `icon ${glyph}-outline 22`]) {
+          expect(tab.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
+        }
+      });
+    },
+  );
 
   it('tab screens are created when first shown', async () => {
     unreadCount.mockResolvedValue(0);
