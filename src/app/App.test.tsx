@@ -39,9 +39,12 @@ const storedRead = storeRead.getMockImplementation() as typeof AsyncStorage.getI
 
 const user = { id: 'u1', email: 'owner@demo.test', role: 'OWNER' };
 
-async function seedSession() {
+async function seedSession(role = user.role) {
   secureStoreControl.items.set('corvanta_token', 'token');
-  await AsyncStorage.setItem('@corvanta_mobile_auth', JSON.stringify({ user, rememberMe: true }));
+  await AsyncStorage.setItem(
+    '@corvanta_mobile_auth',
+    JSON.stringify({ user: { ...user, role }, rememberMe: true }),
+  );
 }
 
 async function settle(ms = 0) {
@@ -94,27 +97,33 @@ describe('App', () => {
     expect(screen.getByText(ar.tabDashboard)).toBeTruthy();
   });
 
-  it('a language switch rebuilds the navigation: the splash, then the first tab again; the update listener runs on', async () => {
-    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
-    await seedSession();
-    render(<RootApp />);
-    await settle();
-    act(() => navigationRef.navigate('Account'));
-    expect(screen.getByText('tab Account null')).toBeTruthy();
+  it.each([
+    { role: 'OWNER', first: 'Dashboard' as const },
+    { role: 'AGENT', first: 'Conversations' as const },
+  ])(
+    'a language switch rebuilds the navigation: the splash, then the $role first tab again; the update listener runs on',
+    async ({ role, first }) => {
+      await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+      await seedSession(role);
+      render(<RootApp />);
+      await settle();
+      act(() => navigationRef.navigate('Account'));
+      expect(screen.getByText('tab Account null')).toBeTruthy();
 
-    // The new gate reads the onboarding flag again; held back here so its splash can be seen.
-    storeRead.mockImplementation((key: string) =>
-      key === ONBOARDING_KEY
-        ? new Promise((resolve) => setTimeout(() => resolve('1'), 500))
-        : storedRead(key),
-    );
-    await act(() => setLocale('en'));
-    expect(screen.getByText('Corvanta for Teams')).toBeTruthy();
-    await settle(500);
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
-    expect(screen.getByText(en.tabDashboard)).toBeTruthy();
-    expect(startOTAListener).toHaveBeenCalledTimes(1);
-  });
+      // The new gate reads the onboarding flag again; held back here so its splash can be seen.
+      storeRead.mockImplementation((key: string) =>
+        key === ONBOARDING_KEY
+          ? new Promise((resolve) => setTimeout(() => resolve('1'), 500))
+          : storedRead(key),
+      );
+      await act(() => setLocale('en'));
+      expect(screen.getByText('Corvanta for Teams')).toBeTruthy();
+      await settle(500);
+      expect(screen.getByText(`tab ${first} null`)).toBeTruthy();
+      expect(screen.getByText(en[`tab${first}`])).toBeTruthy();
+      expect(startOTAListener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with the lock on, a language switch runs the device check again', async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, '1');
