@@ -124,6 +124,8 @@ export const ar = {
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
+  // Browser dialog
+  dismissDialog: 'إغلاق النافذة',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -254,6 +256,8 @@ export const en: StringTable = {
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
+  // Browser dialog
+  dismissDialog: 'Dismiss dialog',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };

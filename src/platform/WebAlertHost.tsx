@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
 import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
@@ -36,7 +37,8 @@ export function WebAlertHost() {
           accessible={false}
           focusable={false}
           accessibilityRole="button"
-          accessibilityLabel={cancelButton?.text}
+          // Its own name: the dialog's cancel button already answers to the cancel text.
+          accessibilityLabel={t('dismissDialog')}
         />
         {/* Keyed by the alert, so a late second click cannot land on the next alert's button. */}
         <View

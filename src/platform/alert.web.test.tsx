@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
+
 import { AlertHost, showAlert } from './alert.web';
 import { currentAlert } from './alertQueue';
 
@@ -100,6 +102,17 @@ describe('the browser alert', () => {
     );
     press('Cancel');
     expect(roles).toEqual(['button', 'button']);
+  });
+
+  it('names the backdrop apart from the cancel button, so each answers to one name', () => {
+    render(<AlertHost />);
+    open('Log out?', undefined, [{ text: 'Cancel', style: 'cancel' }]);
+    const cancels = screen.queryAllByLabelText('Cancel', { includeHiddenElements: true });
+    const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+    const backdropLabel = backdrop.props.accessibilityLabel;
+    press('Cancel');
+    expect(cancels).toHaveLength(1);
+    expect(backdropLabel).toBe(t('dismissDialog'));
   });
 
   it('hides an empty message', () => {
