@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('the browser build served by the local service', () => {
-  test('opens right to left in Arabic and draws the brand without errors', async ({ page }) => {
+  test('opens right to left in Arabic on the first-run introduction, without errors', async ({
+    page,
+  }) => {
     const problems: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());
@@ -16,13 +18,18 @@ test.describe('the browser build served by the local service', () => {
 
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-    await expect(page.getByText('Corvanta', { exact: true })).toBeVisible();
+    // A first start: the splash gives way to the first slide of the introduction.
+    await expect(page.getByText('في مكان واحد')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تخطي' })).toBeVisible();
     // The logo really arrived (the policy lets the page load its own assets).
-    const logo = page.getByAltText('Corvanta');
+    const logo = page.locator('img').first();
     await expect(logo).toBeVisible();
     await expect
       .poll(() => logo.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'تخطي' }).click();
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
     expect(problems).toEqual([]);
   });
 

@@ -3,8 +3,10 @@ import { ClientRequest } from 'node:http';
 
 import { SessionStore } from '@/session/SessionStore';
 
+import { secureStoreControl } from '../../jest/secureStoreMock';
+import { API_BASE_URL } from './config';
 import { getErrorMessage, NO_ACCESS_TOKEN_IN_REFRESH, TIMEOUT_MESSAGE } from './errors';
-import { createHttp } from './http';
+import { createHttp, http } from './http';
 import { gate, pause, startTestServer, type Received, type TestServer } from './testing/server';
 
 let server: TestServer;
@@ -135,12 +137,25 @@ describe('decoration', () => {
     });
   });
 
-  test('signed out, a request carries neither credential nor business', async () => {
-    await SessionStore.clearAuth();
+  test.each([
+    { name: 'signed out', session: null, authorization: undefined },
+    {
+      name: 'a user without any business',
+      session: { token: 't', user: { id: 'u1', email: 'a@b.c', businesses: [] } },
+      authorization: 'Bearer t',
+    },
+  ])('$name: no business id is sent', async ({ session, authorization }) => {
+    if (session) await SessionStore.saveAuth({ ...session, rememberMe: false });
+    else await SessionStore.clearAuth();
     server.handle(() => ({ status: 200 }));
     await client().get('/notifications');
-    expect(server.received[0].headers.authorization).toBeUndefined();
+    expect(server.received[0].headers.authorization).toBe(authorization);
     expect(server.received[0].headers['x-business-id']).toBeUndefined();
+  });
+
+  test('the configured client: the API base and 20 s for each attempt', () => {
+    expect(http.defaults.baseURL).toBe(API_BASE_URL);
+    expect(http.defaults.timeout).toBe(20000);
   });
 
   test('a multipart form keeps the client-written type with its boundary', async () => {
@@ -243,6 +258,46 @@ describe('renewal on 401', () => {
     },
   );
 
+  test('a token that cannot be stored fails the renewal: every waiter gets that error, the session ends', async () => {
+    await SessionStore.saveAuth({ token: 'old', refreshToken: 'r1', user, rememberMe: true });
+    expireTokenFor(2);
+    const instance = client();
+    secureStoreControl.fail('set');
+    try {
+      const outcomes = await Promise.allSettled(['/a', '/b'].map((path) => instance.get(path)));
+      expect(outcomes.map((o) => getErrorMessage((o as PromiseRejectedResult).reason))).toEqual([
+        'secure store set failed',
+        'secure store set failed',
+      ]);
+    } finally {
+      secureStoreControl.fail('set', false);
+    }
+    expect(server.received.filter((r) => r.headers.authorization === 'Bearer new')).toHaveLength(0);
+    expect(SessionStore.getAccessToken()).toBeNull();
+  });
+
+  test('a request made while a renewal runs goes out at once with the token of that moment', async () => {
+    const renewalHeld = gate();
+    server.handle(async (request) => {
+      if (isRefresh(request)) {
+        await renewalHeld.opened;
+        return { status: 200, body: { accessToken: 'new' } };
+      }
+      if (request.url === '/api/expired') {
+        return request.headers.authorization === 'Bearer new' ? { status: 200 } : { status: 401 };
+      }
+      return { status: 200, body: request.headers.authorization };
+    });
+    const instance = client();
+    const expired = instance.get('/expired');
+    while (renewals().length === 0) await pause(5);
+
+    const meanwhile = await instance.get('/meanwhile');
+    expect(meanwhile.data).toBe('Bearer old');
+    renewalHeld.open();
+    await expect(expired).resolves.toMatchObject({ status: 200 });
+  });
+
   test('the first request is not renewed twice: its second 401 reaches the caller and keeps the session', async () => {
     server.handle((request) =>
       isRefresh(request)
@@ -302,6 +357,7 @@ describe('answers that keep or end the session', () => {
     { status: 401, path: '/auth/login', signedOut: false },
     { status: 401, path: '/auth/register', signedOut: false },
     { status: 401, path: '/auth/forgot-password', signedOut: false },
+    { status: 401, path: '/auth/refresh', signedOut: false },
     { status: 500, path: '/chat/conversations', signedOut: false },
   ])(
     '$status on $path: signed out $signedOut, nothing re-sent',
@@ -313,6 +369,27 @@ describe('answers that keep or end the session', () => {
       expect(error).toMatchObject({ response: { status } });
       expect(server.received).toHaveLength(1);
       expect(SessionStore.getAccessToken() === null).toBe(signedOut);
+    },
+  );
+
+  test.each([
+    { name: 'a 403', status: 403, refreshToken: 'r1' },
+    { name: 'a 401 without refresh token', status: 401, refreshToken: undefined },
+  ])(
+    '$name whose sign-out fails in storage still reaches the caller as itself',
+    async ({ status, refreshToken }) => {
+      await SessionStore.saveAuth({ token: 'old', refreshToken, user, rememberMe: false });
+      server.handle(() => ({ status, body: { error: 'Nope' } }));
+      secureStoreControl.fail('delete');
+      try {
+        const error = await client()
+          .get('/chat/conversations')
+          .catch((e: unknown) => e);
+        expect(error).toMatchObject({ response: { status } });
+      } finally {
+        secureStoreControl.fail('delete', false);
+      }
+      expect(SessionStore.getAccessToken()).toBeNull();
     },
   );
 

@@ -1,9 +1,177 @@
-import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRoute } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import App from './App';
+import { notificationsApi } from '@/api/notificationsApi';
+import { handleNotificationResponse } from '@/device/push/push';
+import { startOTAListener } from '@/device/updates/updates';
+import { getLocale, setLocale } from '@/i18n/LocaleStore';
+import { ar, en } from '@/i18n/strings';
+import { navigationRef } from '@/navigation/navigationRef';
+import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
+import { SessionStore } from '@/session/SessionStore';
 
-test('shows the brand once the session, the locale and the fonts are ready', async () => {
-  render(<App />);
-  expect(await screen.findByText('Corvanta')).toBeTruthy();
-  expect(screen.getByLabelText('Corvanta')).toBeTruthy();
+import { secureStoreControl } from '../../jest/secureStoreMock';
+import { RootApp } from './App';
+
+jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));
+
+// Each tab shows its route; a screen can be made to fail while it draws.
+let mockFailingTab: string | null = null;
+function MockTab() {
+  const route = useRoute();
+  if (route.name === mockFailingTab) throw new Error('the screen failed');
+  return <Text>{`tab ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+jest.mock('@/navigation/tabScreens', () => ({
+  tabScreens: {
+    Dashboard: MockTab,
+    Conversations: MockTab,
+    LiveAgent: MockTab,
+    Notifications: MockTab,
+    Account: MockTab,
+  },
+}));
+
+const storeRead = jest.mocked(AsyncStorage.getItem);
+const storedRead = storeRead.getMockImplementation() as typeof AsyncStorage.getItem;
+
+const user = { id: 'u1', email: 'owner@demo.test', role: 'OWNER' };
+
+async function seedSession(role = user.role) {
+  secureStoreControl.items.set('corvanta_token', 'token');
+  await AsyncStorage.setItem(
+    '@corvanta_mobile_auth',
+    JSON.stringify({ user: { ...user, role }, rememberMe: true }),
+  );
+}
+
+async function settle(ms = 0) {
+  for (let round = 0; round < 20; round += 1) await act(async () => {});
+  if (ms > 0) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    for (let round = 0; round < 20; round += 1) await act(async () => {});
+  }
+}
+
+function tap(data: unknown) {
+  act(() =>
+    handleNotificationResponse({ notification: { request: { content: { title: 'x', data } } } }),
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockFailingTab = null;
+  jest.mocked(startOTAListener).mockClear();
+  await SessionStore.clearAuth();
+  secureStoreControl.reset();
+  await AsyncStorage.clear();
+  jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
+});
+
+afterEach(async () => {
+  storeRead.mockImplementation(storedRead);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  if (getLocale() !== 'ar') await setLocale('ar');
+});
+
+describe('App', () => {
+  it('first start: the splash, then the onboarding', async () => {
+    render(<RootApp />);
+    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('تخطي')).toBeTruthy();
+  });
+
+  it('a stored session opens the owner tabs at the dashboard', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText(ar.tabDashboard)).toBeTruthy();
+  });
+
+  it.each([
+    { role: 'OWNER', first: 'Dashboard' as const },
+    { role: 'AGENT', first: 'Conversations' as const },
+  ])(
+    'a language switch rebuilds the navigation: the splash, then the $role first tab again; the update listener runs on',
+    async ({ role, first }) => {
+      await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+      await seedSession(role);
+      render(<RootApp />);
+      await settle();
+      act(() => navigationRef.navigate('Account'));
+      expect(screen.getByText('tab Account null')).toBeTruthy();
+
+      // The new gate reads the onboarding flag again; held back here so its splash can be seen.
+      storeRead.mockImplementation((key: string) =>
+        key === ONBOARDING_KEY
+          ? new Promise((resolve) => setTimeout(() => resolve('1'), 500))
+          : storedRead(key),
+      );
+      await act(() => setLocale('en'));
+      expect(screen.getByText('Corvanta for Teams')).toBeTruthy();
+      await settle(500);
+      expect(screen.getByText(`tab ${first} null`)).toBeTruthy();
+      expect(screen.getByText(en[`tab${first}`])).toBeTruthy();
+      expect(startOTAListener).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('with the lock on, a language switch runs the device check again', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await AsyncStorage.setItem('biometric_enabled', '1');
+    secureStoreControl.items.set('biometric_test_token', 'enrolled');
+    secureStoreControl.protectedKeys.add('biometric_test_token');
+    await seedSession();
+    render(<RootApp />);
+    await settle();
+    expect(secureStoreControl.prompts).toHaveLength(1);
+    await act(() => setLocale('en'));
+    await settle();
+    expect(secureStoreControl.prompts).toHaveLength(2);
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+  });
+
+  it('a tap on a notification while signed out is dropped and not remembered', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    tap({ conversationId: 42 });
+    await act(() => SessionStore.saveAuth({ token: 't', user }));
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+  });
+
+  it('a tap on a notification while signed in opens its conversation in the conversations tab', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    render(<RootApp />);
+    await settle();
+    tap({ conversationId: 42 });
+    expect(
+      screen.getByText(
+        'tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"محادثة","status":"ACTIVE"}}',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a screen that fails while drawing shows the crash fallback, not a blank app', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    mockFailingTab = 'Dashboard';
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText(ar.crashTitle)).toBeTruthy();
+    expect(screen.getByRole('button', { name: ar.retry })).toBeTruthy();
+  });
 });

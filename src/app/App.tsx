@@ -1,63 +1,66 @@
-import { useFonts } from 'expo-font';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/cache/QueryProvider';
-import { BrandHero } from '@/components/BrandHero';
-import { LoadingState } from '@/components/LoadingState';
-import { hydrateLocale, t } from '@/i18n/LocaleStore';
+import { initCrashReporting, wrapWithCrashReporting } from '@/device/crash/crashReporting';
+import { startOTAListener } from '@/device/updates/updates';
+import { useLocale } from '@/i18n/useLocale';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AlertHost } from '@/platform/alert';
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { NetworkToast } from '@/screens/offline/NetworkToast';
+import { AuthProvider } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
-import { appFonts, fontFamilies } from '@/theme/fonts';
 
-// Interim root: the providers every screen will stand in, around a brand screen, until the
-// start-up gate and the navigation arrive.
-function Welcome() {
-  const { isHydrating } = useAuth();
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [localeReady, setLocaleReady] = useState(false);
+import { AppRoot } from './AppRoot';
+import { LayoutDirection } from './LayoutDirection';
 
-  useEffect(() => {
-    hydrateLocale()
-      .catch(() => undefined)
-      .finally(() => setLocaleReady(true));
-  }, []);
+initCrashReporting();
 
-  if (isHydrating || !localeReady || (!fontsLoaded && !fontError)) {
-    return <LoadingState label={t('loading')} />;
-  }
-  return (
-    <View style={styles.screen}>
-      <BrandHero />
-      <Text style={styles.title}>Corvanta</Text>
-    </View>
-  );
-}
-
-export default function App() {
-  return (
-    <SafeAreaProvider>
-      <QueryProvider>
-        <AuthProvider>
-          <Welcome />
-          <AlertHost />
-          <StatusBar style="auto" />
-        </AuthProvider>
-      </QueryProvider>
-    </SafeAreaProvider>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    backgroundColor: colors.background,
+// Made once: a later change of the system appearance is not followed.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.background,
+    card: colors.surface,
+    primary: colors.primary,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.danger,
   },
-  title: { fontFamily: fontFamilies.bold, fontSize: 24, color: colors.text },
-});
+};
+
+export function App() {
+  const locale = useLocale();
+
+  // Outside the navigation root, so a language switch neither restarts it nor checks again.
+  useEffect(() => startOTAListener(), []);
+
+  return (
+    <LayoutDirection>
+      <SafeAreaProvider>
+        <QueryProvider>
+          <AuthProvider>
+            {/* A new locale discards the whole navigation root and everything inside it. */}
+            <NavigationContainer
+              key={locale}
+              ref={navigationRef}
+              theme={navigationTheme}
+              direction="rtl"
+            >
+              <StatusBar style="dark" />
+              <NetworkToast />
+              <AppRoot />
+            </NavigationContainer>
+            <AlertHost />
+          </AuthProvider>
+        </QueryProvider>
+      </SafeAreaProvider>
+    </LayoutDirection>
+  );
+}
+
+/** The registered root: the app inside the crash-reporting boundary. */
+export const RootApp = wrapWithCrashReporting(App);

@@ -3,15 +3,17 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
+import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { Conversation } from '@/api/types';
+import type { Conversation, RealtimeStats } from '@/api/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
 import { onAppStateChange } from './focus';
 import {
   queryKeys,
+  realtimeQuery,
   unreadCountQuery,
   useAcceptHandoverMutation,
   useConversationsQuery,
@@ -82,6 +84,35 @@ describe('reads', () => {
     expect(notificationsApi.list).toHaveBeenCalledTimes(3);
     expect(seen.at(-1)).toEqual({ isError: false, data: [] });
     expect(seen.some((render) => render.isError)).toBe(false);
+  });
+
+  test('when the connection returns every shown key is fetched at once, even data a second old', async () => {
+    const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
+    const list = jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
+    const realtime = jest.spyOn(analyticsApi, 'realtime');
+    const { client, wrapper } = cacheWrapper();
+    // Shown by no screen: left alone.
+    client.setQueryData(realtimeQuery.queryKey, {} as RealtimeStats);
+    renderHook(
+      () => [
+        useUnreadCountQuery('ownerTabs', { focused: true }),
+        useNotificationsQuery({ focused: false }),
+      ],
+      { wrapper },
+    );
+    await advance(0);
+    const { onlineManager } = jest.requireActual('@tanstack/react-query');
+    try {
+      act(() => onlineManager.setOnline(false));
+      await advance(1000);
+      act(() => onlineManager.setOnline(true));
+      await advance(0);
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    expect(unreadCount).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(realtime).not.toHaveBeenCalled();
   });
 
   test('conversations page by offsets of 20 until a short page', async () => {

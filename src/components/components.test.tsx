@@ -8,6 +8,7 @@ import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
 import { ErrorState } from './ErrorState';
 import { LoadingState } from './LoadingState';
+import { SkeletonLoader } from './SkeletonLoader';
 import { MetricCard } from './MetricCard';
 import { SkeletonList } from './SkeletonList';
 import { SkeletonMetricGrid } from './SkeletonMetricGrid';
@@ -151,4 +152,28 @@ describe('pulses', () => {
     unmount();
     for (const stop of stops) expect(stop).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    { name: 'a skeleton block', view: <SkeletonLoader />, halfPeriod: 1000, range: [0.3, 0.7] },
+    { name: 'the loading logo', view: <LoadingState />, halfPeriod: 500, range: [1, 1.05] },
+  ])(
+    '$name moves over $range and back, $halfPeriod ms each way, ease-in-out',
+    ({ view, halfPeriod, range }) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
+      render(view);
+      expect(interpolate).toHaveBeenCalledWith({ inputRange: [0, 1], outputRange: range });
+      const steps = timing.mock.calls.map(([, config]) => config);
+      expect(steps.map(({ toValue, duration }) => ({ toValue, duration }))).toEqual([
+        { toValue: 1, duration: halfPeriod },
+        { toValue: 0, duration: halfPeriod },
+      ]);
+      for (const { easing } of steps) {
+        // Slow at both ends, symmetric about the middle.
+        expect(easing!(0.25)).toBeLessThan(0.25);
+        expect(easing!(0.5)).toBeCloseTo(0.5);
+        expect(easing!(0.75)).toBeGreaterThan(0.75);
+      }
+    },
+  );
 });

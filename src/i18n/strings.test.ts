@@ -1,9 +1,9 @@
 import { ar, en } from './strings';
 
 describe('string tables', () => {
-  test('Arabic and English hold the same 103 keys', () => {
+  test('Arabic and English hold the same 107 keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(103);
+    expect(Object.keys(ar)).toHaveLength(108);
   });
 
   test.each([
@@ -14,5 +14,34 @@ describe('string tables', () => {
       ([, text]) => text.trim() === '' || text.trim() !== text,
     );
     expect(bad).toEqual([]);
+  });
+
+  // The texts that several screens share, and the sets that belong together.
+  test.each([
+    ['loading', 'Loading...', 'جارٍ التحميل...'],
+    ['retry', 'Retry', 'إعادة المحاولة'],
+    ['error', 'Error', 'خطأ'],
+    ['cancel', 'Cancel', 'إلغاء'],
+    ['email', 'Email', 'البريد الإلكتروني'],
+    ['conversationsTitle', 'Conversations', 'المحادثات'],
+    ['noMessages', 'No messages yet', 'لا توجد رسائل'],
+    ['statusActive', 'Active', 'نشطة'],
+    ['statusClosed', 'Closed', 'مغلقة'],
+    ['statusResolved', 'Resolved', 'منتهية'],
+    ['statusWithAgent', 'With agent', 'مع موظف'],
+    ['statusWaitingAgent', 'Waiting for agent', 'بانتظار موظف'],
+    ['tabDashboard', 'Dashboard', 'الإحصائيات'],
+    ['tabConversations', 'Messages', 'المحادثات'],
+    ['tabLiveAgent', 'Live Agent', 'لايف أجنت'],
+    ['tabNotifications', 'Notifications', 'الإشعارات'],
+    ['tabAccount', 'Account', 'الحساب'],
+    ['languageArabic', 'العربية', 'العربية'],
+    ['languageEnglish', 'English', 'English'],
+    ['fileTypeImage', 'Image', 'صورة'],
+    ['fileTypePdf', 'PDF', 'PDF'],
+    ['fileTypeFile', 'File', 'ملف'],
+    ['fileAttachment', 'Attachment', 'مرفق'],
+  ] as const)('%s reads %p in English and %p in Arabic', (key, english, arabic) => {
+    expect([en[key], ar[key]]).toEqual([english, arabic]);
   });
 });

@@ -6,9 +6,19 @@ import { routes, type RootParamList, type RouteParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/**
+ * Whether the navigator shown now holds `route`. Nothing is shown by a navigator during the
+ * splash, the onboarding and the lock screen, and the signed-out stack holds only "Login": a
+ * navigation then is dropped, not remembered for later.
+ */
+function shows(route: keyof RootParamList): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getRootState()?.routeNames.includes(route) ?? false;
+}
+
 /** The "Conversations" tab, and inside it the details of one conversation. */
 export function openConversation(params: RouteParams): void {
-  if (!navigationRef.isReady()) return;
+  if (!shows(routes.conversations)) return;
   navigationRef.navigate(routes.conversations, {
     screen: routes.conversationDetails,
     params,

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
 import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
@@ -32,8 +33,12 @@ export function WebAlertHost() {
           style={styles.backdrop}
           onPress={cancel}
           disabled={!cancel}
+          // Out of the focus order: Escape does the same from the keyboard.
           accessible={false}
           focusable={false}
+          accessibilityRole="button"
+          // Its own name: the dialog's cancel button already answers to the cancel text.
+          accessibilityLabel={t('dismissDialog')}
         />
         {/* Keyed by the alert, so a late second click cannot land on the next alert's button. */}
         <View
@@ -52,7 +57,8 @@ export function WebAlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={index}
-                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => resolveAlert(alert.id, button)}
                 style={({ pressed }) => [
                   styles.button,
@@ -76,14 +82,7 @@ function noop(): void {}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: colors.shadowStrong,
-  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.shadowStrong },
   dialog: {
     direction: 'rtl',
     width: '100%',
@@ -100,12 +99,14 @@ const styles = StyleSheet.create({
   },
   // Right-aligned, but each text keeps the direction of its own letters: a forced right-to-left
   // direction would move the final full stop of an English line to its left end.
+  // fixed side
   title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'right' },
   message: {
     marginTop: 8,
     fontSize: 14,
     lineHeight: 21,
     color: colors.textSecondary,
+    // fixed side
     textAlign: 'right',
   },
   buttons: {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
+
 import { AlertHost, showAlert } from './alert.web';
 import { currentAlert } from './alertQueue';
 
@@ -86,6 +88,31 @@ describe('the browser alert', () => {
     expect(screen.getByText('Two')).toBeTruthy();
     press('Go');
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives every button its role and its text as its label', () => {
+    render(<AlertHost />);
+    open('Log out?', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log out', style: 'destructive' },
+    ]);
+    const shown = within(dialog()!);
+    const roles = ['Cancel', 'Log out'].map(
+      (text) => shown.queryByLabelText(text)?.props.accessibilityRole,
+    );
+    press('Cancel');
+    expect(roles).toEqual(['button', 'button']);
+  });
+
+  it('names the backdrop apart from the cancel button, so each answers to one name', () => {
+    render(<AlertHost />);
+    open('Log out?', undefined, [{ text: 'Cancel', style: 'cancel' }]);
+    const cancels = screen.queryAllByLabelText('Cancel', { includeHiddenElements: true });
+    const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+    const backdropLabel = backdrop.props.accessibilityLabel;
+    press('Cancel');
+    expect(cancels).toHaveLength(1);
+    expect(backdropLabel).toBe(t('dismissDialog'));
   });
 
   it('hides an empty message', () => {

@@ -1,8 +1,6 @@
 import type { StatusBarStyle } from 'expo-status-bar';
 import { Appearance } from 'react-native';
 
-export type ColorScheme = 'light' | 'dark';
-
 export type Palette = {
   primary: string;
   primaryLight: string;

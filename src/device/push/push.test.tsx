@@ -15,7 +15,13 @@ import { deviceControl } from '../../../jest/deviceMock';
 import { notificationsControl } from '../../../jest/notificationsMock';
 
 import { tapTarget } from './notificationHandlers';
-import { attachNotificationHandlers, registerPushToken } from './push';
+import {
+  addForegroundNotificationListener,
+  addNotificationResponseListener,
+  handleForegroundNotification,
+  handleNotificationResponse,
+  registerPushToken,
+} from './push';
 
 let registerCall: jest.SpyInstance;
 
@@ -25,6 +31,16 @@ beforeEach(() => {
   registerCall = jest.spyOn(notificationsApi, 'registerPushToken').mockResolvedValue({});
 });
 afterEach(() => jest.restoreAllMocks());
+
+/** Both handlers on their subscriptions, as the start-up gate attaches them. */
+function attachHandlers(): () => void {
+  const detachForeground = addForegroundNotificationListener(handleForegroundNotification);
+  const detachTap = addNotificationResponseListener(handleNotificationResponse);
+  return () => {
+    detachForeground();
+    detachTap();
+  };
+}
 
 const callNames = () => notificationsControl.calls.map(([name]) => name);
 
@@ -152,7 +168,7 @@ describe('foreground notification alert', () => {
   let detach: () => void;
   beforeEach(() => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    detach = attachNotificationHandlers();
+    detach = attachHandlers();
   });
   afterEach(() => detach());
 
@@ -283,7 +299,7 @@ describe('notification tap', () => {
 
   let detach: () => void;
   beforeEach(() => {
-    detach = attachNotificationHandlers();
+    detach = attachHandlers();
   });
   afterEach(() => detach());
 

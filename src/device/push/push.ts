@@ -3,12 +3,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import {
-  handleForegroundNotification,
-  handleNotificationResponse,
-  type NotificationTap,
-  type ReceivedNotification,
-} from './notificationHandlers';
+import type { NotificationTap, ReceivedNotification } from './notificationHandlers';
 import { registerWith } from './registration';
 
 export {
@@ -86,14 +81,4 @@ export function addNotificationResponseListener(
 ): () => void {
   const subscription = Notifications.addNotificationResponseReceivedListener(handler);
   return () => subscription.remove();
-}
-
-/** Both handlers on their subscriptions; the returned function detaches them. */
-export function attachNotificationHandlers(): () => void {
-  const detachForeground = addForegroundNotificationListener(handleForegroundNotification);
-  const detachTap = addNotificationResponseListener(handleNotificationResponse);
-  return () => {
-    detachForeground();
-    detachTap();
-  };
 }

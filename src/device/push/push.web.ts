@@ -29,7 +29,3 @@ export function addNotificationResponseListener(
 ): () => void {
   return () => undefined;
 }
-
-export function attachNotificationHandlers(): () => void {
-  return () => undefined;
-}

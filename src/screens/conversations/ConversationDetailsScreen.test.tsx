@@ -1,10 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
-import { Alert, type AlertButton, FlatList, Linking, Share, View } from 'react-native';
+import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { ChatMessage, PendingAttachment } from '@/api/types';
@@ -14,6 +14,7 @@ import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
 import { answerAfter } from '@/cache/testing';
 import { t } from '@/i18n/LocaleStore';
+import { colors } from '@/theme/colors';
 import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -123,6 +124,7 @@ let scrolls: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   onAppStateChange('active');
+  onlineManager.setOnline(true);
   pagesByOffset = { 0: [message('m1', { role: 'user', content: 'Hi ' }), message('m2')] };
   stubMessages();
   jest.spyOn(chatApi, 'conversations').mockResolvedValue([]);
@@ -181,11 +183,43 @@ describe('reading the conversation', () => {
     expect(shownIds()).toEqual(['m1', 'm2']);
   });
 
+  it('a first read held back (offline) shows the screen and its empty state, not loading', async () => {
+    onlineManager.setOnline(false);
+    await openDetails();
+    expect(chatApi.messages).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(t('loading'))).toBeNull();
+    expect(button('shareTranscript')).toBeTruthy();
+    expect(screen.getByText(t('noMessages'))).toBeTruthy();
+    expect(field()).toBeTruthy();
+
+    await act(() => onlineManager.setOnline(true));
+    await advance(0);
+    expect(shownIds()).toEqual(['m1', 'm2']);
+  });
+
   it('a conversation without messages shows the empty state', async () => {
     pagesByOffset = {};
     await openDetails();
     expect(screen.getByText(t('noMessages'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+  });
+
+  it('the empty state stands upright in the inverted list', async () => {
+    pagesByOffset = {};
+    await openDetails();
+    // The list flips itself and flips each of its cells back; the empty state must be flipped too.
+    // Only drawn views count: a component handed a style it does not apply flips nothing.
+    let flips = 0;
+    for (let node = screen.getByText(t('noMessages')).parent; node; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const transform: unknown = StyleSheet.flatten(node.props.style ?? {}).transform;
+      const steps: object[] = Array.isArray(transform) ? transform : [];
+      const flipped = steps.some((step) =>
+        Object.entries(step).some(([name, value]) => name.startsWith('scale') && value === -1),
+      );
+      if (flipped) flips += 1;
+    }
+    expect(flips % 2).toBe(0);
   });
 
   it('a numeric conversation id is read as its text', async () => {
@@ -378,6 +412,29 @@ describe('send', () => {
     expect(chatApi.messages).toHaveBeenCalledTimes(2);
   });
 
+  it('re-reads the messages, then the list, without waiting for either', async () => {
+    await openDetails();
+    const messages = jest
+      .mocked(chatApi.messages)
+      .mockImplementation(() => answerAfter(1000, pagesByOffset[0]));
+    const conversations = jest
+      .mocked(chatApi.conversations)
+      .mockImplementation(() => answerAfter(1000, []));
+    messages.mockClear();
+    conversations.mockClear();
+    fireEvent.changeText(field(), 'x');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(messages).toHaveBeenCalledTimes(1);
+    expect(conversations).toHaveBeenCalledTimes(1);
+    expect(messages.mock.invocationCallOrder[0]).toBeLessThan(
+      conversations.mock.invocationCallOrder[0],
+    );
+    // Both re-reads still run, and the send is already over.
+    expect(field().props.editable).toBe(true);
+    expect(field().props.value).toBe('');
+  });
+
   it('a failed send alerts and keeps the draft and the attachment', async () => {
     send.mockRejectedValue(new Error('Network Error'));
     pickFile();
@@ -537,6 +594,25 @@ describe('attach', () => {
     expect(isDisabled(button('attachFile'))).toBe(false);
   });
 
+  it('an upload that ends after a successful close still becomes the pending attachment', async () => {
+    pickFile();
+    jest
+      .spyOn(chatApi, 'uploadAttachment')
+      .mockImplementation(() => answerAfter(1000, { uploadToken: 'tok', filename: 'late.pdf' }));
+    jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.press(button('closeConversation'));
+    pressAlertButton(t('closeConversation'));
+    await advance(0);
+    expect(screen.getByText(t('statusClosed'))).toBeTruthy();
+
+    await advance(1000);
+    expect(screen.getByText('late.pdf')).toBeTruthy();
+    expect(isDisabled(button('sendReply'))).toBe(true);
+  });
+
   it('Remove drops the pending attachment without a request', async () => {
     pickFile();
     stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
@@ -590,8 +666,11 @@ describe('close', () => {
     expect(field().props.editable).toBe(false);
     expect(isDisabled(button('closeConversation'))).toBe(true);
     expect(alerts).toHaveLength(1);
+    // The close still runs, spinner and all, until the list has been read again.
+    expect(button('closeConversation').props.accessibilityState.busy).toBe(true);
 
     await advance(1000);
+    expect(button('closeConversation').props.accessibilityState.busy).toBe(false);
     expect(alerts.at(-1)).toMatchObject({
       title: t('closeConversation'),
       message: t('closeConversationSuccess'),
@@ -735,6 +814,47 @@ describe('messages as drawn', () => {
     expect(open).toHaveBeenCalledWith('https://files.example.com/d.pdf');
     expect(screen.getByText(t('fileTypePdf'))).toBeTruthy();
     expect(screen.getByText(t('fileTypeFile'))).toBeTruthy();
+  });
+
+  it.each([
+    {
+      role: 'Visitor',
+      sender: undefined,
+      side: 'flex-end',
+      fill: colors.primary,
+      ink: colors.white,
+    },
+    { role: 'USER', sender: undefined, side: 'flex-end', fill: colors.primary, ink: colors.white },
+    {
+      role: undefined,
+      sender: 'visitor',
+      side: 'flex-end',
+      fill: colors.primary,
+      ink: colors.white,
+    },
+    { role: 'agent', sender: 'visitor', side: 'flex-start', fill: colors.card, ink: colors.text },
+    { role: undefined, sender: undefined, side: 'flex-start', fill: colors.card, ink: colors.text },
+  ])(
+    'role $role, sender $sender: bubble on the $side side',
+    async ({ role, sender, side, fill, ink }) => {
+      pagesByOffset = { 0: [message('a', { role, sender, content: 'Hello' })] };
+      await openDetails();
+      const text = screen.getByText('Hello');
+      let bubble = text.parent;
+      while (bubble && StyleSheet.flatten(bubble.props.style)?.maxWidth !== '88%') {
+        bubble = bubble.parent;
+      }
+      expect(StyleSheet.flatten(bubble?.props.style)).toMatchObject({
+        alignSelf: side,
+        backgroundColor: fill,
+      });
+      expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: ink });
+    },
+  );
+
+  it('the reply field takes at most 2000 UTF-16 code units', async () => {
+    await openDetails();
+    expect(field().props.maxLength).toBe(2000);
   });
 
   it('draws bad input without failing', async () => {

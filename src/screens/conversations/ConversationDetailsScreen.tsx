@@ -51,7 +51,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const {
     data,
     error,
-    isPending,
+    isLoading,
     isError,
     hasNextPage,
     isFetchingNextPage,
@@ -136,10 +136,20 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
-  // Stable list props: typing a reply redraws the screen, never the list.
-  const empty = useMemo(() => <EmptyState title={t('noMessages')} />, []);
+  // Stable list props: typing a reply redraws the screen, never the list. The inverted list flips
+  // its empty element through a style prop, which only a view applies.
+  const empty = useMemo(
+    () => (
+      <View>
+        <EmptyState title={t('noMessages')} />
+      </View>
+    ),
+    [],
+  );
 
-  if (isPending && !data) return <LoadingState label={t('loading')} />;
+  // Only a first read that runs: one the cache holds back (offline) leaves the screen to its
+  // empty state.
+  if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
     return <ErrorState error={error} retryLabel={t('retry')} onRetry={() => void refetch()} />;
   }

@@ -18,6 +18,7 @@ import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
+import { fieldAlign } from '@/components/fieldAlign';
 import { ErrorState } from '@/components/ErrorState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
@@ -180,6 +181,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text, ...fieldAlign },
   footer: { paddingVertical: 16 },
 });

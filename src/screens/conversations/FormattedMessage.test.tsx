@@ -103,6 +103,11 @@ describe('FormattedMessage', () => {
     expect(onOpenUrl).toHaveBeenCalledWith(`${L}.`);
   });
 
+  it('names a link by its text, as a link', () => {
+    renderMessage(`Open ${L} now`);
+    expect(screen.getByLabelText(L).props.accessibilityRole).toBe('link');
+  });
+
   it('hands over a capital-scheme stretch whole, words after a space included', () => {
     const onOpenUrl = renderMessage('HTTPS://EXAMPLE.COM/A and more');
     fireEvent.press(run('HTTPS://EXAMPLE.COM/A and more'));

@@ -53,6 +53,7 @@ function renderRuns(
           <Text
             key={run.key}
             accessibilityRole="link"
+            accessibilityLabel={run.text}
             style={[styles.link, { color: linkColor }]}
             onPress={() => onOpenUrl(run.text)}
           >

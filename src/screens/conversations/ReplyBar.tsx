@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { PendingAttachment } from '@/api/types';
+import { fieldAlign } from '@/components/fieldAlign';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -150,6 +151,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
     color: colors.text,
+    ...fieldAlign,
     fontFamily: fontFamilies.regular,
     fontSize: 14,
     textAlign: 'auto',

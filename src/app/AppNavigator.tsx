@@ -1,0 +1,19 @@
+import { AgentTabsNavigator } from '@/navigation/AgentTabsNavigator';
+import { MainTabsNavigator } from '@/navigation/MainTabsNavigator';
+import { useAuth } from '@/session/AuthProvider';
+
+import { AuthNavigator } from './AuthNavigator';
+import { navigatorFor } from './startupDecision';
+
+/** The signed-out stack or the role's tabs; each change builds the new navigator afresh. */
+export function AppNavigator() {
+  const { isAuthenticated, user } = useAuth();
+  switch (navigatorFor({ isAuthenticated, role: user?.role })) {
+    case 'login':
+      return <AuthNavigator />;
+    case 'agentTabs':
+      return <AgentTabsNavigator />;
+    case 'ownerTabs':
+      return <MainTabsNavigator />;
+  }
+}

@@ -1,0 +1,375 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { cacheWrapper } from '@/cache/testing';
+import { registerPushToken } from '@/device/push/push';
+import * as LocaleStore from '@/i18n/LocaleStore';
+import { ar } from '@/i18n/strings';
+import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
+import { AuthProvider } from '@/session/AuthProvider';
+import { SessionStore } from '@/session/SessionStore';
+
+import { secureStoreControl } from '../../jest/secureStoreMock';
+import { AppRoot } from './AppRoot';
+
+// The font loader as the gate sees it: what it reports, and a report that redraws its callers.
+type FontReport = [boolean, Error | null];
+let mockFontReport: FontReport = [true, null];
+const mockFontListeners = new Set<() => void>();
+jest.mock('expo-font', () => {
+  const { useEffect, useReducer } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [, redraw] = useReducer((count: number) => count + 1, 0);
+      useEffect(() => {
+        mockFontListeners.add(redraw);
+        return () => {
+          mockFontListeners.delete(redraw);
+        };
+      }, []);
+      return mockFontReport;
+    },
+  };
+});
+
+function reportFonts(report: FontReport) {
+  mockFontReport = report;
+  act(() => mockFontListeners.forEach((redraw) => redraw()));
+}
+jest.mock('@/device/push/push', () => ({
+  registerPushToken: jest.fn(() => Promise.resolve()),
+  addForegroundNotificationListener: jest.fn(() => jest.fn()),
+  addNotificationResponseListener: jest.fn(() => jest.fn()),
+  handleForegroundNotification: jest.fn(),
+  handleNotificationResponse: jest.fn(),
+}));
+// The shells stand in by name; their own tests render them.
+jest.mock('@/navigation/MainTabsNavigator', () => {
+  const { Text: Shown } = jest.requireActual('react-native');
+  return { MainTabsNavigator: () => <Shown>owner tabs</Shown> };
+});
+jest.mock('@/navigation/AgentTabsNavigator', () => {
+  const { Text: Shown } = jest.requireActual('react-native');
+  return { AgentTabsNavigator: () => <Shown>agent tabs</Shown> };
+});
+
+const SESSION_KEY = '@corvanta_mobile_auth';
+const LOCK_ITEM = 'biometric_test_token';
+
+type Seed = {
+  onboarding?: string | null;
+  role?: string | null;
+  lock?: boolean;
+};
+
+async function seed({ onboarding = '1', role = null, lock = false }: Seed) {
+  if (onboarding !== null) await AsyncStorage.setItem(ONBOARDING_KEY, onboarding);
+  if (role !== null) {
+    secureStoreControl.items.set('corvanta_token', 'token');
+    const user = { id: 'u1', email: 'u@demo.test', role: role || undefined };
+    await AsyncStorage.setItem(SESSION_KEY, JSON.stringify({ user, rememberMe: true }));
+  }
+  if (lock) {
+    await AsyncStorage.setItem('biometric_enabled', '1');
+    secureStoreControl.items.set(LOCK_ITEM, 'enrolled');
+    secureStoreControl.protectedKeys.add(LOCK_ITEM);
+  }
+}
+
+// The key-value store's own mock read; a test that changes it gets it back afterwards.
+const storeRead = jest.mocked(AsyncStorage.getItem);
+const storedRead = storeRead.getMockImplementation() as typeof AsyncStorage.getItem;
+
+/** Holds back one key-value read until `ms` have passed on the fake clock. */
+function delayRead(key: string, ms: number) {
+  storeRead.mockImplementation((asked: string) =>
+    asked === key
+      ? new Promise((resolve, reject) =>
+          setTimeout(() => storedRead(asked).then(resolve, reject), ms),
+        )
+      : storedRead(asked),
+  );
+}
+
+async function start() {
+  const { wrapper: Cache } = cacheWrapper();
+  render(
+    <Cache>
+      <AuthProvider>
+        <NavigationContainer>
+          <AppRoot />
+        </NavigationContainer>
+      </AuthProvider>
+    </Cache>,
+  );
+  await flush();
+}
+
+/** Lets every settled read and check deliver its result. */
+async function flush() {
+  for (let round = 0; round < 20; round += 1) await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+type Shown = 'splash' | 'onboarding' | 'login' | 'lock' | 'owner tabs' | 'agent tabs';
+
+function shown(): Shown {
+  if (screen.queryByText('كورفانتا للأعمال')) return 'splash';
+  if (screen.queryByText('تخطي') || screen.queryByText('ابدأ الآن')) return 'onboarding';
+  if (screen.queryByText('يرجى التحقق من هويتك للمتابعة')) return 'lock';
+  if (screen.queryByText(ar.signIn)) return 'login';
+  if (screen.queryByText('owner tabs')) return 'owner tabs';
+  if (screen.queryByText('agent tabs')) return 'agent tabs';
+  throw new Error('nothing recognisable on screen');
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  mockFontReport = [true, null];
+  secureStoreControl.reset();
+  await SessionStore.clearAuth();
+  await AsyncStorage.clear();
+  jest.mocked(registerPushToken).mockClear();
+});
+
+afterEach(() => {
+  storeRead.mockImplementation(storedRead);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the start-up gate', () => {
+  it('first start: the splash, then the onboarding, then the Login screen', async () => {
+    reportFonts([false, null]);
+    await seed({ onboarding: null });
+    await start();
+    expect(shown()).toBe('splash');
+    reportFonts([true, null]);
+    expect(shown()).toBe('onboarding');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.onboardingSkip }));
+    });
+    await flush();
+    expect(shown()).toBe('login');
+    expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
+  });
+
+  it.each([
+    { role: 'agent', screen: 'agent tabs' },
+    { role: 'AGENT', screen: 'agent tabs' },
+    { role: 'Agent', screen: 'agent tabs' },
+    { role: 'OWNER', screen: 'owner tabs' },
+    { role: 'ADMIN', screen: 'owner tabs' },
+    { role: '', screen: 'owner tabs' },
+  ])('a stored session with role "$role" shows the $screen', async ({ role, screen: tabs }) => {
+    await seed({ role });
+    await start();
+    expect(shown()).toBe(tabs);
+  });
+
+  it.each([{ stored: '0' }, { stored: 'done' }, { stored: '' }])(
+    'an onboarding flag of "$stored" shows the onboarding',
+    async ({ stored }) => {
+      await seed({ onboarding: stored });
+      await start();
+      expect(shown()).toBe('onboarding');
+    },
+  );
+
+  it('an unreadable onboarding flag skips the onboarding', async () => {
+    await seed({ onboarding: null });
+    storeRead.mockImplementation((key: string) =>
+      key === ONBOARDING_KEY ? Promise.reject(new Error('unreadable')) : storedRead(key),
+    );
+    await start();
+    expect(shown()).toBe('login');
+  });
+
+  it('a failed locale read is ignored: the gate goes on in Arabic', async () => {
+    jest.spyOn(LocaleStore, 'hydrateLocale').mockRejectedValue(new Error('unreadable'));
+    await seed({});
+    await start();
+    expect(shown()).toBe('login');
+    expect(screen.getByText(ar.signIn)).toBeTruthy();
+  });
+
+  it('the font loader never reports: the splash lasts 6000 ms', async () => {
+    reportFonts([false, null]);
+    await seed({});
+    await start();
+    await advance(5999);
+    expect(shown()).toBe('splash');
+    await advance(1);
+    expect(shown()).toBe('login');
+  });
+
+  it('the font load fails at once: the splash leaves as soon as the reads are done', async () => {
+    reportFonts([false, new Error('no fonts')]);
+    await seed({});
+    await start();
+    expect(shown()).toBe('login');
+  });
+
+  it('the session still unread at 5000 ms: the Login screen first, then the tabs', async () => {
+    await seed({ role: 'OWNER' });
+    delayRead(SESSION_KEY, 7000);
+    await start();
+    await advance(4999);
+    expect(shown()).toBe('splash');
+    await advance(1);
+    expect(shown()).toBe('login');
+    await advance(2000);
+    expect(shown()).toBe('owner tabs');
+  });
+
+  it('the onboarding flag unread at 5000 ms and then not done: the onboarding replaces the Login screen', async () => {
+    await seed({ onboarding: null });
+    delayRead(ONBOARDING_KEY, 5500);
+    await start();
+    await advance(5000);
+    expect(shown()).toBe('login');
+    await advance(500);
+    expect(shown()).toBe('onboarding');
+  });
+
+  it('registers for push when signed in at start, and again at each sign-in', async () => {
+    await seed({ role: 'OWNER' });
+    await start();
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
+    await act(() => SessionStore.clearAuth());
+    expect(shown()).toBe('login');
+    await act(() =>
+      SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
+    );
+    expect(shown()).toBe('owner tabs');
+    expect(registerPushToken).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the start-up gate with the lock on', () => {
+  it('signed in, a passing check: the tabs', async () => {
+    await seed({ role: 'OWNER', lock: true });
+    await start();
+    expect(shown()).toBe('owner tabs');
+    expect(secureStoreControl.prompts).toEqual([LOCK_ITEM]);
+  });
+
+  it('signed in, a failing check: the lock screen; a failing unlock keeps it and offers signing out; a passing one brings the tabs', async () => {
+    secureStoreControl.answerPrompts('cancel');
+    await seed({ role: 'OWNER', lock: true });
+    await start();
+    expect(shown()).toBe('lock');
+    expect(screen.queryByRole('button', { name: ar.lockSignOut })).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    expect(shown()).toBe('lock');
+    expect(screen.getByRole('button', { name: ar.lockSignOut })).toBeTruthy();
+
+    secureStoreControl.answerPrompts('pass');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    expect(shown()).toBe('owner tabs');
+  });
+
+  it('the way out: signing out shows the Login screen, the lock stays on and the next sign-in is locked', async () => {
+    secureStoreControl.answerPrompts('cancel');
+    await seed({ role: 'OWNER', lock: true });
+    await start();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
+    });
+    await flush();
+    expect(shown()).toBe('login');
+    expect(SessionStore.getAccessToken()).toBeNull();
+    expect(await AsyncStorage.getItem('biometric_enabled')).toBe('1');
+
+    await act(() =>
+      SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
+    );
+    expect(shown()).toBe('lock');
+    expect(screen.queryByRole('button', { name: ar.lockSignOut })).toBeNull();
+  });
+
+  it('a sign-out that fails keeps the lock screen and says why', async () => {
+    secureStoreControl.answerPrompts('cancel');
+    await seed({ role: 'OWNER', lock: true });
+    await start();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    secureStoreControl.fail('delete');
+    const alert = jest.spyOn(Alert, 'alert');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
+    });
+    await flush();
+    expect(shown()).toBe('lock');
+    expect(alert).toHaveBeenCalledWith(ar.error, 'secure store delete failed', expect.any(Array));
+  });
+
+  it('a check still pending shows the splash, never the tabs', async () => {
+    await seed({ role: 'OWNER', lock: true });
+    const SecureStore = jest.requireMock('expo-secure-store');
+    const getItem = SecureStore.getItemAsync;
+    jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockImplementation((key: unknown, options: unknown) =>
+        key === LOCK_ITEM
+          ? new Promise((resolve) => setTimeout(() => resolve(getItem(key, options)), 3000))
+          : getItem(key, options),
+      );
+    await start();
+    await advance(2999);
+    expect(shown()).toBe('splash');
+    expect(screen.queryByText('owner tabs')).toBeNull();
+    await advance(1);
+    expect(shown()).toBe('owner tabs');
+  });
+
+  it('signed out, check cancelled at start: the Login screen; right after the next sign-in, the lock screen', async () => {
+    secureStoreControl.answerPrompts('cancel');
+    await seed({ lock: true });
+    await start();
+    expect(shown()).toBe('login');
+    await act(() =>
+      SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
+    );
+    expect(shown()).toBe('lock');
+  });
+
+  it('a secure store that refuses every check still leaves the way out', async () => {
+    await seed({ role: 'OWNER', lock: true });
+    secureStoreControl.fail('set');
+    await start();
+    expect(shown()).toBe('lock');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await flush();
+    expect(secureStoreControl.prompts).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
+    });
+    await flush();
+    expect(shown()).toBe('login');
+  });
+});

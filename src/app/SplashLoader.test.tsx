@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+
+import { setLocale } from '@/i18n/LocaleStore';
+
+import { SplashLoader } from './SplashLoader';
+
+type HostNode = { type: unknown; props: { style?: ViewStyle } };
+
+// The progress track: the one 6 px high box that clips its bar.
+function trackWidth(): ViewStyle['width'] {
+  const [track] = screen.UNSAFE_root.findAll((node: HostNode) => {
+    if (typeof node.type !== 'string') return false;
+    const style = StyleSheet.flatten(node.props.style);
+    return style?.height === 6 && style.overflow === 'hidden';
+  });
+  return StyleSheet.flatten(track.props.style).width;
+}
+
+afterEach(async () => {
+  await act(() => setLocale('ar'));
+});
+
+describe('SplashLoader', () => {
+  it.each([
+    {
+      locale: 'ar' as const,
+      title: 'كورفانتا للأعمال',
+      subtitle: 'محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.',
+      status: 'جارٍ التحميل...',
+    },
+    {
+      locale: 'en' as const,
+      title: 'Corvanta for Teams',
+      subtitle: 'Customer conversations, live support, and alerts in one workspace.',
+      status: 'Loading...',
+    },
+  ])('shows its $locale texts', async ({ locale, title, subtitle, status }) => {
+    await act(() => setLocale(locale));
+    render(<SplashLoader />);
+    for (const text of [title, subtitle, status]) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('its progress track is 60% of the screen width, whatever the padding around it', () => {
+    render(<SplashLoader />);
+    expect(trackWidth()).toBeCloseTo(Dimensions.get('window').width * 0.6);
+  });
+});

@@ -1,0 +1,11 @@
+import { Platform, type TextStyle } from 'react-native';
+
+/**
+ * Text fields of the always right-to-left layout start at the right. On the phone the platform
+ * does this; in the browser React Native Web gives inputs dir="auto", so an empty field (and its
+ * placeholder) would otherwise sit at the left, away from its icon.
+ */
+export const fieldAlign: TextStyle = Platform.select<TextStyle>({
+  web: { textAlign: 'right' }, // fixed side
+  default: {},
+});

@@ -1,0 +1,9 @@
+import { useSyncExternalStore } from 'react';
+
+import { getLocale, subscribeToLocale } from './LocaleStore';
+import type { Locale } from './strings';
+
+/** The current locale; the calling view draws again whenever it changes. */
+export function useLocale(): Locale {
+  return useSyncExternalStore(subscribeToLocale, getLocale);
+}

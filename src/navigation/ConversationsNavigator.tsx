@@ -1,0 +1,44 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { t } from '@/i18n/LocaleStore';
+import { ConversationDetailsScreen } from '@/screens/conversations/ConversationDetailsScreen';
+import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+
+import { withListBeneath } from './conversationsStack';
+import { routes, type ConversationsStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<ConversationsStackParamList>();
+
+export function ConversationsNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={routes.conversationsList}
+      UNSTABLE_router={(original) => ({
+        getRehydratedState: (state, options) =>
+          original.getRehydratedState(
+            state.stale === false ? state : withListBeneath(state),
+            options,
+          ),
+      })}
+      screenOptions={{ animation: 'slide_from_right' }}
+    >
+      <Stack.Screen
+        name={routes.conversationsList}
+        component={ConversationsScreen}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name={routes.conversationDetails}
+        component={ConversationDetailsScreen}
+        options={({ route }) => ({
+          title: route.params.title || t('conversationsTitle'),
+          headerStyle: { backgroundColor: colors.surface },
+          headerTintColor: colors.text,
+          headerTitleStyle: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+        })}
+      />
+    </Stack.Navigator>
+  );
+}

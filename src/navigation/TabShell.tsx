@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
+import type { StringKey } from '@/i18n/strings';
+import { t } from '@/i18n/LocaleStore';
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+import type { IconName } from '@/theme/icons';
+
+import { routes, type TabsParamList } from './routes';
+import { tabScreens } from './tabScreens';
+
+export type TabName = keyof TabsParamList;
+
+type TabLook = { titleKey: StringKey; icon: IconName; focusedIcon: IconName };
+
+const tabLooks: Record<TabName, TabLook> = {
+  Dashboard: { titleKey: 'tabDashboard', icon: 'grid-outline', focusedIcon: 'grid' },
+  Conversations: {
+    titleKey: 'tabConversations',
+    icon: 'chatbubbles-outline',
+    focusedIcon: 'chatbubbles',
+  },
+  LiveAgent: { titleKey: 'tabLiveAgent', icon: 'headset-outline', focusedIcon: 'headset' },
+  Notifications: {
+    titleKey: 'tabNotifications',
+    icon: 'notifications-outline',
+    focusedIcon: 'notifications',
+  },
+  Account: { titleKey: 'tabAccount', icon: 'person-circle-outline', focusedIcon: 'person-circle' },
+};
+
+/** The badge of the notifications tab: the count uncapped, nothing for 0 or a count not read yet. */
+export function unreadBadge(count: number | undefined): number | undefined {
+  return typeof count === 'number' && count > 0 ? count : undefined;
+}
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+
+type Props = {
+  tabs: readonly TabName[];
+  /** Which tab bar observes the unread count, and so how often it is read. */
+  observer: Extract<UnreadCountObserver, 'ownerTabs' | 'agentTabs'>;
+};
+
+/** A signed-in shell: the given tabs in order, the unread badge on the notifications tab. */
+export function TabShell({ tabs, observer }: Props) {
+  // The tab bar shows for as long as the shell does.
+  const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
+  const badge = unreadBadge(unreadCount);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={tabs[0]}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: { height: 64, backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '700', fontFamily: fontFamilies.bold },
+        tabBarBadgeStyle: {
+          backgroundColor: colors.danger,
+          color: colors.white,
+          fontSize: 10,
+          fontWeight: '700',
+        },
+      }}
+    >
+      {tabs.map((name) => {
+        const look = tabLooks[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={tabScreens[name]}
+            options={{
+              title: t(look.titleKey),
+              tabBarIcon: ({ focused, color }) => (
+                <Ionicons
+                  name={focused ? look.focusedIcon : look.icon}
+                  size={focused ? 24 : 22}
+                  color={color}
+                />
+              ),
+              tabBarBadge: name === routes.notifications ? badge : undefined,
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { fontFamilies } from '@/theme/fonts';
+import { corvantaLogo } from '@/theme/logo';
+
+import { type Slide, slideRange } from './slides';
+
+type Props = {
+  item: Slide;
+  index: number;
+  scrollX: Animated.Value;
+  topInset: number;
+};
+
+const windowSize = Dimensions.get('window');
+
+/** One slide per page, as wide as the window when this module first loads. */
+export const SLIDE_WIDTH = windowSize.width;
+
+// 310 px, less on a short window, so the description stays above the dots and buttons there.
+const HERO_HEIGHT = Math.min(310, Math.max(220, windowSize.height - 370));
+
+export function SlideView({ item, index, scrollX, topInset }: Props) {
+  const inputRange = slideRange(index, SLIDE_WIDTH);
+  const follow = (outputRange: number[]) =>
+    scrollX.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+
+  return (
+    <View style={[styles.slide, { width: SLIDE_WIDTH, paddingTop: topInset + 16 }]}>
+      <Animated.View
+        testID={`slide-hero-${index}`}
+        style={[
+          styles.heroShadow,
+          { opacity: follow([0.55, 1, 0.55]), transform: [{ scale: follow([0.86, 1, 0.86]) }] },
+        ]}
+      >
+        <LinearGradient
+          colors={item.gradientColors}
+          start={{ x: 0.1, y: 0 }}
+          end={{ x: 0.9, y: 1 }}
+          style={[styles.hero, { height: HERO_HEIGHT }]}
+        >
+          <View style={[styles.circle, styles.circleLarge]} />
+          <View style={[styles.circle, styles.circleSmall]} />
+          <View style={styles.logoFrame}>
+            <Image
+              source={corvantaLogo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.iconPill}>
+            <Ionicons name={item.icon} size={28} color={colors.white} />
+          </View>
+          <Text style={styles.brand}>كورفانتا</Text>
+        </LinearGradient>
+      </Animated.View>
+
+      <Animated.View
+        style={[
+          styles.texts,
+          { opacity: follow([0, 1, 0]), transform: [{ translateX: follow([50, 0, -50]) }] },
+        ]}
+      >
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{item.badge}</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {`${item.titleAr[0]}\n${item.titleAr[1]}`}
+        </Text>
+        <Text style={styles.description}>{item.descAr}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, paddingHorizontal: 22 },
+  heroShadow: {
+    borderRadius: 28,
+    shadowColor: colors.shadowStrong,
+    shadowOffset: { width: 0, height: 12 },
+    shadowOpacity: 1,
+    shadowRadius: 24,
+    elevation: 6,
+  },
+  hero: {
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+  },
+  circle: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  circleLarge: { width: 220, height: 220, borderRadius: 110, top: -70, end: -60 },
+  circleSmall: { width: 160, height: 160, borderRadius: 80, bottom: -50, start: -40 },
+  logoFrame: {
+    width: 110,
+    height: 110,
+    borderRadius: 28,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 80, height: 80 },
+  iconPill: {
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+  },
+  brand: { fontFamily: fontFamilies.bold, fontSize: 16, color: colors.white, opacity: 0.8 },
+  texts: { marginTop: 26, gap: 12, alignItems: 'flex-start' },
+  badge: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: colors.accentSoft,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  badgeText: { fontFamily: fontFamilies.bold, fontSize: 12, color: colors.accent },
+  title: {
+    alignSelf: 'stretch',
+    fontFamily: fontFamilies.bold,
+    fontSize: 30,
+    fontWeight: '900',
+    lineHeight: 42,
+    color: colors.text,
+    textAlign: 'right', // fixed side
+    writingDirection: 'rtl',
+  },
+  description: {
+    alignSelf: 'stretch',
+    fontFamily: fontFamilies.regular,
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.textSecondary,
+    textAlign: 'right', // fixed side
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,64 @@
+import type { IconName } from '@/theme/icons';
+
+export type Slide = {
+  id: string;
+  icon: IconName;
+  gradientColors: readonly [string, string];
+  badge: string;
+  titleAr: readonly [string, string];
+  descAr: string;
+};
+
+// The introduction is in Arabic whatever the interface language.
+export const slides: readonly Slide[] = [
+  {
+    id: '1',
+    icon: 'chatbubbles-outline',
+    gradientColors: ['#062C38', '#0E5E73'],
+    badge: '✦ مستقبل التواصل مع العملاء',
+    titleAr: ['كل محادثة', 'في مكان واحد'],
+    descAr: 'أدِر رسائل عملائك عبر واتساب والويب والتطبيق — كل شيء منظَّم في لوحة واحدة احترافية.',
+  },
+  {
+    id: '2',
+    icon: 'stats-chart-outline',
+    gradientColors: ['#0A3D4E', '#1282A2'],
+    badge: '✦ قرارات قائمة على البيانات',
+    titleAr: ['شاهد أداءك', 'بالأرقام الحقيقية'],
+    descAr: 'لوحة تحليلات فورية تُظهر وقت الاستجابة ورضا العملاء وأداء كل وكيل — كل شيء في ثوانٍ.',
+  },
+  {
+    id: '3',
+    icon: 'rocket-outline',
+    gradientColors: ['#074052', '#0F6E7E'],
+    badge: '✦ ابدأ مجاناً الآن',
+    titleAr: ['أسعد عملاءك', 'وانمُ أعمالك'],
+    descAr:
+      'فريقك يستحق أدوات احترافية. انضم إلى كورفانتا وقدِّم تجربة دعم استثنائية تجعل عملاءك يعودون.',
+  },
+];
+
+/** The input range over which slide `index` enters, shows and leaves, for slides `width` wide. */
+export function slideRange(index: number, width: number): number[] {
+  return [(index - 1) * width, index * width, (index + 1) * width];
+}
+
+/**
+ * The slide the buttons follow: the first one covering at least half the pager, so exactly
+ * halfway between two slides the earlier one still counts.
+ */
+export function currentSlideIndex(offset: number, width: number, count: number): number {
+  if (width <= 0) return 0;
+  const index = Math.ceil(offset / width - 0.5);
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+/** The page a released swipe settles on: a flick goes on in its direction, a slow drag rounds. */
+export function settlePage(offset: number, velocity: number, width: number, count: number): number {
+  const position = offset / width;
+  let page: number;
+  if (velocity > 0.3) page = Math.ceil(position);
+  else if (velocity < -0.3) page = Math.floor(position);
+  else page = Math.round(position);
+  return Math.min(Math.max(page, 0), count - 1);
+}
