@@ -28,15 +28,15 @@ test('first start: splash, onboarding skipped or finished, the Login screen; a s
   await expect(ui.text('loading')).toBeVisible();
 
   // Skipped on the first slide.
-  await page.getByRole('button', { name: FIXED.skip }).click();
+  await ui.button('onboardingSkip').click();
   await ui.expectLoginScreen();
   expect(await storedFlag(page)).toBe('1');
 
   // A second start goes straight to the Login screen.
   await page.reload();
   await ui.expectLoginScreen();
-  await expect(page.getByRole('button', { name: FIXED.skip })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: FIXED.next })).toHaveCount(0);
+  await expect(ui.button('onboardingSkip')).toHaveCount(0);
+  await expect(ui.button('onboardingNext')).toHaveCount(0);
 
   // Finished through every slide, on another device.
   const other = await browser.newContext({ baseURL });
@@ -44,11 +44,12 @@ test('first start: splash, onboarding skipped or finished, the Login screen; a s
   const otherUi = new AppUi(otherPage);
   await otherUi.open();
   for (const title of FIXED.slideTitles.slice(1)) {
-    await otherPage.getByRole('button', { name: FIXED.next }).click();
-    await expect(otherPage.getByText(title)).toBeInViewport();
+    await otherUi.button('onboardingNext').click();
+    await expect(otherPage.getByText(title)).toBeInViewport({ ratio: 0.9 });
   }
-  await expect(otherPage.getByRole('button', { name: FIXED.skip })).toHaveCount(0);
-  await otherPage.getByRole('button', { name: FIXED.start }).click();
+  await expect(otherUi.button('onboardingStart')).toBeVisible();
+  await expect(otherUi.button('onboardingSkip')).toHaveCount(0);
+  await otherUi.button('onboardingStart').click();
   await otherUi.expectLoginScreen();
   expect(await storedFlag(otherPage)).toBe('1');
   await other.close();

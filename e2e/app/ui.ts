@@ -20,9 +20,6 @@ export type TabKey = (typeof OWNER_TABS)[number];
 
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
-  skip: 'تخطي',
-  next: 'التالي',
-  start: 'ابدأ الآن',
   slideTitles: ['كل محادثة', 'شاهد أداءك', 'أسعد عملاءك'],
   offline: 'لا يوجد اتصال بالإنترنت',
   splashAr: 'كورفانتا للأعمال',
@@ -57,8 +54,9 @@ export class AppUi {
     return this.page.getByRole('button', { name: this.t(key), ...options });
   }
 
+  /** A text the user can see now (screens left beneath in a stack stay in the page, hidden). */
   text(key: StringKey): Locator {
-    return this.page.getByText(this.t(key), { exact: true });
+    return this.page.getByText(this.t(key), { exact: true }).filter({ visible: true });
   }
 
   // Login screen
