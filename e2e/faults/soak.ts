@@ -88,6 +88,7 @@ function startFaults(dev: DevControls, figures: SoakFigures, until: number): Pro
 
 class ScriptedOwner {
   private draftNumber = 0;
+  private readonly acknowledged: { draft: string; conversationId: string }[] = [];
 
   constructor(
     private readonly ui: AppUi,
@@ -185,8 +186,8 @@ class ScriptedOwner {
       const sent = sends.find((send) => send.content === draft && send.status === 200);
       if (!sent) {
         this.figures.draftsLost.push(`${draft} (cleared without a successful send)`);
-      } else if (!(await this.stored(sent.conversationId, draft))) {
-        this.figures.draftsLost.push(`${draft} (acknowledged but not stored)`);
+      } else {
+        this.acknowledged.push({ draft, conversationId: sent.conversationId });
       }
     }
     this.page.off('response', watch);
@@ -194,17 +195,17 @@ class ScriptedOwner {
     await this.ui.tab('tabConversations').click();
   }
 
-  /** Whether the conversation's newest messages hold `content` (read past the injected faults). */
-  private async stored(conversationId: string, content: string): Promise<boolean> {
-    return expect
-      .poll(async () => (await this.service.messageContents(conversationId)).includes(content), {
-        timeout: 20_000,
-      })
-      .toBe(true)
-      .then(
-        () => true,
-        () => false,
-      );
+  /**
+   * Once the faults have stopped: every draft the service acknowledged must stand in its
+   * conversation. Read then, so a read slowed or failed on purpose cannot pass for a lost draft.
+   */
+  async verifyAcknowledged(): Promise<void> {
+    for (const { draft, conversationId } of this.acknowledged) {
+      const contents = await this.service.messageContents(conversationId);
+      if (!contents.includes(draft)) {
+        this.figures.draftsLost.push(`${draft} (acknowledged but not stored)`);
+      }
+    }
   }
 
   async acceptHandover(): Promise<void> {
@@ -309,6 +310,7 @@ export async function runSoak(
   } finally {
     await faults;
   }
+  await user.verifyAcknowledged();
 
   const log = await dev.requestsSince(mark);
   const api = log.filter((entry) => entry.path.startsWith('/api/'));
