@@ -12,11 +12,13 @@ test.beforeAll(async ({ browser, playwright }, testInfo) => {
   figures = await runSoak(browser, request, baseURL);
   await request.dispose();
 
+  const share = (count: number) =>
+    `${((100 * count) / Math.max(figures.apiRequests, 1)).toFixed(1)} % of the API requests`;
   const perExpiry = figures.expiries ? figures.renewals / figures.expiries : 0;
   console.log(
     [
       `soak: ${figures.seconds} s, ${figures.steps} steps, ${figures.apiRequests} API requests`,
-      `  failed by the service (500): ${figures.failedByService}; slowed by ${2} s: ${figures.slowed}`,
+      `  failed by the service (500): ${figures.failedByService} (${share(figures.failedByService)}); slowed by 2 s: ${figures.slowed} (${share(figures.slowed)})`,
       `  uncaught errors in the page: ${figures.uncaughtErrors.length} (goal 0)`,
       `  errors shown to the user (alerts, error views, error lines): ${figures.errorsShown}`,
       `  drafts sent: ${figures.draftsSent}; drafts lost: ${figures.draftsLost.length} (goal 0)`,

@@ -6,14 +6,13 @@ import {
   type Response,
 } from '@playwright/test';
 
-import { seededRng } from '../../tools/random';
 import { serviceUser, type ServiceUser } from '../app/data';
 import { ACCOUNT } from '../app/fixture';
 import { AppUi, FIXED, skipOnboarding } from '../app/ui';
 import { devControls, OWNER, type DevControls, type FaultRule } from '../harness/service';
 
 // The fault soak: a scripted owner works through the app for a fixed time while the service fails
-// a fifth of the calls, slows some by two seconds and expires every access token twice a minute.
+// a fifth of the calls, slows a tenth by two seconds and expires every access token twice a minute.
 
 // Five minutes; FAULTS_SOAK_S shortens a run while working on the script itself.
 export const SOAK_MS = Math.min(300, Number(process.env.FAULTS_SOAK_S ?? 300)) * 1000;
@@ -63,14 +62,25 @@ function rules(slow: boolean): FaultRule[] {
   ];
 }
 
-/** Switches the slow slots (a tenth of the seconds, chosen by a seeded generator) and the expiries. */
-function startFaults(dev: DevControls, figures: SoakFigures, until: number): Promise<void> {
-  const random = seededRng(20260101);
+/**
+ * Slows the calls of the coming second whenever fewer than a tenth of the calls so far were slowed
+ * (the log says which took 2 s), so a tenth of all calls wait; and expires the tokens on time.
+ */
+function startFaults(
+  dev: DevControls,
+  figures: SoakFigures,
+  since: number,
+  until: number,
+): Promise<void> {
   let lastExpiry = Date.now();
   let slow: boolean | undefined;
   return (async () => {
     while (Date.now() < until) {
-      const nextSlow = random() < SLOW_SHARE;
+      const api = (await dev.requestsSince(since)).filter((entry) =>
+        entry.path.startsWith('/api/'),
+      );
+      const slowed = api.filter((entry) => entry.ms >= SLOW_MS).length;
+      const nextSlow = slowed < SLOW_SHARE * Math.max(api.length, 1);
       if (nextSlow !== slow) {
         slow = nextSlow;
         await dev.setFaults(rules(slow));
@@ -278,7 +288,7 @@ export async function runSoak(
 
   const mark = await dev.mark();
   const until = Date.now() + SOAK_MS;
-  const faults = startFaults(dev, figures, until);
+  const faults = startFaults(dev, figures, mark, until);
   const user = new ScriptedOwner(ui, owner, figures);
   const steps: [string, () => Promise<void>][] = [
     ['dashboard', () => user.dashboard()],
