@@ -32,7 +32,7 @@ function sweep(service: Service): void {
 
 /** Sweeps once when the service is ready and then at the set pace, until it closes. */
 export function startHousekeeping(app: FastifyInstance, service: Service): void {
-  let timer: NodeJS.Timeout | undefined;
+  let timer: ReturnType<typeof setInterval> | undefined;
   app.addHook('onReady', async () => {
     sweep(service);
     timer = setInterval(() => sweep(service), service.config.housekeepingIntervalMs);
