@@ -99,15 +99,13 @@ const styles = StyleSheet.create({
   },
   // Right-aligned, but each text keeps the direction of its own letters: a forced right-to-left
   // direction would move the final full stop of an English line to its left end.
-  // fixed side
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'right' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'right' }, // fixed side
   message: {
     marginTop: 8,
     fontSize: 14,
     lineHeight: 21,
     color: colors.textSecondary,
-    // fixed side
-    textAlign: 'right',
+    textAlign: 'right', // fixed side
   },
   buttons: {
     flexDirection: 'row',

@@ -37,7 +37,7 @@ export function withTopInset(top: number) {
   const safeArea = jest.requireMock<typeof import('react-native-safe-area-context')>(
     'react-native-safe-area-context',
   );
-  jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top, bottom: 0, left: 0, right: 0 });
+  jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top, bottom: 0, left: 0, right: 0 }); // fixed side: the insets' own shape
 }
 
 /** The top padding of a screen's scrolling content. */

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     gap: 8,
   },
-  // The layout is right to left: the visitor's side is the end (left), the business's the start.
+  // In the right-to-left layout the visitor's side is the end (the left), the business's the start.
   visitorBubble: {
     alignSelf: 'flex-end',
     backgroundColor: colors.primary,

@@ -1,7 +1,7 @@
 // The Login screen's own protection: a small addition after two failures, a 30-second wait
 // before each attempt after four.
 
-export type SecurityChallenge = { left: number; right: number; answer: number };
+export type SecurityChallenge = { left: number; right: number; answer: number }; // fixed side: the sum's operands, not sides
 
 export const CHALLENGE_AFTER_FAILURES = 2;
 export const COOLDOWN_AFTER_FAILURES = 4;
