@@ -1,12 +1,10 @@
 // Load figure for the two hottest reads: one service process on loopback, a bounded closed loop of
 // concurrent keep-alive clients in this process. Run: npx tsx service/bench/load.ts
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { startBenchService } from './benchService';
+
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 16);
 const DURATION_MS = Number(process.env.LOAD_DURATION_MS ?? 5000);
 const WARMUP_MS = 1000;
@@ -69,32 +67,9 @@ async function run(name: string, url: string, token: string, durationMs: number)
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-load-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SERVICE_DATA_DIR: dataDir,
-        SERVICE_PORT: '0',
-        SERVICE_SIMULATOR: 'off',
-        SERVICE_DEV_CONTROLS: 'off',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const service = await startBenchService('load');
+  const { origin } = service;
   try {
-    const origin = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /on (http:\/\/[^\s]+) /.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
     const login = (await post(`${origin}/api/auth/login`, {
       email: 'owner@demo.corvanta.test',
       password: process.env.DEMO_PASSWORD || 'corvanta-demo',
@@ -139,9 +114,7 @@ async function main(): Promise<void> {
     }
   } finally {
     agent.destroy();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.on('exit', resolve));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -3,13 +3,11 @@
 // and time and stops by itself. Run: npx tsx service/bench/signin.ts
 // Settings reach the service through the environment, e.g. a raised per-address limit shows the
 // cost of the hashing alone.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+import { startBenchService } from './benchService';
+
 const CLIENTS = 32;
 const DURATION_MS = Number(process.env.SIGNIN_DURATION_MS ?? 5000);
 const MAX_SIGNINS = 20_000;
@@ -52,34 +50,9 @@ function summary(latencies: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-signin-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        SERVICE_HOST: '127.0.0.1',
-        SERVICE_DATA_DIR: dataDir,
-        SERVICE_PORT: '0',
-        SERVICE_SIMULATOR: 'off',
-        SERVICE_DEV_CONTROLS: 'off',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+  const service = await startBenchService('signin');
+  const { origin } = service;
   try {
-    const origin = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /on (http:\/\/127\.0\.0\.1:\d+) /.exec(out);
-        if (match) resolve(match[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
-
     const quiet: number[] = [];
     for (let i = 0; i < QUIET_PROBES; i += 1) quiet.push((await request(origin, probeAgent)).ms);
 
@@ -117,9 +90,7 @@ async function main(): Promise<void> {
   } finally {
     floodAgent.destroy();
     probeAgent.destroy();
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.on('exit', resolve));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

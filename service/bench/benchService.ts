@@ -1,0 +1,51 @@
+// One throwaway service process on loopback for a benchmark: a fresh data folder, a free port,
+// no simulator and no dev controls; `stop` ends it and removes the folder.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export type BenchService = { origin: string; stop: () => Promise<void> };
+
+export async function startBenchService(name: string): Promise<BenchService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvanta-${name}-`));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        SERVICE_HOST: '127.0.0.1',
+        SERVICE_DATA_DIR: dataDir,
+        SERVICE_PORT: '0',
+        SERVICE_SIMULATOR: 'off',
+        SERVICE_DEV_CONTROLS: 'off',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const origin = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /on (http:\/\/127\.0\.0\.1:\d+) /.exec(out);
+        if (match) resolve(match[1]);
+      });
+      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    });
+    return { origin, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
