@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
-import type { ChatMessage, PendingAttachment } from '@/api/types';
+import type { ChatMessage } from '@/api/types';
 import { useCloseConversationMutation, useSendMessageMutation } from '@/cache/queries';
 import { t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
@@ -11,6 +11,7 @@ import { shareText } from '@/platform/share';
 
 import { isClosedStatus } from './conversationStatus';
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
+import type { PendingUpload } from './pendingAttachment';
 import { buildTranscript } from './transcript';
 
 const ACCEPTED_TYPES = ['image/*', 'application/pdf'];
@@ -37,7 +38,7 @@ export function useConversationActions({
   const [draftKey] = useState(() => draftKeyFor(conversationId));
   const [draft, setDraftState] = useState(() => readDraft(draftKey));
   const [status, setStatus] = useState(() => initialStatus);
-  const [pending, setPending] = useState<PendingAttachment | null>(null);
+  const [pending, setPending] = useState<PendingUpload | null>(null);
   const [uploading, setUploading] = useState(false);
   const attachRunning = useRef(false);
 
@@ -75,7 +76,7 @@ export function useConversationActions({
       {
         conversationId,
         content: draft.trim(),
-        ...(pending && { attachments: [{ uploadToken: pending.uploadToken }] }),
+        ...(pending && { attachments: [{ uploadToken: pending.attachment.uploadToken }] }),
       },
       { onError: (error) => showAlert(t('sendFailed'), getErrorMessage(error)) },
     );
@@ -91,7 +92,7 @@ export function useConversationActions({
         multiple: false,
       });
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
-      const { uri, name, mimeType, file } = picked.assets[0];
+      const { uri, name, mimeType, size, file } = picked.assets[0];
       if (!uri || !name || !mimeType) {
         showAlert(t('uploadFailed'), t('uploadMissingData'));
         return;
@@ -99,7 +100,8 @@ export function useConversationActions({
       setUploading(true);
       // In the browser the picked File itself goes to the upload.
       const answer = await chatApi.uploadAttachment(conversationId, { uri, name, mimeType, file });
-      setPending(answer);
+      // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
+      setPending({ attachment: answer, file: { uri, name, mimeType, size } });
     } catch (error) {
       showAlert(t('uploadFailed'), getErrorMessage(error));
     } finally {
