@@ -14,6 +14,7 @@ import { useMemo } from 'react';
 import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
+import type { HandoverRequest } from '@/api/types';
 import { useAuth } from '@/session/AuthProvider';
 
 import { usePolling } from './polling';
@@ -143,15 +144,16 @@ export function useConversationMessagesQuery(conversationId: string, { focused }
 // not awaited).
 
 export function useAcceptHandoverMutation(steps: {
-  openConversation: (conversationId: string) => void;
+  /** Given the request accepted: the re-read queue no longer holds it. */
+  openConversation: (conversationId: string, request: HandoverRequest) => void;
 }) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (requestId: string) => chatApi.acceptHandover(requestId),
-    onSuccess: async (answer) => {
+    mutationFn: (request: HandoverRequest) => chatApi.acceptHandover(request.id),
+    onSuccess: async (answer, request) => {
       await client.invalidateQueries({ queryKey: queryKeys.handoverRequests });
       await client.invalidateQueries({ queryKey: queryKeys.conversations });
-      if (answer.conversationId) steps.openConversation(answer.conversationId);
+      if (answer.conversationId) steps.openConversation(answer.conversationId, request);
     },
   });
 }

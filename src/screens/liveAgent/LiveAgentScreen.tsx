@@ -48,11 +48,10 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const requests = useHandoverRequestsQuery({ focused });
 
   const accept = useAcceptHandoverMutation({
-    openConversation: (conversationId) => {
-      // The title is looked up when the conversation opens, in the language shown then.
+    openConversation: (conversationId, request) => {
       const params: RouteParams = {
         conversationId,
-        title: t('conversationsTitle'),
+        title: acceptedTitle(request),
         status: 'WITH_AGENT',
       };
       if (onOpenConversation) onOpenConversation(params);
@@ -62,7 +61,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   });
 
   const { mutate } = accept;
-  const onAccept = useCallback((requestId: string) => mutate(requestId), [mutate]);
+  const onAccept = useCallback((request: HandoverRequest) => mutate(request), [mutate]);
   const busy = accept.isPending;
   const errorLine = accept.isError ? getErrorMessage(accept.error) : undefined;
 
@@ -130,6 +129,23 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   );
 }
 
+/** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
+function cardTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? VISITOR;
+}
+
+function visitorName(request: HandoverRequest): string | undefined {
+  return textForm(request.userName) ?? textForm(request.userEmail);
+}
+
+/**
+ * The accepted conversation opens under the visitor's name or e-mail; without either, under
+ * "Conversations", looked up when it opens, in the language shown then.
+ */
+function acceptedTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? t('conversationsTitle');
+}
+
 function keyOf(request: HandoverRequest, index: number): string {
   return textForm(request.id) ?? `request-${index}`;
 }
@@ -138,12 +154,12 @@ type CardProps = {
   request: HandoverRequest;
   busy: boolean;
   errorLine?: string;
-  onAccept: (requestId: string) => void;
+  onAccept: (request: HandoverRequest) => void;
 };
 
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
-  const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
+  const name = cardTitle(request);
   const reason = textForm(request.reason) ?? GENERAL_REQUEST;
   return (
     <View style={styles.card}>
@@ -163,7 +179,7 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={() => onAccept(request.id)}
+        onPress={() => onAccept(request)}
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
