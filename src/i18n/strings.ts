@@ -110,6 +110,10 @@ export const ar = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
+  // Conversations list: a search over every page
+  searchingOlder: 'جارٍ البحث في المحادثات الأقدم...',
+  noSearchMatches: 'لا توجد محادثة تطابق «{search}»',
+  noSearchMatchesDesc: 'يشمل البحث أسماء الزوار وبريدهم الإلكتروني ومعاينة الرسائل.',
   // Conversation details: control labels and the copied transcript
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
@@ -241,6 +245,10 @@ export const en: StringTable = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
+  // Conversations list: a search over every page
+  searchingOlder: 'Still searching older conversations...',
+  noSearchMatches: 'No conversation matches “{search}”',
+  noSearchMatchesDesc: 'The search looks at visitor names, e-mail addresses and message previews.',
   // Conversation details: control labels and the copied transcript
   attachFile: 'Attach file',
   sendReply: 'Send reply',

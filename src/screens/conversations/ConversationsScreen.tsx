@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
+  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -28,7 +29,8 @@ import { colors } from '@/theme/colors';
 import { ConversationRow } from './ConversationRow';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
 import { joinPages } from './joinPages';
-import { prepareSearch, searchConversations } from './searchConversations';
+import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
+import { isolated, searchReadsOn } from './searchPaging';
 
 type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
 
@@ -108,6 +110,30 @@ export function ConversationsScreen() {
 
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
+  // A search reads on through the older pages, one at a time and never over a poll's re-read,
+  // until the last page or the cap. A failed read stops it until a page arrives otherwise (the
+  // list's own paging still offers it) or the text changes.
+  const needle = searchNeedle(search);
+  const pagesHeld = pages?.length ?? 0;
+  const [failedAt, setFailedAt] = useState<{ needle: string; pagesHeld: number } | null>(null);
+  const readingOn = searchReadsOn({
+    needle,
+    pagesHeld,
+    hasNextPage,
+    failed: failedAt?.needle === needle && failedAt.pagesHeld === pagesHeld,
+  });
+  useEffect(() => {
+    if (!readingOn || isFetching || loadingMore.current) return;
+    loadingMore.current = true;
+    void fetchNextPage({ cancelRefetch: false })
+      .then((result) => {
+        if (result.isFetchNextPageError) setFailedAt({ needle, pagesHeld });
+      })
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  }, [readingOn, isFetching, fetchNextPage, needle, pagesHeld]);
+
   // An element, not a component: the search field must keep its focus while the list redraws.
   const header = useMemo(() => <ListHeader search={search} onSearch={setSearch} />, [search]);
 
@@ -140,10 +166,22 @@ export function ConversationsScreen() {
       renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+        needle === '' ? (
+          <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+        ) : readingOn ? null : (
+          <EmptyState
+            title={t('noSearchMatches').replace('{search}', isolated(search.trim()))}
+            description={t('noSearchMatchesDesc')}
+          />
+        )
       }
       ListFooterComponent={
-        isFetchingNextPage ? (
+        readingOn ? (
+          <View style={styles.searchingOn} testID="conversations-searching">
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text style={styles.searchingOnText}>{t('searchingOlder')}</Text>
+          </View>
+        ) : isFetchingNextPage ? (
           <ActivityIndicator
             color={colors.primary}
             style={styles.footer}
@@ -183,4 +221,12 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text, ...fieldAlign },
   footer: { paddingVertical: 16 },
+  searchingOn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+  },
+  searchingOnText: { fontSize: 12, color: colors.textMuted },
 });
