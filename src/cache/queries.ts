@@ -126,6 +126,17 @@ export function useHandoverRequestsQuery({ focused }: ObserverFocus) {
   return result;
 }
 
+// The queue and the list as their screens last read them, for the window title. Reading them
+// here sends nothing: they are not polled for it, and without a read yet there is nothing.
+
+export function useCachedHandoverRequests() {
+  return useQuery({ ...handoverRequestsQuery, enabled: false });
+}
+
+export function useCachedConversations() {
+  return useInfiniteQuery({ ...conversationsQuery, enabled: false });
+}
+
 export function useConversationsQuery({ focused }: ObserverFocus) {
   const result = useInfiniteQuery(conversationsQuery);
   usePolling(conversationsQuery.queryKey, pollIntervals.conversations.conversationsList, focused);
