@@ -6,10 +6,11 @@ describe('showTitlePrefix in the browser', () => {
     else Reflect.deleteProperty(globalThis, 'document');
   });
 
-  it("puts the prefix before the page's own title and gives it back", () => {
+  it("puts the prefix before the page's own title and gives it back", async () => {
     const page = { title: 'Corvanta' };
     Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
-    jest.isolateModules(() => {
+    // Loaded after the page exists: the module reads the page's own title once.
+    await jest.isolateModulesAsync(async () => {
       const { showTitlePrefix } =
         require('./documentTitle.web') as typeof import('./documentTitle.web');
       showTitlePrefix('(3) ');
