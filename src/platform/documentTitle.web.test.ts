@@ -11,8 +11,7 @@ describe('showTitlePrefix in the browser', () => {
     Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
     // Loaded after the page exists: the module reads the page's own title once.
     await jest.isolateModulesAsync(async () => {
-      const { showTitlePrefix } =
-        require('./documentTitle.web') as typeof import('./documentTitle.web');
+      const { showTitlePrefix } = await import('./documentTitle.web');
       showTitlePrefix('(3) ');
       expect(page.title).toBe('(3) Corvanta');
       showTitlePrefix('● (4) ');
