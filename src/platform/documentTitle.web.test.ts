@@ -1,3 +1,5 @@
+import { showTitlePrefix } from './documentTitle.web';
+
 describe('showTitlePrefix in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
 
@@ -6,18 +8,14 @@ describe('showTitlePrefix in the browser', () => {
     else Reflect.deleteProperty(globalThis, 'document');
   });
 
-  it("puts the prefix before the page's own title and gives it back", async () => {
+  it("puts the prefix before the page's own title and gives it back", () => {
     const page = { title: 'Corvanta' };
     Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
-    // Loaded after the page exists: the module reads the page's own title once.
-    await jest.isolateModulesAsync(async () => {
-      const { showTitlePrefix } = await import('./documentTitle.web');
-      showTitlePrefix('(3) ');
-      expect(page.title).toBe('(3) Corvanta');
-      showTitlePrefix('● (4) ');
-      expect(page.title).toBe('● (4) Corvanta');
-      showTitlePrefix('');
-      expect(page.title).toBe('Corvanta');
-    });
+    showTitlePrefix('(3) ');
+    expect(page.title).toBe('(3) Corvanta');
+    showTitlePrefix('● (4) ');
+    expect(page.title).toBe('● (4) Corvanta');
+    showTitlePrefix('');
+    expect(page.title).toBe('Corvanta');
   });
 });
