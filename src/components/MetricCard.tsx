@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
@@ -13,9 +13,11 @@ type Props = {
   tone?: MetricTone;
   icon?: IconName;
   onPress?: () => void;
+  /** The cell's width in its grid, where it differs from two to a row. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Props) {
+export function MetricCard({ label, value, tone = 'primary', icon, onPress, style }: Props) {
   const toneColors = metricTones[tone];
   const content = (
     <>
@@ -32,14 +34,14 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     </>
   );
 
-  if (!onPress) return <View style={styles.card}>{content}</View>;
+  if (!onPress) return <View style={[styles.card, style]}>{content}</View>;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: String(value) }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
