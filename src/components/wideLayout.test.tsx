@@ -63,15 +63,13 @@ describe('the wide window', () => {
 
 describe('message bubbles on a wide window', () => {
   const message = { id: 'm1', role: 'user', content: 'Hello', createdAt: '2026-01-02T10:00:00Z' };
+  type Flat = { maxWidth?: unknown } | undefined;
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) as Flat;
   const bubbleWidths = () =>
     screen.UNSAFE_root.findAll(
       (node: { type: unknown; props: { style?: unknown } }) =>
-        typeof node.type === 'string' &&
-        StyleSheet.flatten(node.props.style as never)?.maxWidth !== undefined,
-    ).map(
-      (node: { props: { style?: unknown } }) =>
-        StyleSheet.flatten(node.props.style as never).maxWidth,
-    );
+        typeof node.type === 'string' && flat(node.props.style)?.maxWidth !== undefined,
+    ).map((node: { props: { style?: unknown } }) => flat(node.props.style)?.maxWidth);
 
   it('keep 88 % of the list on a phone, and at most 560 px of it on a wide window', () => {
     render(<MessageBubble message={message} wide={false} />);

@@ -114,6 +114,9 @@ export const ar = {
   searchingOlder: 'جارٍ البحث في المحادثات الأقدم...',
   noSearchMatches: 'لا توجد محادثة تطابق «{search}»',
   noSearchMatchesDesc: 'يشمل البحث أسماء الزوار وبريدهم الإلكتروني ومعاينة الرسائل.',
+  // Conversations beside the list (a wide window), with none open
+  noConversationOpen: 'اختر محادثة',
+  noConversationOpenDesc: 'تظهر رسائل المحادثة هنا، بجانب القائمة.',
   // Conversation details: control labels and the copied transcript
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
@@ -249,6 +252,9 @@ export const en: StringTable = {
   searchingOlder: 'Still searching older conversations...',
   noSearchMatches: 'No conversation matches “{search}”',
   noSearchMatchesDesc: 'The search looks at visitor names, e-mail addresses and message previews.',
+  // Conversations beside the list (a wide window), with none open
+  noConversationOpen: 'Choose a conversation',
+  noConversationOpenDesc: 'Its messages open here, beside the list.',
   // Conversation details: control labels and the copied transcript
   attachFile: 'Attach file',
   sendReply: 'Send reply',

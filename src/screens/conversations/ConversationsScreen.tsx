@@ -23,7 +23,7 @@ import { fieldAlign } from '@/components/fieldAlign';
 import { ErrorState } from '@/components/ErrorState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
-import { type ConversationsStackParamList, routes } from '@/navigation/routes';
+import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 
 import { ConversationRow } from './ConversationRow';
@@ -33,6 +33,11 @@ import { prepareSearch, searchConversations, searchNeedle } from './searchConver
 import { isolated, searchReadsOn } from './searchPaging';
 
 type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
+
+function isConversation(conversation: Conversation, id: string): boolean {
+  const own = conversationId(conversation);
+  return own !== undefined && String(own) === id;
+}
 
 function ListHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
   return (
@@ -57,7 +62,14 @@ function ListHeader({ search, onSearch }: { search: string; onSearch: (text: str
   );
 }
 
-export function ConversationsScreen() {
+type Props = {
+  /** Opens a conversation; the stack's navigation by default. Beside the list, the panes'. */
+  onOpenConversation?: (params: RouteParams) => void;
+  /** The conversation open beside the list, whose row shows as selected. */
+  selectedId?: string;
+};
+
+export function ConversationsScreen({ onOpenConversation, selectedId }: Props = {}) {
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -83,18 +95,26 @@ export function ConversationsScreen() {
     (conversation: Conversation) => {
       const id = conversationId(conversation);
       if (id === undefined) return;
-      navigation.navigate(routes.conversationDetails, {
+      const params: RouteParams = {
         conversationId: id,
         title: conversationTitle(conversation),
         status: routeStatus(conversation),
-      });
+      };
+      if (onOpenConversation) onOpenConversation(params);
+      else navigation.navigate(routes.conversationDetails, params);
     },
-    [navigation],
+    [navigation, onOpenConversation],
   );
 
   const renderItem = useCallback<ListRenderItem<Conversation>>(
-    ({ item }) => <ConversationRow conversation={item} onOpen={openConversation} />,
-    [openConversation],
+    ({ item }) => (
+      <ConversationRow
+        conversation={item}
+        onOpen={openConversation}
+        selected={selectedId !== undefined && isConversation(item, selectedId)}
+      />
+    ),
+    [openConversation, selectedId],
   );
 
   // Set at once, before the next draw reports the page as loading, so that two end-reached
@@ -164,6 +184,7 @@ export function ConversationsScreen() {
       data={visible}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      extraData={selectedId}
       ListHeaderComponent={header}
       ListEmptyComponent={
         needle === '' ? (
