@@ -120,11 +120,14 @@ export class AppUi {
   }
 
   // Dashboard
-  /** A metric card by its label: a button when it leads somewhere, else the label's own box. */
+  /**
+   * A metric card by its label: a button (named by its figure and label) when it leads
+   * somewhere, else the label's own box.
+   */
   metricCard(key: StringKey): Locator {
     const name = this.t(key);
     return this.page
-      .getByRole('button', { name, exact: true })
+      .getByRole('button', { name: new RegExp(`^\\S+ ${escapeRegExp(name)}$`) })
       .or(this.page.getByText(name, { exact: true }).locator('..'))
       .first();
   }

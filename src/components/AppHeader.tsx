@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
+import { useHeadingFocus } from './useHeadingFocus';
+
 type Props = {
   title: string;
   subtitle?: string;
@@ -10,10 +12,11 @@ type Props = {
 };
 
 export function AppHeader({ title, subtitle, rightElement }: Props) {
+  const heading = useHeadingFocus();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={heading} style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

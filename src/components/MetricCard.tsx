@@ -37,8 +37,8 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: String(value) }}
+      // In the order they are drawn, so the name holds what a user sees and says.
+      accessibilityLabel={`${value} ${label}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {content}

@@ -9,3 +9,13 @@ export const fieldAlign: TextStyle = Platform.select<TextStyle>({
   web: { textAlign: 'right' }, // fixed side
   default: {},
 });
+
+/**
+ * A paragraph of the always right-to-left layout starts at the right whatever its script. React
+ * Native Web gives each text dir="auto", which keeps punctuation with its own run but would set
+ * an English paragraph at the left; on the phone the platform aligns it at the start itself.
+ */
+export const paragraphAlign: TextStyle = Platform.select<TextStyle>({
+  web: { textAlign: 'right' }, // fixed side
+  default: {},
+});

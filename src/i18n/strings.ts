@@ -111,6 +111,7 @@ export const ar = {
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
   // Conversation details: control labels and the copied transcript
+  back: 'رجوع',
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
@@ -242,6 +243,7 @@ export const en: StringTable = {
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
   // Conversation details: control labels and the copied transcript
+  back: 'Back',
   attachFile: 'Attach file',
   sendReply: 'Send reply',
   replyField: 'Reply text',

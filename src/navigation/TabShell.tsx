@@ -69,13 +69,17 @@ export function TabShell({ tabs, observer }: Props) {
     >
       {tabs.map((name) => {
         const look = tabLooks[name];
+        const title = t(look.titleKey);
+        const tabBadge = name === routes.notifications ? badge : undefined;
         return (
           <Tab.Screen
             key={name}
             name={name}
             component={tabScreens[name]}
             options={{
-              title: t(look.titleKey),
+              title,
+              // Named by its title (and count), not by the icon font's glyph drawn inside it.
+              tabBarAccessibilityLabel: tabBadge === undefined ? title : `${title}, ${tabBadge}`,
               tabBarIcon: ({ focused, color }) => (
                 <Ionicons
                   name={focused ? look.focusedIcon : look.icon}
@@ -83,7 +87,7 @@ export function TabShell({ tabs, observer }: Props) {
                   color={color}
                 />
               ),
-              tabBarBadge: name === routes.notifications ? badge : undefined,
+              tabBarBadge: tabBadge,
             }}
           />
         );

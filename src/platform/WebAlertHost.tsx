@@ -13,20 +13,27 @@ import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
 import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
-import type { AlertButtonStyle } from './alertTypes';
+import { type AlertButtonStyle, dismissButton } from './alertTypes';
 
 /** The browser's alert dialog: shows queued alerts one at a time, in the palette, right to left. */
 export function WebAlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
   if (!alert) return null;
 
-  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const cancelButton = dismissButton(alert.buttons);
   // Escape and a tap outside count as the cancel button; without one they do nothing.
   const cancel = cancelButton ? () => resolveAlert(alert.id, cancelButton) : undefined;
   const titleId = `alert-title-${alert.id}`;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel ?? noop}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel ?? noop}
+      // The page's dialog itself, named by the alert's title as the box inside it is.
+      aria-labelledby={titleId}
+    >
       <View style={styles.screen}>
         <Pressable
           testID="alert-backdrop"

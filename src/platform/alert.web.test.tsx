@@ -158,6 +158,13 @@ describe('the browser alert', () => {
       expect(confirm).not.toHaveBeenCalled();
     });
 
+    it('closes an alert given no buttons, whose lone OK only acknowledges', () => {
+      render(<AlertHost />);
+      open('Copied', 'The transcript is on the clipboard.');
+      dismiss();
+      expect(dialog()).toBeNull();
+    });
+
     it('does nothing when there is no cancel button', () => {
       render(<AlertHost />);
       const confirm = jest.fn();

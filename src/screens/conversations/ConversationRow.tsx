@@ -5,6 +5,7 @@ import type { Conversation } from '@/api/types';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import {
@@ -42,7 +43,8 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
       testID="conversation-row"
     >
       <View style={styles.topRow}>
-        <View style={styles.avatar}>
+        {/* Decoration: the row's name already starts with the title it repeats. */}
+        <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
             {avatarLetter(title)}
           </Text>
@@ -91,6 +93,6 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 4, fontSize: 11, color: colors.textMuted },
 });

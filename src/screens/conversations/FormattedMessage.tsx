@@ -7,6 +7,7 @@ import {
   parseInline,
   parseMessage,
 } from '@/screens/conversations/formatMessage';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
@@ -125,7 +126,7 @@ export const FormattedMessage = memo(function FormattedMessage({
 const styles = StyleSheet.create({
   column: { gap: 6 },
   spacer: { height: 4 },
-  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20 },
+  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20, ...paragraphAlign },
   heading: { fontFamily: BOLD_FONT, fontWeight: '800' },
   listRow: { flexDirection: 'row', gap: 6 },
   marker: { fontFamily: BOLD_FONT, fontSize: 13, fontWeight: '800', marginTop: 1 },

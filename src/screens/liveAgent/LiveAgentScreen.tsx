@@ -26,6 +26,7 @@ import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
@@ -202,10 +203,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted },
+  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   acceptButton: {
     marginTop: 12,
