@@ -127,7 +127,7 @@ export class AppUi {
   metricCard(key: StringKey): Locator {
     const name = this.t(key);
     return this.page
-      .getByRole('button', { name: new RegExp(`^\\S+ ${escapeRegExp(name)}$`) })
+      .getByRole('button', { name: new RegExp(`${escapeRegExp(name)}$`) })
       .or(this.page.getByText(name, { exact: true }).locator('..'))
       .first();
   }
@@ -136,12 +136,12 @@ export class AppUi {
   get searchField(): Locator {
     return this.page.getByPlaceholder(this.t('conversationsSearch'));
   }
-  /** The conversation rows of the list: buttons whose name starts with the row's title. */
+  /** The conversation rows of the list: buttons named by what they show, title first. */
   conversationRows(): Locator {
     return this.page.getByTestId('conversations-list').getByRole('button');
   }
   conversationRow(title: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
   }
   get replyField(): Locator {
     return this.page.getByPlaceholder(this.t('typeReply'));

@@ -78,10 +78,11 @@ export function TabShell({ tabs, observer }: Props) {
             component={tabScreens[name]}
             options={{
               title,
-              // Named by its title (and count), not by the icon font's glyph drawn inside it.
-              tabBarAccessibilityLabel: tabBadge === undefined ? title : `${title}, ${tabBadge}`,
               tabBarIcon: ({ focused, color }) => (
+                // Out of the tab's name: the browser names a tab by its drawn texts, and the
+                // icon font's glyph is a character among them.
                 <Ionicons
+                  aria-hidden
                   name={focused ? look.focusedIcon : look.icon}
                   size={focused ? 24 : 22}
                   color={color}

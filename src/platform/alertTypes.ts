@@ -15,13 +15,13 @@ export function alertButtons(buttons: readonly AlertButton[] | undefined): reado
 }
 
 /**
- * What Escape and a tap outside answer with: the cancel button, or the lone "OK" of an alert
- * given no buttons, which only acknowledges. A lone button of the caller's own (such as a
- * restart) is an action and is never pressed for the user.
+ * What Escape and a tap outside answer with: the cancel button, or a lone button without an
+ * action of its own (the "OK" of an acknowledgement), which only closes the alert. A lone button
+ * that does something (such as a restart) is never pressed for the user.
  */
 export function dismissButton(buttons: readonly AlertButton[]): AlertButton | undefined {
-  return (
-    buttons.find((button) => button.style === 'cancel') ??
-    (buttons === DEFAULT_BUTTONS ? buttons[0] : undefined)
-  );
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  const [only] = buttons;
+  return buttons.length === 1 && !only.onPress ? only : undefined;
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
@@ -36,7 +36,11 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
       onPress={() => onOpen(conversation)}
       disabled={!openable}
       accessibilityRole="button"
-      accessibilityLabel={[title, badge.label, preview, time].join(', ')}
+      // The browser names the row by what it shows, in order; a label of its own would leave
+      // out the avatar's letter drawn before the title.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : [title, badge.label, preview, time].join(', ')
+      }
       accessibilityHint={openable ? t('openConversationHint') : undefined}
       accessibilityState={{ disabled: !openable }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -266,11 +266,12 @@ export function LoginScreen() {
               style={styles.signUpRow}
               onPress={openRegister}
               accessibilityRole="link"
-              accessibilityLabel={t('loginSignUp')}
+              // Named as drawn: the row is Arabic in both languages.
+              accessibilityLabel={`${SIGN_UP_PROMPT}${SIGN_UP_LINK}`}
             >
               <Text style={styles.signUpText}>
-                {'لا تملك حساباً؟ '}
-                <Text style={styles.signUpLink}>سجّل مجاناً</Text>
+                {SIGN_UP_PROMPT}
+                <Text style={styles.signUpLink}>{SIGN_UP_LINK}</Text>
               </Text>
             </Pressable>
           </View>
@@ -279,6 +280,9 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
+
+const SIGN_UP_PROMPT = 'لا تملك حساباً؟ ';
+const SIGN_UP_LINK = 'سجّل مجاناً';
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
