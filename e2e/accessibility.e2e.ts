@@ -328,6 +328,7 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
   await page.keyboard.press('Enter');
   await expect(ui.alert).toContainText(ui.t('transcriptCopied'));
   await expect(ui.alert.locator(':focus')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(ui.alert).toHaveCount(0);
   await expect(share).toBeFocused();
