@@ -46,6 +46,7 @@ jest.mock('@/device/push/push', () => ({
   addNotificationResponseListener: jest.fn(() => jest.fn()),
   handleForegroundNotification: jest.fn(),
   handleNotificationResponse: jest.fn(),
+  takeLaunchNotificationResponse: jest.fn(() => null),
 }));
 // The real shells, each tab showing its route; every tab drawn is logged, and the shell's own read
 // (the unread count) is stubbed, so what a shell mounted shows in both.

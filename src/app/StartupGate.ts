@@ -9,6 +9,7 @@ import {
   handleForegroundNotification,
   handleNotificationResponse,
   registerPushToken,
+  takeLaunchNotificationResponse,
 } from '@/device/push/push';
 import { hydrateLocale, t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
@@ -148,6 +149,16 @@ export function useStartupGate(): StartupGate {
     // already keep the content hidden.
     lockCheckPending: isEnabled && lockAnsweredFor !== lockKey,
   });
+
+  // A tap that launched the app came before the handlers: its target opens when the tabs first
+  // show, by the rules of any tap. The Login screen instead means it was made signed out.
+  const tabsShown = screen === 'ownerTabs' || screen === 'agentTabs';
+  const signedOutShown = screen === 'login' && !session.isHydrating;
+  useEffect(() => {
+    if (!tabsShown && !signedOutShown) return;
+    const launchTap = takeLaunchNotificationResponse();
+    if (launchTap && tabsShown) handleNotificationResponse(launchTap);
+  }, [tabsShown, signedOutShown]);
 
   return {
     screen,
