@@ -27,9 +27,10 @@ export function AppHeader({ title, subtitle, rightElement }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow window or with large text the control wraps below the title, never over it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   // Start-aligned children keep the texts on the reading side in both layouts.
-  texts: { flex: 1, alignItems: 'flex-start' },
+  texts: { flex: 1, minWidth: 160, alignItems: 'flex-start' },
   title: { fontSize: 22, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
 });
