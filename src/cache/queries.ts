@@ -154,13 +154,16 @@ export function useConversationMessagesQuery(conversationId: string, { focused }
 // action counts as running until the awaited invalidations end (callbacks given to `mutate` are
 // not awaited).
 
+/** A request that can be accepted: one with an id. */
+export type AcceptedRequest = HandoverRequest & { id: string };
+
 export function useAcceptHandoverMutation(steps: {
   /** Given the request accepted: the re-read queue no longer holds it. */
-  openConversation: (conversationId: string, request: HandoverRequest) => void;
+  openConversation: (conversationId: string, request: AcceptedRequest) => void;
 }) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (request: HandoverRequest) => chatApi.acceptHandover(request.id),
+    mutationFn: (request: AcceptedRequest) => chatApi.acceptHandover(request.id),
     onSuccess: async (answer, request) => {
       await client.invalidateQueries({ queryKey: queryKeys.handoverRequests });
       await client.invalidateQueries({ queryKey: queryKeys.conversations });

@@ -118,6 +118,7 @@ export const ar = {
   noConversationOpen: 'اختر محادثة',
   noConversationOpenDesc: 'تظهر رسائل المحادثة هنا، بجانب القائمة.',
   // Conversation details: control labels and the copied transcript
+  back: 'رجوع',
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
@@ -127,12 +128,9 @@ export const ar = {
   crashTitle: 'حدث خطأ غير متوقع',
   crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
   // App shell: labels of controls whose visible texts are fixed
-  loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
-  // Browser dialog
-  dismissDialog: 'إغلاق النافذة',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -256,6 +254,7 @@ export const en: StringTable = {
   noConversationOpen: 'Choose a conversation',
   noConversationOpenDesc: 'Its messages open here, beside the list.',
   // Conversation details: control labels and the copied transcript
+  back: 'Back',
   attachFile: 'Attach file',
   sendReply: 'Send reply',
   replyField: 'Reply text',
@@ -266,12 +265,9 @@ export const en: StringTable = {
   crashMessage:
     'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
   // App shell: labels of controls whose visible texts are fixed
-  loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
-  // Browser dialog
-  dismissDialog: 'Dismiss dialog',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
@@ -10,9 +11,12 @@ import { fontFamilies } from '@/theme/fonts';
 
 import { ConversationsPanes, NoConversationOpen } from './ConversationsPanes';
 import { besideTheList, withListBeneath } from './conversationsStack';
+import { BackControl, HeadingTitle } from './StackHeaderParts';
 import { routes, type ConversationsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
+
+const noBackControl = () => null;
 
 /** The stack's first screen: the list on a phone; beside the list on a wide window, its calm end. */
 function ConversationsHome() {
@@ -63,7 +67,14 @@ export function ConversationsNavigator() {
           headerStyle: { backgroundColor: colors.surface },
           headerTintColor: colors.text,
           headerTitleStyle: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-          ...(wide && { headerBackVisible: false, headerLeft: () => null }),
+          // The phone's own header names its back control itself; the browser's would take the
+          // name of the route beneath, and its title would not take the focus.
+          ...(Platform.OS === 'web' && {
+            headerLeft: BackControl,
+            headerTitle: HeadingTitle,
+          }),
+          // Beside the list there is nothing to go back to: the list stands there already.
+          ...(wide && { headerBackVisible: false, headerLeft: noBackControl }),
         })}
       />
     </Stack.Navigator>

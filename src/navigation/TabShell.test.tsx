@@ -1,6 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { QueryClient } from '@tanstack/react-query';
 
@@ -12,6 +13,7 @@ import { createQueryClient } from '@/cache/queryClient';
 import { cacheWrapper } from '@/cache/testing';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
+import { colors } from '@/theme/colors';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { MainTabsNavigator } from './MainTabsNavigator';
@@ -49,14 +51,20 @@ jest.mock('@/platform/documentTitle', () => ({
 
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
-function renderShell(Shell: typeof MainTabsNavigator, client?: QueryClient) {
+function renderShell(
+  Shell: typeof MainTabsNavigator,
+  { bottomInset = 0, client }: { bottomInset?: number; client?: QueryClient } = {},
+) {
   const { wrapper: Cache } = cacheWrapper(client);
+  const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
   return render(
-    <Cache>
-      <NavigationContainer>
-        <Shell />
-      </NavigationContainer>
-    </Cache>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
+      <Cache>
+        <NavigationContainer>
+          <Shell />
+        </NavigationContainer>
+      </Cache>
+    </SafeAreaProvider>,
   );
 }
 
@@ -147,6 +155,28 @@ describe('the tab shells', () => {
     },
   );
 
+  it.each([
+    { name: 'no inset', bottomInset: 0 },
+    { name: 'gesture navigation', bottomInset: 24 },
+    { name: 'three-button navigation', bottomInset: 48 },
+  ])(
+    'with $name the icon and label keep 64 px, not squeezed by the bottom inset',
+    async ({ bottomInset }) => {
+      unreadCount.mockResolvedValue(0);
+      renderShell(AgentTabsNavigator, { bottomInset });
+      await advance(0);
+      const [bar] = screen
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+        .filter((style) => style?.borderTopColor === colors.border);
+      expect(bar).toMatchObject({
+        height: 64 + bottomInset,
+        paddingBottom: bottomInset,
+        backgroundColor: colors.surface,
+      });
+    },
+  );
+
   it('tab screens are created when first shown', async () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
@@ -221,7 +251,7 @@ describe('the window title', () => {
     unreadCount.mockResolvedValue(3);
     mockTitles.length = 0;
     const client = createQueryClient();
-    const view = renderShell(AgentTabsNavigator, client);
+    const view = renderShell(AgentTabsNavigator, { client });
     await advance(0);
     expect(mockTitles.at(-1)).toBe('(3) ');
 

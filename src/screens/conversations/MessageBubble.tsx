@@ -40,10 +40,10 @@ function AttachmentCardView({ card }: { card: AttachmentCard }) {
 export const BUBBLE_MAX_WIDTH = 560;
 const BUBBLE_SHARE = 0.88;
 
-type Props = { message: ChatMessage; wide: boolean };
+type Props = { message: ChatMessage; wide?: boolean };
 
 /** One message: side and tone by its sender, the formatted text, its attachments and time. */
-export const MessageBubble = memo(function MessageBubble({ message, wide }: Props) {
+export const MessageBubble = memo(function MessageBubble({ message, wide = false }: Props) {
   const visitor = isVisitorMessage(message);
   const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
   const bubble = (

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -122,6 +122,15 @@ export const ReplyBar = memo(function ReplyBar({
   const chip = pending ? (
     <PendingChip pending={pending} onRemove={onRemovePending} inline={wide} />
   ) : null;
+
+  // A finished send gives the focus back to the field (the send button it left from is
+  // disabled by then), ready for the next reply.
+  const field = useRef<TextInput>(null);
+  const wasSending = useRef(sending);
+  useEffect(() => {
+    if (wasSending.current && !sending && !closed) field.current?.focus();
+    wasSending.current = sending;
+  }, [sending, closed]);
   return (
     <View style={styles.container}>
       <View style={styles.bar} testID="reply-row">
@@ -141,6 +150,7 @@ export const ReplyBar = memo(function ReplyBar({
         </Pressable>
         {wide ? chip : null}
         <TextInput
+          ref={field}
           accessibilityLabel={t('replyField')}
           value={draft}
           onChangeText={onChangeDraft}
@@ -164,7 +174,7 @@ export const ReplyBar = memo(function ReplyBar({
           {sending ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Ionicons name="send" size={20} color={colors.white} />
+            <Ionicons name="send" size={20} color={colors.white} style={styles.sendGlyph} />
           )}
         </Pressable>
       </View>
@@ -192,6 +202,8 @@ const styles = StyleSheet.create({
   },
   attach: { minWidth: FIELD_MIN_HEIGHT },
   send: { minWidth: 60, paddingHorizontal: 12 },
+  // The glyph points along the reading direction: to the left, right to left.
+  sendGlyph: { transform: [{ scaleX: -1 }] },
   dimmed: { opacity: 0.4 },
   field: {
     flex: 1,
@@ -207,7 +219,6 @@ const styles = StyleSheet.create({
     ...fieldAlign,
     fontFamily: fontFamilies.regular,
     fontSize: 14,
-    textAlign: 'auto',
     textAlignVertical: 'top',
   },
   // Under the bar its start lines up with the reply field's (after the attach button).
