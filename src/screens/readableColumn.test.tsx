@@ -85,8 +85,11 @@ it('the dashboard puts its four figures in one row on a wide window', async () =
     renderTabScreen(routes.dashboard, DashboardScreen as ComponentType);
     await advance(0);
     await advance(0);
-    const cards = screen.getAllByRole('button').filter((b) => b.props.accessibilityValue);
-    const shown = cards.map((card) => StyleSheet.flatten(card.props.style).width);
+    // The three figures that lead to a tab are buttons; the fourth is a plain card.
+    const shown = screen
+      .getAllByRole('button')
+      .map((card) => StyleSheet.flatten(card.props.style).width)
+      .filter((width) => width !== undefined);
     screen.unmount();
     return shown;
   };
