@@ -140,8 +140,9 @@ export class AppUi {
   conversationRow(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
   }
+  /** The reply field of the conversation shown (one opened earlier may stay beneath, hidden). */
   get replyField(): Locator {
-    return this.page.getByPlaceholder(this.t('typeReply'));
+    return this.page.getByPlaceholder(this.t('typeReply')).filter({ visible: true });
   }
   get sendButton(): Locator {
     return this.button('sendReply');
@@ -152,6 +153,15 @@ export class AppUi {
   /** A message of the open conversation by its whole text (the list beneath is not shown). */
   message(text: string): Locator {
     return this.page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /**
+   * The stack header's back control, named by the navigation kit after the screen beneath
+   * ("…, back", or "Go back"); in the browser it is a link to that screen.
+   */
+  get backButton(): Locator {
+    const name = /(^Go back|, back)$/;
+    return this.page.getByRole('link', { name }).or(this.page.getByRole('button', { name }));
   }
 
   // Alerts (the browser build's own dialog)
