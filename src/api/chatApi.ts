@@ -3,12 +3,13 @@ import { SessionStore } from '@/session/SessionStore';
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
 import { http } from './http';
 import { segment } from './path';
-import type {
-  AcceptHandoverResult,
-  ChatMessage,
-  Conversation,
-  HandoverRequest,
-  PendingAttachment,
+import {
+  type AcceptHandoverResult,
+  type ChatMessage,
+  type Conversation,
+  type HandoverRequest,
+  type PendingAttachment,
+  readPendingAttachment,
 } from './types';
 import { buildUploadForm } from './uploadForm';
 import type { UploadFile } from './uploadFile';
@@ -82,7 +83,7 @@ export const chatApi = {
   async uploadAttachment(conversationId: string, file: UploadFile): Promise<PendingAttachment> {
     const form = await buildUploadForm(conversationId, file);
     const response = await http.post('/uploads/chat', form);
-    return unwrapRecord(response.data) as PendingAttachment;
+    return readPendingAttachment(response.data);
   },
 
   async acceptHandover(requestId: string): Promise<AcceptHandoverResult> {

@@ -1,6 +1,7 @@
 // The service's records as the app reads them. Records marked "as received" are passed on
 // untouched: the screens apply their own fallbacks.
 import { isRecord, readNumber, textForm, unwrapRecord } from './envelope';
+import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 
 export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
 
@@ -65,6 +66,18 @@ export type PendingAttachment = {
   filename?: string;
   [member: string]: unknown;
 };
+
+/**
+ * An upload's answer. Without a token nothing could be sent with the next message, so the upload
+ * failed (an empty 200 body reads as an empty record); a name that is not a text is left out.
+ */
+export function readPendingAttachment(body: unknown): PendingAttachment {
+  const { uploadToken, filename, ...rest } = unwrapRecord(body);
+  const token = textForm(uploadToken);
+  if (token === undefined) throw new Error(UNEXPECTED_UPLOAD_RESPONSE);
+  const name = typeof filename === 'string' && filename !== '' ? filename : undefined;
+  return { ...rest, uploadToken: token, ...(name !== undefined && { filename: name }) };
+}
 
 export type TrendPoint = { date: string; count: number };
 

@@ -7,6 +7,8 @@ import { Profiler } from 'react';
 import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
+import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
+import { http } from '@/api/http';
 import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { formatTime } from '@/components/formatTime';
@@ -721,6 +723,56 @@ describe('attach', () => {
     await advance(1000);
     expect(screen.getByText('late.pdf')).toBeTruthy();
     expect(isDisabled(button('sendReply'))).toBe(true);
+  });
+
+  // Through the real API reader: only the service's answer is stubbed.
+  it.each([
+    { name: 'an empty body', body: '' },
+    { name: 'an empty object', body: {} },
+    { name: 'an empty token', body: { data: { uploadToken: '', filename: 'invoice.pdf' } } },
+  ])(
+    'an upload answer with $name fails: the alert, nothing pending, no empty attachment sent',
+    async ({ body }) => {
+      pickFile();
+      const post = jest.spyOn(http, 'post').mockResolvedValue({ data: body });
+      const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+      await openDetails();
+      fireEvent.press(button('attachFile'));
+      await advance(0);
+      expect(post).toHaveBeenCalledWith('/uploads/chat', expect.any(FormData));
+      expect(alerts).toEqual([
+        {
+          title: t('uploadFailed'),
+          message: UNEXPECTED_UPLOAD_RESPONSE,
+          buttons: [{ text: 'OK' }],
+        },
+      ]);
+      expect(screen.queryByText(t('attachmentReady'))).toBeNull();
+      expect(screen.queryByRole('button', { name: t('remove') })).toBeNull();
+      expect(isDisabled(button('sendReply'))).toBe(true);
+
+      fireEvent.changeText(field(), 'Here it is');
+      fireEvent.press(button('sendReply'));
+      await advance(0);
+      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined);
+    },
+  );
+
+  it.each([
+    { name: 'a number', filename: 7 },
+    { name: 'an object', filename: { text: 'invoice.pdf' } },
+    { name: 'a list', filename: ['invoice.pdf'] },
+  ])('an uploaded file named by $name shows the fixed text and sends', async ({ filename }) => {
+    pickFile();
+    jest.spyOn(http, 'post').mockResolvedValue({ data: { uploadToken: 'tok', filename } });
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(t('attachmentReady'))).toBeTruthy();
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }]);
   });
 
   it('Remove drops the pending attachment without a request', async () => {
