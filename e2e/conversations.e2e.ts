@@ -63,7 +63,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   // Search over the loaded pages: trimmed, any letter case, the preview included.
   await ui.searchField.fill(`  ${check(CHECKS).toUpperCase()} `);
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)}, `));
+  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)} `));
   await ui.searchField.fill('no visitor writes this');
   await expect(ui.text('noConversations')).toBeVisible();
   await ui.searchField.fill(check(CHECKS));

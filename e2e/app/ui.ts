@@ -120,11 +120,14 @@ export class AppUi {
   }
 
   // Dashboard
-  /** A metric card by its label: a button when it leads somewhere, else the label's own box. */
+  /**
+   * A metric card by its label: a button (named by its figure and label) when it leads
+   * somewhere, else the label's own box.
+   */
   metricCard(key: StringKey): Locator {
     const name = this.t(key);
     return this.page
-      .getByRole('button', { name, exact: true })
+      .getByRole('button', { name: new RegExp(`${escapeRegExp(name)}$`) })
       .or(this.page.getByText(name, { exact: true }).locator('..'))
       .first();
   }
@@ -133,12 +136,12 @@ export class AppUi {
   get searchField(): Locator {
     return this.page.getByPlaceholder(this.t('conversationsSearch'));
   }
-  /** The conversation rows of the list: buttons whose name starts with the row's title. */
+  /** The conversation rows of the list: buttons named by what they show, title first. */
   conversationRows(): Locator {
     return this.page.getByTestId('conversations-list').getByRole('button');
   }
   conversationRow(title: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
   }
   /** The reply field of the conversation shown (one opened earlier may stay beneath, hidden). */
   get replyField(): Locator {
@@ -155,13 +158,9 @@ export class AppUi {
     return this.page.getByText(text, { exact: true }).filter({ visible: true });
   }
 
-  /**
-   * The stack header's back control, named by the navigation kit after the screen beneath
-   * ("…, back", or "Go back"); in the browser it is a link to that screen.
-   */
+  /** The stack header's back control. */
   get backButton(): Locator {
-    const name = /(^Go back|, back)$/;
-    return this.page.getByRole('link', { name }).or(this.page.getByRole('button', { name }));
+    return this.button('back');
   }
 
   // Alerts (the browser build's own dialog)

@@ -9,6 +9,7 @@ import {
   type Conversation,
   type HandoverRequest,
   type PendingAttachment,
+  readIdentifiedRecords,
   readPendingAttachment,
 } from './types';
 import { buildUploadForm } from './uploadForm';
@@ -60,7 +61,7 @@ export const chatApi = {
 
   async handoverRequests(): Promise<HandoverRequest[]> {
     const response = await http.get('/chat/handover-requests');
-    return unwrapArray(response.data) as HandoverRequest[];
+    return readIdentifiedRecords(response.data) as HandoverRequest[];
   },
 
   async sendMessage(
