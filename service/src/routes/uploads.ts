@@ -122,6 +122,10 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
               part.file.resume();
               continue;
             }
+            // The parser reads the name's bytes as UTF-8 and marks any it cannot with U+FFFD.
+            if (part.filename.includes('\ufffd')) {
+              throw badRequest('The file name is not valid UTF-8 text.');
+            }
             file = await receive(part, service.uploadsDir);
             if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
           } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
