@@ -16,7 +16,10 @@ afterAll(() => service.close());
 
 const json = { 'content-type': 'application/json' };
 const nested = (depth: number) => JSON.parse('['.repeat(depth) + ']'.repeat(depth)) as unknown;
-const messages = () => service.count('SELECT COUNT(*) AS n FROM messages');
+const written = () =>
+  ['messages', 'access_tokens', 'push_tokens'].map((table) =>
+    service.count(`SELECT COUNT(*) AS n FROM ${table}`),
+  );
 
 describe('bodies of callers who are not signed in', () => {
   // The table is built before the service starts; the id only has to look like one.
@@ -70,13 +73,13 @@ describe('body limits that fit each route', () => {
       signedIn: true,
     },
   ])('refuse $case with 413', async ({ path, body, signedIn }) => {
-    const before = messages();
+    const before = written();
     const answer = await service.call('POST', path, { body, token: signedIn ? token : undefined });
     expect(answer).toMatchObject({
       status: 413,
       body: { error: 'The request body is too large.' },
     });
-    expect(messages()).toBe(before);
+    expect(written()).toEqual(before);
   });
 
   it('take the longest message there is, every character escaped', async () => {
@@ -115,7 +118,7 @@ describe('deeply nested JSON', () => {
       signedIn: false,
     },
   ])('is refused in $case with 400, before anything is done', async ({ path, body, signedIn }) => {
-    const before = messages();
+    const before = written();
     const answer = await service.call('POST', path, {
       body: body(),
       token: signedIn ? token : undefined,
@@ -124,7 +127,7 @@ describe('deeply nested JSON', () => {
       status: 400,
       body: { error: 'The request body is nested too deeply.' },
     });
-    expect(messages()).toBe(before);
+    expect(written()).toEqual(before);
   });
 
   it('is told from brackets inside texts, which a message may hold by the thousand', async () => {
