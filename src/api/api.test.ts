@@ -86,6 +86,15 @@ const cases: Case[] = [
     result: [{ id: 'h' }],
   },
   {
+    name: 'handover requests drop elements that are no records and keep ids only as path texts',
+    call: () => chatApi.handoverRequests(),
+    request: { method: 'GET', url: '/api/chat/handover-requests' },
+    answer: {
+      data: [null, 3, 'h', [{ id: 'x' }], { id: 5 }, { id: '' }, { id: '.' }, { userName: 'U' }],
+    },
+    result: [{ id: '5' }, { id: undefined }, { id: undefined }, { userName: 'U', id: undefined }],
+  },
+  {
     name: 'send with an attachment',
     call: () => chatApi.sendMessage('c1', '', [{ uploadToken: 'up' }]),
     request: {
@@ -133,6 +142,13 @@ const cases: Case[] = [
     request: { method: 'GET', url: '/api/notifications' },
     answer: { data: [{ id: 'n' }] },
     result: [{ id: 'n' }],
+  },
+  {
+    name: 'notifications drop elements that are no records and keep ids only as path texts',
+    call: () => notificationsApi.list(),
+    request: { method: 'GET', url: '/api/notifications' },
+    answer: [null, true, { id: 'n 1', isRead: false }, { id: 0 }, { id: '..' }, { id: { n: 1 } }],
+    result: [{ id: 'n 1', isRead: false }, { id: undefined }, { id: undefined }, { id: undefined }],
   },
   {
     name: 'unread count from a text',
@@ -210,6 +226,15 @@ describe('ids that a URL parser would resolve as dot segments', () => {
     await expect(call(id)).rejects.toThrow(`Invalid identifier: "${id}"`);
     expect(server.received).toHaveLength(0);
   });
+
+  test.each(Object.entries(calls))(
+    '%s with an id the answer left out sends nothing, never "undefined"',
+    async (_name, call) => {
+      server.handle(() => ({ status: 200, body: {} }));
+      await expect(call(undefined as unknown as string)).rejects.toThrow('Invalid identifier');
+      expect(server.received).toHaveLength(0);
+    },
+  );
 
   test.each(['...', '.a', 'a..b'])('"%s" is an ordinary id', async (id) => {
     server.handle(() => ({ status: 200, body: {} }));

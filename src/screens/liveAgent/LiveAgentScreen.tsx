@@ -131,7 +131,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 }
 
 function keyOf(request: HandoverRequest, index: number): string {
-  return textForm(request.id) ?? `request-${index}`;
+  return request.id ?? `request-${index}`;
 }
 
 type CardProps = {
@@ -145,6 +145,9 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
   const priority = priorityMeta(request.priority);
   const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
   const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
+  const { id } = request;
+  const unavailable = busy || id === undefined;
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
@@ -163,14 +166,14 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={() => onAccept(request.id)}
-        disabled={busy}
+        onPress={id === undefined ? undefined : () => onAccept(id)}
+        disabled={unavailable}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
-        accessibilityState={{ disabled: busy, busy }}
+        accessibilityState={{ disabled: unavailable, busy }}
         style={({ pressed }) => [
           styles.acceptButton,
-          busy ? styles.acceptBusy : pressed && styles.acceptPressed,
+          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
         ]}
       >
         {busy ? (
@@ -223,6 +226,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   acceptPressed: { opacity: 0.85 },
-  acceptBusy: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
+  acceptDimmed: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
   acceptError: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
 });

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '@/api/envelope';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -112,7 +111,7 @@ export function NotificationsScreen() {
 }
 
 function keyOf(notification: AppNotification, index: number): string {
-  return textForm(notification.id) ?? `notification-${index}`;
+  return notification.id ?? `notification-${index}`;
 }
 
 type CardProps = {
@@ -128,6 +127,9 @@ const NotificationCard = memo(function NotificationCard({
   onMarkRead,
 }: CardProps) {
   const { title, body, unread } = notificationCardTexts(notification);
+  // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
+  const { id } = notification;
+  const unavailable = marking || id === undefined;
   return (
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
@@ -137,12 +139,12 @@ const NotificationCard = memo(function NotificationCard({
         <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
         {unread ? (
           <Pressable
-            onPress={() => onMarkRead(notification.id)}
-            disabled={marking}
+            onPress={id === undefined ? undefined : () => onMarkRead(id)}
+            disabled={unavailable}
             accessibilityRole="button"
             accessibilityLabel={t('markRead')}
-            accessibilityState={{ disabled: marking }}
-            style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.dimmed]}
+            accessibilityState={{ disabled: unavailable }}
+            style={({ pressed }) => [styles.markButton, (pressed || unavailable) && styles.dimmed]}
           >
             <Text style={styles.markText}>{t('markRead')}</Text>
           </Pressable>
