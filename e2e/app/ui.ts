@@ -143,8 +143,9 @@ export class AppUi {
   conversationRow(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
   }
+  /** The reply field of the conversation shown (one opened earlier may stay beneath, hidden). */
   get replyField(): Locator {
-    return this.page.getByPlaceholder(this.t('typeReply'));
+    return this.page.getByPlaceholder(this.t('typeReply')).filter({ visible: true });
   }
   get sendButton(): Locator {
     return this.button('sendReply');
@@ -155,6 +156,11 @@ export class AppUi {
   /** A message of the open conversation by its whole text (the list beneath is not shown). */
   message(text: string): Locator {
     return this.page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /** The stack header's back control. */
+  get backButton(): Locator {
+    return this.button('back');
   }
 
   // Alerts (the browser build's own dialog)
