@@ -118,6 +118,21 @@ describe('the pane decision', () => {
     expect(openId()).toBe('c2');
   });
 
+  it('each conversation opened beside the list has its own draft', async () => {
+    await renderTab(1280);
+    fireEvent.press(row('Amal'));
+    await advance(0);
+    fireEvent.changeText(replyField()!, 'for Amal');
+    fireEvent.press(row('Badr'));
+    await advance(0);
+    expect(screen.getByText('hello from c2')).toBeTruthy();
+    expect(replyField()!.props.value).toBe('');
+    fireEvent.press(row('Amal'));
+    await advance(0);
+    expect(replyField()!.props.value).toBe('for Amal');
+    expect(stackRoutes()).toEqual([routes.conversationsList, routes.conversationDetails]);
+  });
+
   it('a conversation opened from elsewhere (an accept, a push) opens in the second pane', async () => {
     await renderTab(1280);
     fireEvent.press(row('Amal'));
