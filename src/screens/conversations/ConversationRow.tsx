@@ -87,7 +87,7 @@ export const ConversationRow = memo(function ConversationRow({
 const styles = StyleSheet.create({
   card: { ...cardSurface, ...cardShadow },
   pressed: { opacity: 0.85 },
-  selected: { borderColor: colors.primary, backgroundColor: colors.primarySoft },
+  selected: { borderColor: colors.primary, backgroundColor: colors.secondarySoft },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   avatar: {
     width: 40,
