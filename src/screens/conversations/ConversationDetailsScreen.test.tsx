@@ -803,13 +803,13 @@ describe('attach', () => {
     await openDetails();
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(screen.getByText(`${t('fileTypePdf')} · 4 KB`)).toBeTruthy();
+    expect(screen.getByText(`${t('fileTypePdf')} · \u20664 KB\u2069`)).toBeTruthy();
 
     pickFile({ uri: 'file:///cache/shot.png', name: 'shot.png', mimeType: 'image/png', size: 10 });
     stubUpload({ uploadToken: 'tok2', filename: 'shot.png' });
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(screen.getByText(`${t('fileTypeImage')} · 10 B`)).toBeTruthy();
+    expect(screen.getByText(`${t('fileTypeImage')} · \u206610 B\u2069`)).toBeTruthy();
     const thumbnail = screen
       .UNSAFE_getAllByType(Image)
       .find((image) => (image.props.source as { uri?: string }).uri === 'file:///cache/shot.png');

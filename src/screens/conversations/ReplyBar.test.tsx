@@ -122,7 +122,7 @@ describe('the pending attachment', () => {
   it('an image shows its thumbnail from the picked file, its name and size', () => {
     renderBar({ pending: image });
     expect(chip().getByText('receipt.png')).toBeTruthy();
-    expect(chip().getByText('Image · 200 KB')).toBeTruthy();
+    expect(chip().getByText('Image · \u2066200 KB\u2069')).toBeTruthy();
     expect(chip().UNSAFE_getByType(Image).props.source).toEqual({
       uri: 'blob:receipt',
     });
@@ -130,7 +130,7 @@ describe('the pending attachment', () => {
 
   it('a PDF shows a document glyph with its type instead of a thumbnail', () => {
     renderBar({ pending: pdf });
-    expect(chip().getByText('PDF · 3.0 MB')).toBeTruthy();
+    expect(chip().getByText('PDF · \u20663.0 MB\u2069')).toBeTruthy();
     expect(chip().UNSAFE_queryByType(Image)).toBeNull();
   });
 

@@ -38,7 +38,8 @@ export function pendingLook({ attachment, file }: PendingUpload): PendingLook {
   return {
     kind,
     name: attachment.filename || t('attachmentReady'),
-    detail: size ? `${typeLabel} · ${size}` : typeLabel,
+    // The size keeps its own left-to-right order inside an Arabic line ("21 KB", not "KB 21").
+    detail: size ? `${typeLabel} · \u2066${size}\u2069` : typeLabel,
     thumbnail: kind === 'image' && file.uri ? file.uri : undefined,
   };
 }
