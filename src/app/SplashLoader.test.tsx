@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
+import { splashTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 
 import { SplashLoader } from './SplashLoader';
@@ -25,14 +26,12 @@ describe('SplashLoader', () => {
   it.each([
     {
       locale: 'ar' as const,
-      title: 'كورفانتا للأعمال',
-      subtitle: 'محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.',
+      ...splashTexts.ar,
       status: 'جارٍ التحميل...',
     },
     {
       locale: 'en' as const,
-      title: 'Corvanta for Teams',
-      subtitle: 'Customer conversations, live support, and alerts in one workspace.',
+      ...splashTexts.en,
       status: 'Loading...',
     },
   ])('shows its $locale texts', async ({ locale, title, subtitle, status }) => {

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getErrorMessage } from '@/api/errors';
 import { WEBSITE_URL } from '@/app/config';
 import { BrandHero } from '@/components/BrandHero';
+import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { useAuth } from '@/session/AuthProvider';
@@ -34,12 +35,6 @@ import {
 
 // Read once: the layout does not follow later window changes.
 const compact = Dimensions.get('window').height < 700;
-
-function waitText(locale: string, seconds: number): string {
-  return locale === 'ar'
-    ? `انتظر ${seconds} ثانية ثم حاول مرة أخرى.`
-    : `Wait ${seconds}s before trying again.`;
-}
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -234,7 +229,7 @@ export function LoginScreen() {
 
             {seconds > 0 ? (
               <View style={styles.waitBox} accessibilityLiveRegion="polite">
-                <Text style={styles.waitText}>{waitText(locale, seconds)}</Text>
+                <Text style={styles.waitText}>{loginWaitLine(locale, seconds)}</Text>
               </View>
             ) : null}
 
@@ -266,8 +261,8 @@ export function LoginScreen() {
               accessibilityLabel={t('loginSignUp')}
             >
               <Text style={styles.signUpText}>
-                {'لا تملك حساباً؟ '}
-                <Text style={styles.signUpLink}>سجّل مجاناً</Text>
+                {loginSignUpTexts.question}
+                <Text style={styles.signUpLink}>{loginSignUpTexts.link}</Text>
               </Text>
             </Pressable>
           </View>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
@@ -56,7 +57,7 @@ export function SlideView({ item, index, scrollX, topInset }: Props) {
           <View style={styles.iconPill}>
             <Ionicons name={item.icon} size={28} color={colors.white} />
           </View>
-          <Text style={styles.brand}>كورفانتا</Text>
+          <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>
       </Animated.View>
 
