@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { handleNotificationResponse } from '@/device/push/push';
 import { startOTAListener } from '@/device/updates/updates';
-import { lockScreenTexts, onboardingTexts, splashTexts } from '@/i18n/fixedTexts';
+import { lockScreenTexts, onboardingTexts, pushTexts, splashTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -167,7 +167,7 @@ describe('App', () => {
     tap({ conversationId: 42 });
     expect(
       screen.getByText(
-        'tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"محادثة","status":"ACTIVE"}}',
+        `tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"${pushTexts.conversationTitle}","status":"ACTIVE"}}`,
       ),
     ).toBeTruthy();
   });

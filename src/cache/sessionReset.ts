@@ -9,8 +9,8 @@ import { SessionStore } from '@/session/SessionStore';
  * it alone: the sign-out before it emptied it already.
  */
 export function clearCacheOnSessionEnd(client: QueryClient): () => void {
-  return SessionStore.addOwnerListener(({ previous }) => {
-    if (previous === null) return;
+  return SessionStore.addOwnerListener(({ previous, next }) => {
+    if (previous === null && next !== null) return;
     // At once, before the screens draw the new session: a screen that stays mounted (the same
     // user in another business) must not go on showing the old entries.
     void client.cancelQueries();

@@ -378,6 +378,17 @@ describe('owner listeners', () => {
         { previous: null, next: owner('u1', 'b1') },
       ],
     ],
+    [
+      'signing out twice',
+      async (store) => {
+        await store.clearAuth();
+        await store.clearAuth();
+      },
+      [
+        { previous: owner('u1', 'b1'), next: null },
+        { previous: null, next: null },
+      ],
+    ],
   ])('after a cold start, %s', async (_name, change, told) => {
     const f = fresh();
     await seed(f, { corvanta_token: 't' }, { '@corvanta_mobile_auth': userJson });

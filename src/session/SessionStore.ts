@@ -63,11 +63,12 @@ async function deletePersistedAuth(): Promise<void> {
 
 // Listeners get the session current when the storage work ends, which may be newer than the
 // one the operation started with. A change of owner is told first, so that what belonged to the
-// previous one is gone before anyone draws the new session.
+// previous one is gone before anyone draws the new session; an end is told every time, also when
+// nobody was signed in, so whatever is still held goes with it.
 function notifyListeners(): void {
   const session = current;
   const next = ownerOf(session, getCurrentBusinessId());
-  if (!sameOwner(owner, next)) {
+  if (next === null || !sameOwner(owner, next)) {
     const change = { previous: owner, next };
     owner = next;
     for (const listener of Array.from(ownerListeners)) listener(change);
@@ -200,8 +201,9 @@ function addAuthListener(listener: AuthListener): () => void {
 }
 
 /**
- * Told when the session passes to another user or business, ends, or starts from nobody; not
- * when a token is renewed, nor for the session read back at start-up.
+ * Told when the session passes to another user or business, starts from nobody, or ends (every
+ * sign-out, also one that finds nobody signed in); not when a token is renewed, nor for the
+ * session read back at start-up.
  */
 function addOwnerListener(listener: OwnerListener): () => void {
   ownerListeners.add(listener);

@@ -27,6 +27,7 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
@@ -128,7 +129,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 }
 
 function keyOf(request: HandoverRequest, index: number): string {
-  return textForm(request.id) ?? `request-${index}`;
+  return request.id ?? `request-${index}`;
 }
 
 type CardProps = {
@@ -143,6 +144,9 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
   const name =
     textForm(request.userName) ?? textForm(request.userEmail) ?? englishFallbacks.visitor;
   const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
+  // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
+  const { id } = request;
+  const unavailable = busy || id === undefined;
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
@@ -161,14 +165,14 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={() => onAccept(request.id)}
-        disabled={busy}
+        onPress={id === undefined ? undefined : () => onAccept(id)}
+        disabled={unavailable}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
-        accessibilityState={{ disabled: busy, busy }}
+        accessibilityState={{ disabled: unavailable, busy }}
         style={({ pressed }) => [
           styles.acceptButton,
-          busy ? styles.acceptBusy : pressed && styles.acceptPressed,
+          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
         ]}
       >
         {busy ? (
@@ -200,10 +204,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted },
+  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   acceptButton: {
     marginTop: 12,
@@ -221,6 +225,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   acceptPressed: { opacity: 0.85 },
-  acceptBusy: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
+  acceptDimmed: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
   acceptError: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
 });

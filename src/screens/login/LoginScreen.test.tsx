@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { WEBSITE_URL } from '@/app/config';
-import { loginWaitLine } from '@/i18n/fixedTexts';
+import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -113,7 +113,9 @@ describe('LoginScreen form', () => {
   it('opens the register page from the sign-up row', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: en.loginSignUp }));
+    fireEvent.press(
+      screen.getByRole('link', { name: `${loginSignUpTexts.question}${loginSignUpTexts.link}` }),
+    );
     expect(open).toHaveBeenCalledWith(`${WEBSITE_URL}/register`);
   });
 });

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WEBSITE_URL } from '@/app/config';
 import { BrandHero } from '@/components/BrandHero';
+import { fieldAlign } from '@/components/fieldAlign';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
@@ -43,6 +44,8 @@ export function LoginScreen() {
   const fieldDirection = {
     textAlign: rtl ? ('right' as const) : ('left' as const), // fixed side
     writingDirection: rtl ? ('rtl' as const) : ('ltr' as const),
+    // In the browser a field stays under its right-aligned label in English too.
+    ...fieldAlign,
   };
   const disabled = !form.ready || submitting;
 
@@ -94,7 +97,7 @@ export function LoginScreen() {
                 secureTextEntry={!passwordShown}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 placeholder="••••••••"
                 placeholderTextColor={colors.textMuted}
@@ -111,7 +114,6 @@ export function LoginScreen() {
                 onPress={form.togglePasswordShown}
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? t('hidePassword') : t('showPassword')}
-                hitSlop={8}
               >
                 <Ionicons
                   name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
@@ -127,6 +129,7 @@ export function LoginScreen() {
               accessibilityRole="checkbox"
               accessibilityLabel={t('rememberMe')}
               accessibilityState={{ checked: rememberMe }}
+              aria-checked={rememberMe}
             >
               <View style={[styles.checkbox, rememberMe && styles.checkboxOn]}>
                 {rememberMe ? <Text style={styles.checkmark}>✓</Text> : null}
@@ -186,7 +189,8 @@ export function LoginScreen() {
               style={styles.signUpRow}
               onPress={openRegister}
               accessibilityRole="link"
-              accessibilityLabel={t('loginSignUp')}
+              // Named as drawn: the row is Arabic in both languages.
+              accessibilityLabel={`${loginSignUpTexts.question}${loginSignUpTexts.link}`}
             >
               <Text style={styles.signUpText}>
                 {loginSignUpTexts.question}
@@ -256,9 +260,9 @@ const styles = StyleSheet.create({
   passwordInput: { paddingEnd: 46 },
   eyeButton: {
     position: 'absolute',
-    end: 6,
-    width: 36,
-    height: 36,
+    end: 2,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

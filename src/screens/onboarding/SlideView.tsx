@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
+import { fieldAlign } from '@/components/fieldAlign';
 import { onboardingTexts } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     lineHeight: 42,
     color: colors.text,
-    textAlign: 'right', // fixed side
+    ...fieldAlign,
     writingDirection: 'rtl',
   },
   description: {
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 26,
     color: colors.textSecondary,
-    textAlign: 'right', // fixed side
+    ...fieldAlign,
     writingDirection: 'rtl',
   },
 });
