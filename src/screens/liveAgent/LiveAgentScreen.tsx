@@ -29,16 +29,13 @@ import { ErrorState } from '@/components/ErrorState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
+import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
-
-// Fixed texts, English in both languages.
-const VISITOR = 'Visitor';
-const GENERAL_REQUEST = 'General support request';
 
 const PADDING = 16;
 
@@ -139,7 +136,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 
 /** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
 function cardTitle(request: HandoverRequest): string {
-  return visitorName(request) ?? VISITOR;
+  return visitorName(request) ?? englishFallbacks.visitor;
 }
 
 function visitorName(request: HandoverRequest): string | undefined {
@@ -168,7 +165,7 @@ type CardProps = {
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
   const name = cardTitle(request);
-  const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
   const unavailable = busy || id === undefined;
