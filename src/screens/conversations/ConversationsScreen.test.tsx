@@ -16,6 +16,7 @@ import { setLocale } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
 import { ConversationsScreen } from './ConversationsScreen';
+import { ListSearchProvider } from './ListSearch';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -31,10 +32,12 @@ function renderScreen() {
   render(
     <Cache>
       <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
-          <Stack.Screen name="ConversationDetails" component={DetailsStub} />
-        </Stack.Navigator>
+        <ListSearchProvider>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
+            <Stack.Screen name="ConversationDetails" component={DetailsStub} />
+          </Stack.Navigator>
+        </ListSearchProvider>
       </NavigationContainer>
     </Cache>,
   );

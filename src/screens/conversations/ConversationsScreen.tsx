@@ -29,6 +29,7 @@ import { colors } from '@/theme/colors';
 import { ConversationRow } from './ConversationRow';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
 import { joinPages } from './joinPages';
+import { useListSearch } from './ListSearch';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
 import { isolated, searchReadsOn } from './searchPaging';
 
@@ -84,7 +85,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     fetchNextPage,
     refetch,
   } = useConversationsQuery({ focused });
-  const [search, setSearch] = useState('');
+  const { search, setSearch } = useListSearch();
 
   const pages = data?.pages;
   const conversations = useMemo(() => joinPages(pages), [pages]);
