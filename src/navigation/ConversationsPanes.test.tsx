@@ -210,7 +210,7 @@ describe('a width change', () => {
 });
 
 describe('the search text', () => {
-  const user = { id: 'u1', businessId: 'b1' };
+  const user = { id: 'u1', email: 'agent@example.test', businessId: 'b1' };
   it.each([
     { change: 'a renewed token', kept: 'carla', apply: () => SessionStore.updateAccessToken('t2') },
     {

@@ -156,7 +156,10 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
   }, [readingOn, isFetching, fetchNextPage, needle, pagesHeld]);
 
   // An element, not a component: the search field must keep its focus while the list redraws.
-  const header = useMemo(() => <ListHeader search={search} onSearch={setSearch} />, [search]);
+  const header = useMemo(
+    () => <ListHeader search={search} onSearch={setSearch} />,
+    [search, setSearch],
+  );
 
   const contentStyle = useMemo(
     () => [styles.content, { paddingTop: insets.top + 12 }],
