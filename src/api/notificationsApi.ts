@@ -1,5 +1,5 @@
 import { readNumber, unwrapArray, unwrapData, unwrapRecord } from './envelope';
-import { http } from './http';
+import { http } from './client';
 import { segment } from './path';
 import type { AppNotification } from './types';
 

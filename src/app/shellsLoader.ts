@@ -3,6 +3,7 @@
 // the code, and the code is fetched in idle time while the Login or lock screen is up.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { httpClient } from '@/api/client';
 import { useAuth } from '@/session/AuthProvider';
 
 import type { StartupScreen } from './startupDecision';
@@ -47,7 +48,10 @@ export function createShellsLoader(importShells: () => Promise<SignedInShells>):
   };
 }
 
-export const shellsLoader = createShellsLoader(() => import('@/navigation/signedInShells'));
+// The shells' first screens send requests at once, so the client's code comes with them.
+export const shellsLoader = createShellsLoader(() =>
+  Promise.all([import('@/navigation/signedInShells'), httpClient()]).then(([shells]) => shells),
+);
 
 // Past this wait the prefetch starts even if the page never goes idle.
 const IDLE_TIMEOUT_MS = 2000;
