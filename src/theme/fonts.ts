@@ -1,7 +1,7 @@
 import { Almarai_400Regular } from '@expo-google-fonts/almarai/400Regular';
 import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { FontSource } from 'expo-font';
+import { type FontSource, loadAsync } from 'expo-font';
 
 /** Family names that styles ask for; they are the names the fonts are registered under. */
 export const fontFamilies = {
@@ -15,3 +15,11 @@ export const appFonts: Record<string, FontSource> = {
   [fontFamilies.bold]: Almarai_700Bold,
   ...Ionicons.font,
 };
+
+/**
+ * Starts loading the app's fonts as the root module loads, so the downloads run beside the rest of
+ * start-up; the gate still asks the loader and waits for its report.
+ */
+export function preloadAppFonts(): void {
+  loadAsync(appFonts).catch(() => undefined);
+}
