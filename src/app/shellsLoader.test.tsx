@@ -110,7 +110,10 @@ describe('what the gate shows while the signed-in code loads', () => {
   });
 
   it('a stored session starts the load during the splash, without waiting for idle time', async () => {
-    await SessionStore.saveAuth({ token: 't', user: { id: 'u1', role: 'AGENT' } });
+    await SessionStore.saveAuth({
+      token: 't',
+      user: { id: 'u1', email: 'agent@demo.test', role: 'AGENT' },
+    });
     const { loader, imports } = controlledLoader();
     const gate = renderGate('splash', loader);
     await flush();
