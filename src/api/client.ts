@@ -17,23 +17,20 @@ export function httpClient(): Promise<AxiosInstance> {
   return loading;
 }
 
-/** What the API groups send: the configured client's verbs, each waiting for it to load. */
+type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];
+
+/**
+ * What the API groups send: the configured client's verbs, each waiting for it to load and then
+ * handing it the arguments exactly as given.
+ */
 export const http = {
-  async get(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).get(url, config);
+  async get(...args: [url: string, config?: AxiosRequestConfig]): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).get(...args);
   },
-  async post(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).post(url, data, config);
+  async post(...args: Body): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).post(...args);
   },
-  async patch(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).patch(url, data, config);
+  async patch(...args: Body): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).patch(...args);
   },
 };
