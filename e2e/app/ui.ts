@@ -1,5 +1,11 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import {
+  englishFallbacks,
+  offlineBannerText,
+  onboardingTexts,
+  splashTexts,
+} from '../../src/i18n/fixedTexts';
 import { ar, en, type StringKey, type StringTable } from '../../src/i18n/strings';
 import { PASSWORD } from '../harness/service';
 
@@ -20,10 +26,10 @@ export type TabKey = (typeof OWNER_TABS)[number];
 
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
-  slideTitles: ['كل محادثة', 'شاهد أداءك', 'أسعد عملاءك'],
-  offline: 'لا يوجد اتصال بالإنترنت',
-  splashAr: 'كورفانتا للأعمال',
-  failedTitle: 'Failed',
+  slideTitles: onboardingTexts.slides.map((slide) => slide.titleAr[0]),
+  offline: offlineBannerText,
+  splashAr: splashTexts.ar.title,
+  failedTitle: englishFallbacks.failed,
   ok: 'OK',
 } as const;
 

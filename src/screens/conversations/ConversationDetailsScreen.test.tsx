@@ -367,10 +367,10 @@ describe('status', () => {
   it.each([
     { status: 'resolved', badge: 'statusResolved' },
     { status: ' CLOSED ', badge: 'statusClosed' },
-  ])('opened as "$status": badge, note and a locked input', async ({ status, badge }) => {
+  ] as const)('opened as "$status": badge, note and a locked input', async ({ status, badge }) => {
     await openDetails({ ...PARAMS, status });
     fireEvent.changeText(field(), 'typed anyway');
-    expect(screen.getByText(t(badge as 'statusClosed'))).toBeTruthy();
+    expect(screen.getByText(t(badge))).toBeTruthy();
     expect(screen.getByText(t('conversationClosedNote'))).toBeTruthy();
     expect(field().props.editable).toBe(false);
     expect(isDisabled(button('attachFile'))).toBe(true);

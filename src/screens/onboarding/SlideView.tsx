@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fieldAlign } from '@/components/fieldAlign';
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
@@ -57,7 +58,7 @@ export function SlideView({ item, index, scrollX, topInset }: Props) {
           <View style={styles.iconPill}>
             <Ionicons name={item.icon} size={28} color={colors.white} />
           </View>
-          <Text style={styles.brand}>كورفانتا</Text>
+          <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>
       </Animated.View>
 
