@@ -1,7 +1,7 @@
 import { Almarai_400Regular } from '@expo-google-fonts/almarai/400Regular';
 import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type FontSource, loadAsync } from 'expo-font';
+import type { FontSource } from 'expo-font';
 
 /** Family names that styles ask for; they are the names the fonts are registered under. */
 export const fontFamilies = {
@@ -16,10 +16,3 @@ export const appFonts: Record<string, FontSource> = {
   ...Ionicons.font,
 };
 
-/**
- * Starts loading the app's fonts as the root module loads, so the downloads run beside the rest of
- * start-up; the gate still asks the loader and waits for its report.
- */
-export function preloadAppFonts(): void {
-  loadAsync(appFonts).catch(() => undefined);
-}
