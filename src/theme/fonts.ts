@@ -15,4 +15,3 @@ export const appFonts: Record<string, FontSource> = {
   [fontFamilies.bold]: Almarai_700Bold,
   ...Ionicons.font,
 };
-
