@@ -124,3 +124,58 @@ test('wide window: a search finds a visitor on the third page without scrolling'
     .map((logged) => new URLSearchParams(logged.query).get('page'));
   expect(pagesRead).toEqual(expect.arrayContaining(['2', '3']));
 });
+
+test('wide window: the search text stays when the window narrows and widens again', async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('agent');
+  await expect(ui.conversationRows().first()).toBeVisible();
+  await ui.searchField.fill('no visitor writes this');
+  await expect(ui.conversationRows()).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(ui.text('noConversationOpen')).toHaveCount(0);
+  await expect(ui.searchField).toHaveValue('no visitor writes this');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(ui.text('noConversationOpen')).toBeVisible();
+  await expect(ui.searchField).toHaveValue('no visitor writes this');
+  await expect(ui.conversationRows()).toHaveCount(0);
+});
+
+test("wide window: a picked image's thumbnail lets its object URL go once removed", async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('agent');
+  await ui.conversationRows().first().click();
+  await expect(ui.replyField).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await ui.attachButton.click();
+  await (await chooser).setFiles('assets/icon.png');
+  const thumbnail = page.getByTestId('pending-attachment').locator('img').first();
+  await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+  const source = (await thumbnail.getAttribute('src')) ?? '';
+  // Whether the page can still load the picked file from its URL.
+  const loads = () =>
+    page.evaluate(
+      (url) =>
+        new Promise<boolean>((done) => {
+          const probe = new Image();
+          probe.onload = () => done(true);
+          probe.onerror = () => done(false);
+          probe.src = url;
+        }),
+      source,
+    );
+  expect(await loads()).toBe(true);
+
+  await ui.button('remove').click();
+  await expect(ui.button('remove')).toHaveCount(0);
+  await expect.poll(loads).toBe(false);
+});
