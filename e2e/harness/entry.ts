@@ -7,7 +7,7 @@ import { authApi } from '@/api/authApi';
 import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
 import { notificationsApi } from '@/api/notificationsApi';
-import { signIn } from '@/api/session';
+import { signIn } from '@/session/sessionOperations';
 import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
 import { SessionStore } from '@/session/SessionStore';
 

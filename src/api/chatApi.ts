@@ -1,7 +1,5 @@
-import { SessionStore } from '@/session/SessionStore';
-
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
-import { http } from './http';
+import { currentBusinessId, http } from './http';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
@@ -34,7 +32,7 @@ export function sendMessageBody(
   attachments?: { uploadToken: string }[],
 ): SendBody {
   // Member order is part of the request as the service documents it.
-  const businessId = SessionStore.getCurrentBusinessId();
+  const businessId = currentBusinessId();
   return {
     conversationId,
     content,

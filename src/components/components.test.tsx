@@ -70,9 +70,9 @@ describe('MetricCard', () => {
 });
 
 describe('ErrorState', () => {
-  it("shows the error's line, and its button runs the retry", () => {
+  it('shows the error line, and its button runs the retry', () => {
     const onRetry = jest.fn();
-    render(<ErrorState error={new Error('Network Error')} retryLabel="Retry" onRetry={onRetry} />);
+    render(<ErrorState message="Network Error" retryLabel="Retry" onRetry={onRetry} />);
     expect(screen.getByText('Network Error')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
@@ -80,7 +80,7 @@ describe('ErrorState', () => {
 
   it('keeps a given top inset clear above its own padding', () => {
     const { toJSON, rerender } = render(
-      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} />,
+      <ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} />,
     );
     const paddingTop = () => {
       const root = toJSON();
@@ -90,7 +90,7 @@ describe('ErrorState', () => {
     };
     expect(paddingTop()).toBe(24);
     rerender(
-      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} topInset={30} />,
+      <ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} topInset={30} />,
     );
     expect(paddingTop()).toBe(54);
   });

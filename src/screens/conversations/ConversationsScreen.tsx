@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
 import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
@@ -126,7 +127,7 @@ export function ConversationsScreen() {
 
   if (data === undefined && isError) {
     return (
-      <ErrorState error={error} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
+      <ErrorState message={getErrorMessage(error)} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
     );
   }
 

@@ -93,7 +93,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   if (requests.data === undefined) {
     return (
       <ErrorState
-        error={requests.error}
+        message={getErrorMessage(requests.error)}
         retryLabel={t('retry')}
         onRetry={onRefresh}
         topInset={insets.top}

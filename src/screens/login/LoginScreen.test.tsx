@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { WEBSITE_URL } from '@/app/config';
+import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';

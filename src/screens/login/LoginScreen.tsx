@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WEBSITE_URL } from '@/app/config';
+import { WEBSITE_URL } from '@/config/links';
 import { BrandHero } from '@/components/BrandHero';
 import { fieldAlign } from '@/components/fieldAlign';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';

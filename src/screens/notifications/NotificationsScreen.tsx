@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -90,7 +91,7 @@ export function NotificationsScreen() {
   if (list.data === undefined) {
     return (
       <ErrorState
-        error={list.error}
+        message={getErrorMessage(list.error)}
         retryLabel={t('retry')}
         onRetry={onRetry}
         topInset={insets.top}
