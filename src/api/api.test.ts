@@ -7,7 +7,7 @@ import { chatApi } from './chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { http } from './http';
 import { notificationsApi } from './notificationsApi';
-import { startTestServer, type TestServer } from './testing/server';
+import { startTestServer, type TestServer } from '@testing/server';
 
 let server: TestServer;
 

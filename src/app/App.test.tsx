@@ -13,8 +13,8 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { SessionStore } from '@/session/SessionStore';
 
-import { notificationsControl } from '../../jest/notificationsMock';
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { notificationsControl } from '@mocks/notificationsMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
 import { RootApp } from './App';
 
 jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));

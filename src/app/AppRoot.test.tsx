@@ -1,20 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
-import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
 import { lockScreenTexts, onboardingTexts, splashTexts } from '@/i18n/fixedTexts';
 import * as LocaleStore from '@/i18n/LocaleStore';
 import { ar } from '@/i18n/strings';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
 import { AppRoot } from './AppRoot';
+import { renderWithProviders } from '@testing/render';
 
 // The font loader as the gate sees it: what it reports, and a report that redraws its callers.
 type FontReport = [boolean, Error | null];
@@ -108,16 +106,7 @@ function delayRead(key: string, ms: number) {
 }
 
 async function start() {
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <AuthProvider>
-        <NavigationContainer>
-          <AppRoot />
-        </NavigationContainer>
-      </AuthProvider>
-    </Cache>,
-  );
+  renderWithProviders(<AppRoot />, { auth: true, navigation: true });
   await flush();
 }
 

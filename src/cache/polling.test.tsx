@@ -4,7 +4,7 @@ import { notificationsApi } from '@/api/notificationsApi';
 
 import { onAppStateChange } from './focus';
 import { useUnreadCountQuery, type UnreadCountObserver } from './queries';
-import { cacheWrapper } from './testing';
+import { cacheWrapper } from '@testing/cache';
 
 let fetches: number[];
 let start: number;

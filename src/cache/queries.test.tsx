@@ -25,7 +25,7 @@ import {
   type UnreadCountObserver,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
-import { answerAfter, cacheWrapper } from './testing';
+import { answerAfter, cacheWrapper } from '@testing/cache';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let log: string[];

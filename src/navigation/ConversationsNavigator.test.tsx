@@ -1,16 +1,16 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
-import { cacheWrapper } from '@/cache/testing';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 
 import { MainTabsNavigator } from './MainTabsNavigator';
 import { navigationRef, openConversation } from './navigationRef';
 import { routes } from './routes';
+import { renderWithProviders } from '@testing/render';
 
 // Every screen shows its route and parameters; the screens have tests of their own.
 function MockProbe() {
@@ -43,14 +43,7 @@ function SignedOut() {
 }
 
 function renderRoot(Root: () => React.JSX.Element) {
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer ref={navigationRef}>
-        <Root />
-      </NavigationContainer>
-    </Cache>,
-  );
+  renderWithProviders(<Root />, { navigation: { ref: navigationRef } });
 }
 
 const shownProbe = () => screen.getByTestId('probe').props.children as string;

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@/cache/testing';
+import { cacheWrapper } from '@testing/cache';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 import { colors } from '@/theme/colors';

@@ -1,5 +1,5 @@
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
-import { installPageStorage } from './testing';
+import { installPageStorage } from '@testing/pageStorage';
 
 const page = installPageStorage();
 

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { createHttp } from '@/api/http';
-import { startTestServer, type TestServer } from '@/api/testing/server';
+import { startTestServer, type TestServer } from '@testing/server';
 import { SessionStore } from '@/session/SessionStore';
 
 import { captureError, initCrashReporting, sentryOptions } from './crashReporting';

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { cacheWrapper } from '@/cache/testing';
 import { accountCardTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession, AuthUser } from '@/session/types';
 import { colors } from '@/theme/colors';
 
-import { secureStoreControl } from '../../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
 import { AccountScreen } from './AccountScreen';
+import type { QueryClient } from '@tanstack/react-query';
+import { renderWithProviders } from '@testing/render';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -25,18 +25,10 @@ const owner: AuthUser = {
   businesses: [{ id: 'b1', name: 'Sara Shop' }],
 };
 
-let cache: ReturnType<typeof cacheWrapper>;
+let client: QueryClient;
 
 async function showAccount(session: Partial<AuthSession> = {}) {
-  cache = cacheWrapper();
-  const { wrapper: Cache } = cache;
-  render(
-    <Cache>
-      <AuthProvider>
-        <AccountScreen />
-      </AuthProvider>
-    </Cache>,
-  );
+  ({ client } = renderWithProviders(<AccountScreen />, { auth: true }));
   await act(() => SessionStore.saveAuth({ token: 't', user: owner, rememberMe: true, ...session }));
   // The biometric service's start has ended once the lock card (or its absence) settles.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -65,7 +57,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Finished actions would otherwise hold their retention timers past the test.
-  cache?.client.clear();
+  client?.clear();
   jest.restoreAllMocks();
   await act(() => setLocale('ar'));
 });

@@ -14,7 +14,7 @@ import { onAppStateChange } from '@/cache/focus';
 import { formatTime } from '@/components/formatTime';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
-import { answerAfter } from '@/cache/testing';
+import { answerAfter } from '@testing/cache';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { colors } from '@/theme/colors';

@@ -1,21 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { Conversation } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter, cacheWrapper } from '@/cache/testing';
+import { answerAfter } from '@testing/cache';
 import * as time from '@/components/formatTime';
 import { setLocale } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
 import { ConversationsScreen } from './ConversationsScreen';
+import { renderWithProviders } from '@testing/render';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -27,16 +24,12 @@ function DetailsStub({ route }: NativeStackScreenProps<ConversationsStackParamLi
 }
 
 function renderScreen() {
-  const { client, wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
-          <Stack.Screen name="ConversationDetails" component={DetailsStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Cache>,
+  const { client } = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
+      <Stack.Screen name="ConversationDetails" component={DetailsStub} />
+    </Stack.Navigator>,
+    { navigation: true },
   );
   return client;
 }

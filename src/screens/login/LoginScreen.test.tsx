@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
@@ -7,19 +7,15 @@ import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
 import { LoginScreen } from './LoginScreen';
+import { renderWithProviders } from '@testing/render';
 
 const login = jest.spyOn(authApi, 'login');
 
 async function renderLogin() {
-  render(
-    <AuthProvider>
-      <LoginScreen />
-    </AuthProvider>,
-  );
+  renderWithProviders(<LoginScreen />, { auth: true });
   // The stored session is read first (there is none).
   await act(async () => {});
 }
