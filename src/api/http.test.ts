@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { ClientRequest } from 'node:http';
 
 import { SessionStore } from '@/session/SessionStore';
@@ -290,7 +291,7 @@ describe('renewal on 401', () => {
     });
     const instance = client();
     const expired = instance.get('/expired');
-    while (renewals().length === 0) await pause(5);
+    await waitFor(() => expect(renewals()).not.toHaveLength(0));
 
     const meanwhile = await instance.get('/meanwhile');
     expect(meanwhile.data).toBe('Bearer old');

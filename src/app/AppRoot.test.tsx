@@ -204,7 +204,7 @@ describe('the start-up gate', () => {
     await seed({});
     await start();
     expect(shown()).toBe('login');
-    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    expect(screen.getByText(ar.signIn)).toBeOnTheScreen();
   });
 
   it('the font loader never reports: the splash lasts 6000 ms', async () => {

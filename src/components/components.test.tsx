@@ -50,7 +50,7 @@ describe('MetricCard', () => {
 
   it('does not react to touch without an action', () => {
     render(<MetricCard label="Open" value={7} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   it('draws the primary tone when none is given, and no icon circle without an icon', () => {
@@ -73,7 +73,7 @@ describe('ErrorState', () => {
   it('shows the error line, and its button runs the retry', () => {
     const onRetry = jest.fn();
     render(<ErrorState message="Network Error" retryLabel="Retry" onRetry={onRetry} />);
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
@@ -137,7 +137,7 @@ describe('optional texts', () => {
 
   it('LoadingState shows its label', () => {
     render(<LoadingState label="Loading..." />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 });
 

@@ -76,7 +76,7 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Dashboard')).toBeTruthy();
+    expect(screen.getByText('screen Dashboard')).toBeOnTheScreen();
     for (const title of [
       en.tabDashboard,
       en.tabConversations,
@@ -84,7 +84,7 @@ describe('the tab shells', () => {
       en.tabNotifications,
       en.tabAccount,
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
   });
 
@@ -92,15 +92,15 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(AgentTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Conversations')).toBeTruthy();
-    expect(screen.queryByText(en.tabDashboard)).toBeNull();
+    expect(screen.getByText('screen Conversations')).toBeOnTheScreen();
+    expect(screen.queryByText(en.tabDashboard)).not.toBeOnTheScreen();
     for (const title of [
       en.tabConversations,
       en.tabLiveAgent,
       en.tabNotifications,
       en.tabAccount,
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
   });
 
@@ -168,7 +168,7 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.queryByText('screen Account', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('screen Account', { includeHiddenElements: true })).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -180,9 +180,9 @@ describe('the tab shells', () => {
     renderShell(MainTabsNavigator);
     await advance(0);
     if (badge === null) {
-      expect(screen.queryByText(/^\d+$/)).toBeNull();
+      expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
     } else {
-      expect(screen.getByText(badge)).toBeTruthy();
+      expect(screen.getByText(badge)).toBeOnTheScreen();
     }
   });
 
@@ -190,19 +190,19 @@ describe('the tab shells', () => {
     unreadCount.mockRejectedValue(new Error('offline'));
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
     await advance(10000);
-    expect(screen.queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
   });
 
   it('a later failure keeps the last count and its badge', async () => {
     unreadCount.mockResolvedValueOnce(5).mockRejectedValue(new Error('offline'));
     renderShell(AgentTabsNavigator);
     await advance(0);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('5')).toBeOnTheScreen();
     await advance(60000);
     expect(unreadCount.mock.calls.length).toBeGreaterThan(1);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('5')).toBeOnTheScreen();
   });
 
   it.each([

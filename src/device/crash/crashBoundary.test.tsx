@@ -40,8 +40,8 @@ describe.each([
     async ({ locale, title, retry }) => {
       await setLocale(locale);
       render(<Root owner="Sara" />);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
     },
   );
 
@@ -49,6 +49,6 @@ describe.each([
     render(<Root owner="Sara" />);
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.getByText('inbox of Sara')).toBeTruthy();
+    expect(screen.getByText('inbox of Sara')).toBeOnTheScreen();
   });
 });

@@ -204,8 +204,8 @@ describe('lock card', () => {
     secureStoreControl.fail('set');
     // Nothing of a temporary session goes to the secure store.
     await showAccount({ rememberMe: false });
-    expect(screen.queryByRole('switch')).toBeNull();
-    expect(screen.queryByText(accountCardTexts.lockTitle)).toBeNull();
+    expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
+    expect(screen.queryByText(accountCardTexts.lockTitle)).not.toBeOnTheScreen();
   });
 
   it('shows the stored flag and switches the lock on after the device check', async () => {

@@ -84,10 +84,10 @@ describe('paging', () => {
       [20, 0],
       [20, 20],
     ]);
-    expect(screen.getByTestId('conversations-more')).toBeTruthy();
+    expect(screen.getByTestId('conversations-more')).toBeOnTheScreen();
 
     await advance(500);
-    expect(screen.queryByTestId('conversations-more')).toBeNull();
+    expect(screen.queryByTestId('conversations-more')).not.toBeOnTheScreen();
     expect(heldIds()).toHaveLength(20);
     await endReached();
     expect(conversations).toHaveBeenCalledTimes(2);
@@ -115,7 +115,7 @@ describe('paging', () => {
     await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(4);
     expect(heldIds()).toHaveLength(20);
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
 
     await endReached();
     await advance(0);
@@ -149,12 +149,12 @@ describe('states', () => {
     renderScreen();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(5);
-    expect(screen.queryByText('Conversations')).toBeNull();
+    expect(screen.queryByText('Conversations')).not.toBeOnTheScreen();
 
     await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Network Error')).toBeTruthy();
-    expect(screen.queryByTestId('conversations-list')).toBeNull();
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('conversations-list')).not.toBeOnTheScreen();
 
     conversations.mockResolvedValue(page(0, 2));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -171,9 +171,9 @@ describe('states', () => {
     expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
       0,
     );
-    expect(screen.getByText('Conversations')).toBeTruthy();
-    expect(screen.getByText('No conversations yet')).toBeTruthy();
-    expect(screen.getByText('Visitor conversations will appear here.')).toBeTruthy();
+    expect(screen.getByText('Conversations')).toBeOnTheScreen();
+    expect(screen.getByText('No conversations yet')).toBeOnTheScreen();
+    expect(screen.getByText('Visitor conversations will appear here.')).toBeOnTheScreen();
 
     await act(() => onlineManager.setOnline(true));
     await advance(0);
@@ -201,7 +201,7 @@ describe('states', () => {
 
     await endReached();
     await advance(100);
-    expect(screen.getByTestId('conversations-more')).toBeTruthy();
+    expect(screen.getByTestId('conversations-more')).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 
@@ -222,7 +222,7 @@ describe('states', () => {
     await advance(0);
     await advance(30_000);
     expect(rowTitles()).toEqual(['Visitor c0', 'Visitor c1']);
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
   });
 });
 
@@ -265,7 +265,7 @@ describe('search', () => {
     expect(rowTitles()).toEqual(['Sara']);
     fireEvent.press(screen.getAllByTestId('conversation-row')[0]);
     await advance(0);
-    expect(screen.getByTestId('details')).toBeTruthy();
+    expect(screen.getByTestId('details')).toBeOnTheScreen();
     expect(
       screen.getByLabelText('Search conversations', { includeHiddenElements: true }).props.value,
     ).toBe('sara');
@@ -314,11 +314,11 @@ describe('rows', () => {
       conversations.mockResolvedValue([{ id: 'c1', visitor: null } as Conversation]);
       renderScreen();
       await advance(0);
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
       // Drawn, but out of the accessibility tree: the row's name starts with the title.
-      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.getByText(preview)).toBeTruthy();
-      expect(screen.getByText('-')).toBeTruthy();
+      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText(preview)).toBeOnTheScreen();
+      expect(screen.getByText('-')).toBeOnTheScreen();
     },
   );
 
@@ -355,7 +355,7 @@ describe('rows', () => {
     expect(row.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(row);
     await advance(0);
-    expect(screen.queryByTestId('details')).toBeNull();
+    expect(screen.queryByTestId('details')).not.toBeOnTheScreen();
   });
 
   it('bad records draw without a crash', async () => {
@@ -368,7 +368,7 @@ describe('rows', () => {
     renderScreen();
     await advance(0);
     expect(rowTitles()).toEqual(['Unknown visitor', 'Unknown visitor', 'Unknown visitor']);
-    expect(screen.getByText('x'.repeat(280))).toBeTruthy();
+    expect(screen.getByText('x'.repeat(280))).toBeOnTheScreen();
   });
 
   it('every touchable has a role and a label', async () => {
@@ -379,6 +379,6 @@ describe('rows', () => {
       expect(row.props.accessibilityRole).toBe('button');
       expect(row.props.accessibilityLabel).toBeTruthy();
     }
-    expect(screen.getByLabelText('Search conversations')).toBeTruthy();
+    expect(screen.getByLabelText('Search conversations')).toBeOnTheScreen();
   });
 });

@@ -94,15 +94,15 @@ describe('OnboardingScreen', () => {
   it('"التالي" twice reaches the last slide, whose button stores "1" and completes', async () => {
     const onComplete = jest.fn();
     render(<OnboardingScreen onComplete={onComplete} />);
-    expect(screen.getByText(onboardingTexts.next)).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
 
-    expect(screen.queryByText(onboardingTexts.skip)).toBeNull();
-    expect(screen.getByText(onboardingTexts.start)).toBeTruthy();
+    expect(screen.queryByText(onboardingTexts.skip)).not.toBeOnTheScreen();
+    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
     expect(onComplete).not.toHaveBeenCalled();
     await press(ar.onboardingStart);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
@@ -115,12 +115,12 @@ describe('OnboardingScreen', () => {
       await press(ar.onboardingNext);
       act(() => jest.advanceTimersByTime(400));
     }
-    expect(screen.getByText(onboardingTexts.start)).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
 
     drag(-0.6 * SLIDE_WIDTH);
-    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
-    expect(screen.getByText(onboardingTexts.next)).toBeTruthy();
-    expect(screen.queryByText(onboardingTexts.start)).toBeNull();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
+    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
+    expect(screen.queryByText(onboardingTexts.start)).not.toBeOnTheScreen();
   });
 
   it('a failed write keeps the introduction; the button can be pressed again', async () => {
@@ -129,7 +129,7 @@ describe('OnboardingScreen', () => {
     render(<OnboardingScreen onComplete={onComplete} />);
     await press(ar.onboardingSkip);
     expect(onComplete).not.toHaveBeenCalled();
-    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
     await press(ar.onboardingSkip);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
