@@ -7,7 +7,7 @@ import type { StringKey } from '../src/i18n/strings';
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
 import { AGENT_TABS, AppUi, OWNER_TABS, type TabKey } from './app/ui';
-import { AGENT } from './harness/service';
+import { AGENT, PASSWORD } from './harness/service';
 
 // Every main screen through axe-core in both languages, a keyboard-only walk, and screenshots at
 // a phone's width and at 200 % zoom (what a 390-px window shows zoomed: 195 CSS px).
@@ -172,13 +172,12 @@ for (const language of LANGUAGES) {
   test(`axe: every owner tab, a conversation and both confirmations (${language})`, async ({
     ui,
     page,
-    signInAs,
+    openSignedIn,
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(PHONE);
     await useStoredLanguage(ui, language);
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     for (const tab of OWNER_TABS) {
       await ui.openTab(tab);
       await expect(heading(ui, TITLES[tab])).toBeVisible();
@@ -209,12 +208,11 @@ for (const language of LANGUAGES) {
     await ui.alertButton(ui.t('cancel')).click();
   });
 
-  test(`axe: every agent tab (${language})`, async ({ ui, page, signInAs }) => {
+  test(`axe: every agent tab (${language})`, async ({ ui, page, openSignedIn }) => {
     test.setTimeout(60_000);
     await page.setViewportSize(PHONE);
     await useStoredLanguage(ui, language);
-    await ui.open();
-    await signInAs('agent');
+    await openSignedIn('agent');
     for (const tab of AGENT_TABS) {
       await ui.openTab(tab);
       await expect(heading(ui, TITLES[tab])).toBeVisible();
@@ -269,9 +267,9 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
 
   // Sign-in: fields, then the button, all from the keyboard.
   await tabTo(page, ui.emailField);
-  await page.keyboard.type('agent@demo.corvanta.test');
+  await page.keyboard.type(AGENT);
   await tabTo(page, ui.passwordField);
-  await page.keyboard.type('corvanta-demo');
+  await page.keyboard.type(PASSWORD);
   await tabTo(page, ui.loginButton);
   await page.keyboard.press('Enter');
   // The first tab's heading takes the focus, not the page.

@@ -85,14 +85,13 @@ for (const language of ['ar', 'en'] as const) {
     ui,
     page,
     context,
-    signInAs,
+    openSignedIn,
   }, testInfo) => {
     if (language === 'en') {
       await context.addInitScript((key) => window.localStorage.setItem(key, 'en'), LOCALE_KEY);
       ui.useLanguage('en');
     }
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     await ui.openTab('tabNotifications');
     const heading = page.getByRole('heading', { name: ui.t('notificationsTitle') });
     await expect(heading).toBeVisible();

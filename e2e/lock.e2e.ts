@@ -10,9 +10,9 @@ test('a lock no check can pass no longer shuts the user out: signing out at once
   ui,
   page,
   signInAs,
+  openSignedIn,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await page.evaluate(() => {
     window.localStorage.setItem('biometric_enabled', '1');
     window.localStorage.setItem('@corvanta_mobile_locale', 'en');
