@@ -3,11 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { StringKey } from '../src/i18n/strings';
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
-import { AGENT_TABS, AppUi, OWNER_TABS, type TabKey } from './app/ui';
+import { AGENT_TABS, type AppUi, OWNER_TABS, type TabKey } from './app/ui';
 import { AGENT, PASSWORD } from './harness/service';
+import type { StringKey } from '../src/i18n/strings';
 
 // Every main screen through axe-core in both languages, a keyboard-only walk, and screenshots at
 // a phone's width and at 200 % zoom (what a 390-px window shows zoomed: 195 CSS px).

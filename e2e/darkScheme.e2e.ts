@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { splashTexts } from '../src/i18n/fixedTexts';
-import { contrastRatio } from '../src/theme/testing';
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
+import { splashTexts } from '../src/i18n/fixedTexts';
+import { contrastRatio } from '../src/theme/testing';
 
 // Where the app keeps the chosen language (the locale store's item).
 const LOCALE_KEY = '@corvanta_mobile_locale';

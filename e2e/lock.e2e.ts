@@ -1,6 +1,6 @@
+import { expect, test } from './app/fixture';
 import { lockScreenTexts } from '../src/i18n/fixedTexts';
 import { ar, en } from '../src/i18n/strings';
-import { expect, test } from './app/fixture';
 
 // The browser build refuses the lock's secure item, so a lock flag left on stands for every lock
 // that no check can pass (an invalidated key on a phone, a refused store).

@@ -1,7 +1,7 @@
-import { loginWaitLine } from '../src/i18n/fixedTexts';
-import type { AppUi } from './app/ui';
 import { expect, test } from './app/fixture';
+import type { AppUi } from './app/ui';
 import { ADMIN, PASSWORD } from './harness/service';
+import { loginWaitLine } from '../src/i18n/fixedTexts';
 
 // A demo account no other flow signs in with, so its failed attempts disturb nothing else.
 const WRONG = 'not-the-password';

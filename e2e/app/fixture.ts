@@ -1,6 +1,6 @@
+import { AppUi, skipOnboarding, type Role } from './ui';
 import { expect, test as base } from '../harness/fixture';
 import { AGENT, OWNER } from '../harness/service';
-import { AppUi, skipOnboarding, type Role } from './ui';
 
 export const ACCOUNT: Record<Role, string> = { owner: OWNER, agent: AGENT };
 

@@ -14,9 +14,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { cacheWrapper } from '@testing/cache';
 import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
 import { AuthProvider } from '@/session/AuthProvider';
+
+import { cacheWrapper } from '@testing/cache';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();

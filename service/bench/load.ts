@@ -3,8 +3,8 @@
 import http from 'node:http';
 import os from 'node:os';
 
-import { DEMO_EMAILS, DEMO_PASSWORD } from '../src/demoAccounts';
 import { startBenchService } from './benchService';
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../src/demoAccounts';
 
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 16);
 const DURATION_MS = Number(process.env.LOAD_DURATION_MS ?? 5000);

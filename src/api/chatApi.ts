@@ -10,8 +10,8 @@ import {
   readIdentifiedRecords,
   readPendingAttachment,
 } from './types';
-import { buildUploadForm } from './uploadForm';
 import type { UploadFile } from './uploadFile';
+import { buildUploadForm } from './uploadForm';
 
 /** The service pages conversations by a 1-based page number; the app thinks in offsets. */
 export function pageOf(limit: number, offset: number): number {

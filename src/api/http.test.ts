@@ -5,10 +5,11 @@ import { ClientRequest } from 'node:http';
 import { SessionStore } from '@/session/SessionStore';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
+import { gate, pause, startTestServer, type Received, type TestServer } from '@testing/server';
+
 import { API_BASE_URL } from './config';
 import { getErrorMessage, NO_ACCESS_TOKEN_IN_REFRESH, TIMEOUT_MESSAGE } from './errors';
 import { createHttp, http } from './http';
-import { gate, pause, startTestServer, type Received, type TestServer } from '@testing/server';
 
 let server: TestServer;
 

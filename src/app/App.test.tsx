@@ -15,6 +15,7 @@ import { SessionStore } from '@/session/SessionStore';
 
 import { notificationsControl } from '@mocks/notificationsMock';
 import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { RootApp } from './App';
 
 jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));

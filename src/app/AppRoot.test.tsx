@@ -11,8 +11,9 @@ import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { SessionStore } from '@/session/SessionStore';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
-import { AppRoot } from './AppRoot';
 import { renderWithProviders } from '@testing/render';
+
+import { AppRoot } from './AppRoot';
 
 // The font loader as the gate sees it: what it reports, and a report that redraws its callers.
 type FontReport = [boolean, Error | null];

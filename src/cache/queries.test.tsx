@@ -10,6 +10,8 @@ import type { Conversation, RealtimeStats } from '@/api/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
+import { answerAfter, cacheWrapper } from '@testing/cache';
+
 import { onAppStateChange } from './focus';
 import {
   queryKeys,
@@ -25,7 +27,6 @@ import {
   type UnreadCountObserver,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
-import { answerAfter, cacheWrapper } from '@testing/cache';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let log: string[];

@@ -8,9 +8,9 @@ import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
 import { ErrorState } from './ErrorState';
 import { LoadingState } from './LoadingState';
-import { SkeletonLoader } from './SkeletonLoader';
 import { MetricCard } from './MetricCard';
 import { SkeletonList } from './SkeletonList';
+import { SkeletonLoader } from './SkeletonLoader';
 import { SkeletonMetricGrid } from './SkeletonMetricGrid';
 
 // The start-up gate loads the icon font before any screen shows.
@@ -89,9 +89,7 @@ describe('ErrorState', () => {
       return style.paddingTop ?? style.padding;
     };
     expect(paddingTop()).toBe(24);
-    rerender(
-      <ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} topInset={30} />,
-    );
+    rerender(<ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} topInset={30} />);
     expect(paddingTop()).toBe(54);
   });
 });

@@ -7,10 +7,11 @@ import { notificationsApi } from '@/api/notificationsApi';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 
+import { renderWithProviders } from '@testing/render';
+
 import { MainTabsNavigator } from './MainTabsNavigator';
 import { navigationRef, openConversation } from './navigationRef';
 import { routes } from './routes';
-import { renderWithProviders } from '@testing/render';
 
 // Every screen shows its route and parameters; the screens have tests of their own.
 function MockProbe() {

@@ -8,8 +8,8 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
 import { withListBeneath } from './conversationsStack';
-import { BackControl, HeadingTitle } from './StackHeaderParts';
 import { routes, type ConversationsStackParamList } from './routes';
+import { BackControl, HeadingTitle } from './StackHeaderParts';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
 

@@ -5,10 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@testing/cache';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
+
+import { cacheWrapper } from '@testing/cache';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { MainTabsNavigator } from './MainTabsNavigator';
@@ -168,7 +169,9 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.queryByText('screen Account', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByText('screen Account', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it.each([

@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
-import type { StringKey } from '@/i18n/strings';
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';

@@ -12,9 +12,10 @@ import { handleNotificationResponse } from '@/device/push/notificationHandlers';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { SessionStore } from '@/session/SessionStore';
 
+import { renderWithProviders } from '@testing/render';
+
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { navigationRef } from './navigationRef';
-import { renderWithProviders } from '@testing/render';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { AuthProvider, useAuth } from './AuthProvider';
 import { SessionStore } from './SessionStore';
 

@@ -2,6 +2,7 @@
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import type { secureStoreControl as SecureControl } from '@mocks/secureStoreMock';
+
 import type { SessionStore as Store } from './SessionStore';
 import type { AuthSession } from './types';
 

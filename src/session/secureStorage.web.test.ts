@@ -1,5 +1,6 @@
-import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
 import { installPageStorage } from '@testing/pageStorage';
+
+import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
 
 const page = installPageStorage();
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { useBiometricService } from './useBiometricService';
 
 const FLAG = 'biometric_enabled';

@@ -3,8 +3,9 @@ import * as Sentry from '@sentry/react-native';
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { createHttp } from '@/api/http';
-import { startTestServer, type TestServer } from '@testing/server';
 import { SessionStore } from '@/session/SessionStore';
+
+import { startTestServer, type TestServer } from '@testing/server';
 
 import { captureError, initCrashReporting, sentryOptions } from './crashReporting';
 

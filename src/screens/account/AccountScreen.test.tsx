@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
@@ -10,9 +11,9 @@ import type { AuthSession, AuthUser } from '@/session/types';
 import { colors } from '@/theme/colors';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
-import { AccountScreen } from './AccountScreen';
-import type { QueryClient } from '@tanstack/react-query';
 import { renderWithProviders } from '@testing/render';
+
+import { AccountScreen } from './AccountScreen';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

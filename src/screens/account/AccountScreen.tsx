@@ -4,10 +4,10 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
-import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
 import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';

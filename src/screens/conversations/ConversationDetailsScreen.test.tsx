@@ -11,15 +11,16 @@ import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
 import { http } from '@/api/http';
 import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { formatTime } from '@/components/formatTime';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
-import { answerAfter } from '@testing/cache';
+import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import { colors } from '@/theme/colors';
 import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
 import { SessionStore } from '@/session/SessionStore';
+import { colors } from '@/theme/colors';
+
+import { answerAfter } from '@testing/cache';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 import { getStatusMeta } from './conversationStatus';
@@ -412,7 +413,10 @@ describe('the status follows the conversations list', () => {
     expect(screen.queryByText(t('conversationClosedNote')) !== null).toBe(closed);
     expect(field().props.editable).toBe(!closed);
     (closed ? expect(button('attachFile')) : expect(button('attachFile')).not).toBeDisabled();
-    (closed ? expect(button('closeConversation')) : expect(button('closeConversation')).not).toBeDisabled();
+    (closed
+      ? expect(button('closeConversation'))
+      : expect(button('closeConversation')).not
+    ).toBeDisabled();
     fireEvent.changeText(field(), 'x');
     (closed ? expect(button('sendReply')) : expect(button('sendReply')).not).toBeDisabled();
   }

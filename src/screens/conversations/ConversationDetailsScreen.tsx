@@ -152,7 +152,13 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   // empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
-    return <ErrorState message={getErrorMessage(error)} retryLabel={t('retry')} onRetry={() => void refetch()} />;
+    return (
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={() => void refetch()}
+      />
+    );
   }
 
   return (

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
@@ -6,13 +9,14 @@ import { FlatList, Text } from 'react-native';
 import { chatApi } from '@/api/chatApi';
 import type { Conversation } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@testing/cache';
 import * as time from '@/components/formatTime';
 import { setLocale } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
-import { ConversationsScreen } from './ConversationsScreen';
+import { answerAfter } from '@testing/cache';
 import { renderWithProviders } from '@testing/render';
+
+import { ConversationsScreen } from './ConversationsScreen';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -19,15 +19,15 @@ import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
-import { fieldAlign } from '@/components/fieldAlign';
 import { ErrorState } from '@/components/ErrorState';
+import { fieldAlign } from '@/components/fieldAlign';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 
-import { ConversationRow } from './ConversationRow';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
 import { prepareSearch, searchConversations } from './searchConversations';
 
@@ -127,7 +127,12 @@ export function ConversationsScreen() {
 
   if (data === undefined && isError) {
     return (
-      <ErrorState message={getErrorMessage(error)} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={onRefresh}
+        topInset={insets.top}
+      />
     );
   }
 

@@ -6,13 +6,14 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@testing/cache';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { routes } from '@/navigation/routes';
-import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 import { SessionStore } from '@/session/SessionStore';
+
+import { answerAfter } from '@testing/cache';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { DashboardScreen, type DashboardTarget } from './DashboardScreen';
 

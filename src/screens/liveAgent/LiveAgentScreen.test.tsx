@@ -6,10 +6,11 @@ import { chatApi } from '@/api/chatApi';
 import { http } from '@/api/http';
 import type { HandoverRequest } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@testing/cache';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams } from '@/navigation/routes';
+
+import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { LiveAgentScreen } from './LiveAgentScreen';

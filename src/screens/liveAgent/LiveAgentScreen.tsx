@@ -22,12 +22,12 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';

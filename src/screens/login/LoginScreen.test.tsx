@@ -9,8 +9,9 @@ import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { SessionStore } from '@/session/SessionStore';
 
-import { LoginScreen } from './LoginScreen';
 import { renderWithProviders } from '@testing/render';
+
+import { LoginScreen } from './LoginScreen';
 
 const login = jest.spyOn(authApi, 'login');
 

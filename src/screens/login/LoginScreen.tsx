@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WEBSITE_URL } from '@/config/links';
 import { BrandHero } from '@/components/BrandHero';
 import { fieldAlign } from '@/components/fieldAlign';
+import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';

@@ -6,10 +6,11 @@ import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { AppNotification } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@testing/cache';
 import { ErrorState } from '@/components/ErrorState';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
+
+import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { NotificationsScreen } from './NotificationsScreen';

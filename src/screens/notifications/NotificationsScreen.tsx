@@ -15,10 +15,10 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { notificationCardTexts } from './notificationCard';

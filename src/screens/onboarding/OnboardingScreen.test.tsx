@@ -5,8 +5,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { onboardingTexts } from '@/i18n/fixedTexts';
 import { ar } from '@/i18n/strings';
 
-import { OnboardingScreen } from './OnboardingScreen';
 import { ONBOARDING_KEY, readShowOnboarding } from './onboardingFlag';
+import { OnboardingScreen } from './OnboardingScreen';
 import { PageDots } from './PageDots';
 import { currentSlideIndex, settlePage, slides } from './slides';
 import { SLIDE_WIDTH, SlideView } from './SlideView';
