@@ -1,5 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
@@ -13,9 +21,11 @@ type Props = {
   tone?: MetricTone;
   icon?: IconName;
   onPress?: () => void;
+  /** The cell's width in its grid, where it differs from two to a row. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Props) {
+export function MetricCard({ label, value, tone = 'primary', icon, onPress, style }: Props) {
   const toneColors = metricTones[tone];
   const content = (
     <>
@@ -32,7 +42,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     </>
   );
 
-  if (!onPress) return <View style={styles.card}>{content}</View>;
+  if (!onPress) return <View style={[styles.card, style]}>{content}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +50,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
       // Figure and label in the order they are drawn, so the name holds what a user sees and
       // says; the browser takes that name from the card's own texts.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${value} ${label}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
     >
       {content}
     </Pressable>

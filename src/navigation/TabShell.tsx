@@ -1,17 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
+import {
+  type UnreadCountObserver,
+  useUnreadCountQuery,
+  useCachedConversations,
+  useCachedHandoverRequests,
+} from '@/cache/queries';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
+import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 
 import { routes, type TabsParamList } from './routes';
 import { tabScreens } from './tabScreens';
+import { titlePrefix, waitingCount } from './windowTitle';
 
 export type TabName = keyof TabsParamList;
 
@@ -38,6 +45,26 @@ export function unreadBadge(count: number | undefined): number | undefined {
   return typeof count === 'number' && count > 0 ? count : undefined;
 }
 
+/** The window's title while signed in, from the counts already read; signing out clears it. */
+function useWindowTitle(unreadCount: number | undefined) {
+  const queue = useCachedHandoverRequests();
+  const list = useCachedConversations();
+  const waiting = waitingCount(
+    { data: queue.data, updatedAt: queue.dataUpdatedAt },
+    { data: list.data?.pages, updatedAt: list.dataUpdatedAt },
+  );
+  const prefix = titlePrefix(unreadCount, waiting);
+  useEffect(() => {
+    showTitlePrefix(prefix);
+  }, [prefix]);
+  useEffect(
+    () => () => {
+      showTitlePrefix('');
+    },
+    [],
+  );
+}
+
 const Tab = createBottomTabNavigator<TabsParamList>();
 
 // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
@@ -55,6 +82,7 @@ export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
+  useWindowTitle(unreadCount);
   const { bottom } = useSafeAreaInsets();
   const tabBarStyle = useMemo(
     () => ({

@@ -7,6 +7,7 @@ import { getErrorMessage } from '@/api/errors';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
 import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
@@ -92,6 +93,7 @@ export function AccountScreen() {
   const locale = useSyncExternalStore(subscribeToLocale, getLocale, getLocale);
   const biometric = useBiometricService();
   const refresh = useRefreshProfileMutation();
+  const column = useReadableColumn();
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
@@ -112,6 +114,7 @@ export function AccountScreen() {
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+        column,
       ]}
     >
       <BrandHero compact />

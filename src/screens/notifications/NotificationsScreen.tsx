@@ -18,6 +18,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
+import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
@@ -80,10 +81,12 @@ export function NotificationsScreen() {
   const { refetch } = list;
   const onRetry = useCallback(() => void refetch(), [refetch]);
 
-  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  // No navigator header above a tab: the heading keeps clear of the status bar itself. On a
+  // wide window the cards keep a readable column.
+  const column = useReadableColumn();
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: PADDING + insets.top }],
-    [insets.top],
+    () => [styles.content, { paddingTop: PADDING + insets.top }, column],
+    [insets.top, column],
   );
 
   if (list.isPending) return <LoadingState label={t('loading')} />;
