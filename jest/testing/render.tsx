@@ -13,6 +13,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -59,12 +60,14 @@ export type ProviderOptions = {
   auth?: boolean;
   /** Puts a navigation root around `ui`, attached to the given handle when there is one. */
   navigation?: true | { ref: Ref<NavigationContainerRef<ParamListBase>> };
+  /** Puts a safe-area provider outermost, on a 360 x 800 phone with these insets. */
+  insets?: EdgeInsets;
 };
 
 /** Renders `ui` inside the providers the app puts around it; returns the view and its cache. */
 export function renderWithProviders(
   ui: ReactElement,
-  { client, auth = false, navigation }: ProviderOptions = {},
+  { client, auth = false, navigation, insets }: ProviderOptions = {},
 ) {
   const cache = cacheWrapper(client);
   const Cache = cache.wrapper;
@@ -74,7 +77,12 @@ export function renderWithProviders(
     tree = <NavigationContainer ref={ref}>{tree}</NavigationContainer>;
   }
   if (auth) tree = <AuthProvider>{tree}</AuthProvider>;
-  return { ...render(<Cache>{tree}</Cache>), client: cache.client };
+  tree = <Cache>{tree}</Cache>;
+  if (insets) {
+    const frame = { x: 0, y: 0, width: 360, height: 800 };
+    tree = <SafeAreaProvider initialMetrics={{ frame, insets }}>{tree}</SafeAreaProvider>;
+  }
+  return { ...render(tree), client: cache.client };
 }
 
 export function renderTabScreen(

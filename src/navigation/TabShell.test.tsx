@@ -1,8 +1,7 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
@@ -13,7 +12,7 @@ import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
 
-import { cacheWrapper } from '@testing/cache';
+import { renderWithProviders } from '@testing/render';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { MainTabsNavigator } from './MainTabsNavigator';
@@ -55,17 +54,8 @@ function renderShell(
   Shell: typeof MainTabsNavigator,
   { bottomInset = 0, client }: { bottomInset?: number; client?: QueryClient } = {},
 ) {
-  const { wrapper: Cache } = cacheWrapper(client);
   const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
-      <Cache>
-        <NavigationContainer>
-          <Shell />
-        </NavigationContainer>
-      </Cache>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<Shell />, { client, navigation: true, insets });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
