@@ -6,7 +6,7 @@ const prettierConfig = require('eslint-config-prettier');
 // Layers: a folder reaches another through the `@/` alias, never `../`.
 const acrossFolders = {
   group: ['../*'],
-  message: 'Import another folder through its alias (`@/…`, `@testing/…`, `@mocks/…`).',
+  message: 'Import another folder through its alias (`@/…`, `@testing/…`, `@mocks/…`, `@tools/…`).',
 };
 // Test helpers and mocks stay out of the app and its bundle.
 const testHelpers = {
@@ -50,7 +50,7 @@ module.exports = defineConfig([
           groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
           pathGroups: [
             { pattern: '@/**', group: 'internal' },
-            { pattern: '@{testing,mocks}/**', group: 'internal', position: 'after' },
+            { pattern: '@{testing,mocks,tools}/**', group: 'internal', position: 'after' },
           ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',

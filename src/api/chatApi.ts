@@ -1,5 +1,5 @@
+import { currentBusinessId, http } from './client';
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
-import { currentBusinessId, http } from './http';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
@@ -29,10 +29,10 @@ type SendBody = {
 export function sendMessageBody(
   conversationId: string,
   content: string,
-  attachments?: { uploadToken: string }[],
+  attachments: { uploadToken: string }[] | undefined,
+  businessId: string | null,
 ): SendBody {
   // Member order is part of the request as the service documents it.
-  const businessId = currentBusinessId();
   return {
     conversationId,
     content,
@@ -67,9 +67,10 @@ export const chatApi = {
     content: string,
     attachments?: { uploadToken: string }[],
   ): Promise<unknown> {
+    const businessId = await currentBusinessId();
     const response = await http.post(
       '/chat/send',
-      sendMessageBody(conversationId, content, attachments),
+      sendMessageBody(conversationId, content, attachments, businessId),
     );
     return unwrapData(response.data, {});
   },
