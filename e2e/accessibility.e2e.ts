@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { StringKey } from '../src/i18n/strings';
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
-import { AGENT_TABS, AppUi, OWNER_TABS, type TabKey } from './app/ui';
+import { AGENT_TABS, AppUi, FIXED, OWNER_TABS, type TabKey } from './app/ui';
 import { AGENT } from './harness/service';
 
 // Every main screen through axe-core in both languages, a keyboard-only walk, and screenshots at
@@ -146,6 +146,31 @@ test.describe('onboarding', () => {
       await shoot(page, `${language}-onboarding`);
     });
   }
+
+  test('onboarding: one heading, the slide that shows; no Tab stop in a slide off screen', async ({
+    ui,
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await ui.open();
+    await expect(ui.button('onboardingSkip')).toBeVisible({ timeout: 15_000 });
+    const headings = page.getByRole('heading');
+    for (const [slide, title] of FIXED.slideTitles.entries()) {
+      if (slide > 0) await ui.button('onboardingNext').click();
+      await expect(headings).toHaveCount(1);
+      await expect(headings).toContainText(title);
+      await expect(page.getByText(title)).toBeInViewport({ ratio: 0.9 });
+      // The slides off screen are out of the accessibility tree and the Tab order.
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('[role="heading"], h1, h2')]
+            .filter((node) => !node.closest('[inert][aria-hidden="true"]'))
+            .map((node) => node.textContent),
+        ),
+      ).toEqual([expect.stringContaining(title)]);
+      expect(await walkTabCycle(page)).toBeGreaterThanOrEqual(slide === 2 ? 1 : 2);
+    }
+  });
 });
 
 for (const language of LANGUAGES) {

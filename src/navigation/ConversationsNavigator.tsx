@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 import { t } from '@/i18n/LocaleStore';
 import { ConversationDetailsScreen } from '@/screens/conversations/ConversationDetailsScreen';
@@ -34,17 +33,19 @@ export function ConversationsNavigator() {
       <Stack.Screen
         name={routes.conversationDetails}
         component={ConversationDetailsScreen}
-        options={({ route }) => ({
+        options={({ route, navigation }) => ({
           title: route.params.title || t('conversationsTitle'),
           headerStyle: { backgroundColor: colors.surface },
           headerTintColor: colors.text,
           headerTitleStyle: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-          // The phone's own header names its back control itself; the browser's would take the
-          // name of the route beneath, and its title would not take the focus.
-          ...(Platform.OS === 'web' && {
-            headerLeft: BackControl,
-            headerTitle: HeadingTitle,
-          }),
+          // Our own back control and title on every platform: the browser's back control would
+          // take the name of the route beneath, Android's native one says "Navigate up" in the
+          // device's language whatever the app's, and neither header's title is a heading that
+          // takes the focus.
+          headerLeft: ({ tintColor }) => (
+            <BackControl tintColor={tintColor} onPress={navigation.goBack} />
+          ),
+          headerTitle: HeadingTitle,
         })}
       />
     </Stack.Navigator>
