@@ -282,6 +282,50 @@ for (const language of LANGUAGES) {
   });
 }
 
+/** Controls on screen whose box, the area that answers a click, is under 44 × 44 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="tab"], [role="checkbox"], [role="switch"], button, input, textarea',
+    );
+    return [...controls]
+      .filter((node) => !node.closest('[inert], [aria-hidden="true"]'))
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ node, box }) =>
+          `${node.getAttribute('aria-label') ?? node.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+  });
+}
+
+test('touch targets: every control on the main screens answers a 44 × 44 area', async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize(PHONE);
+  await ui.open();
+  await ui.expectLoginScreen();
+  expect(await smallTargets(page), 'sign-in').toEqual([]);
+  await signInAs('owner');
+  for (const tab of OWNER_TABS) {
+    await ui.openTab(tab);
+    await expect(heading(ui, TITLES[tab])).toBeVisible();
+    expect(await smallTargets(page), tab).toEqual([]);
+  }
+  await ui.openTab('tabConversations');
+  await ui.conversationRows().first().click();
+  await expect(ui.replyField).toBeVisible();
+  expect(await smallTargets(page), 'conversation').toEqual([]);
+  // The toolbar's buttons keep their drawn 40 px inside the larger area.
+  for (const key of ['shareTranscript', 'closeConversation'] as const) {
+    const drawn = await ui.button(key).locator('> div').boundingBox();
+    expect([drawn?.width, drawn?.height], key).toEqual([40, 40]);
+  }
+});
+
 test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialog', async ({
   ui,
   page,
