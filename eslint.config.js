@@ -23,6 +23,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Texts the user reads come from the string tables or the fixed texts beside them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[\\u0600-\\u06FF]/]',
+          'JSXText[value=/[\\u0600-\\u06FF]/]',
+          'TemplateElement[value.raw=/[\\u0600-\\u06FF]/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Arabic text belongs in src/i18n (strings.ts or fixedTexts.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // The service, its tools and the benchmarks are command-line programs that report on stdout.
     files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },

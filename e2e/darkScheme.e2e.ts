@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { splashTexts } from '../src/i18n/fixedTexts';
 import { contrastRatio } from '../src/theme/testing';
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
@@ -70,7 +71,7 @@ test('dark scheme: the splash texts stand out from every colour of its gradient'
   await ui.open();
   const title = page.getByText(FIXED.splashAr, { exact: true });
   await expect(title).toBeVisible();
-  const subtitle = page.getByText('محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.');
+  const subtitle = page.getByText(splashTexts.ar.subtitle);
   expect(await expectStandsOut(title)).toHaveLength(3);
   expect(await expectStandsOut(subtitle)).toHaveLength(3);
   // Chromium draws no text while a web font loads, for up to 3 s; after that the fallback shows.

@@ -1,3 +1,4 @@
+import { loginWaitLine } from '../src/i18n/fixedTexts';
 import type { AppUi } from './app/ui';
 import { expect, test } from './app/fixture';
 import { ADMIN } from './harness/service';
@@ -24,7 +25,7 @@ async function challengeAnswer(ui: AppUi): Promise<string> {
 }
 
 const waitLine = (ui: AppUi, seconds: number) =>
-  ui.page.getByText(`انتظر ${seconds} ثانية ثم حاول مرة أخرى.`, { exact: true });
+  ui.page.getByText(loginWaitLine('ar', seconds), { exact: true });
 
 test('sign-in protection: two failures ask for a sum, four impose a 30-second wait', async ({
   ui,

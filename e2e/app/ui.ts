@@ -1,5 +1,11 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import {
+  englishFallbacks,
+  offlineBannerText,
+  onboardingTexts,
+  splashTexts,
+} from '../../src/i18n/fixedTexts';
 import { ar, en, type StringKey, type StringTable } from '../../src/i18n/strings';
 import { PASSWORD } from '../harness/service';
 
@@ -20,10 +26,10 @@ export type TabKey = (typeof OWNER_TABS)[number];
 
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
-  slideTitles: ['كل محادثة', 'شاهد أداءك', 'أسعد عملاءك'],
-  offline: 'لا يوجد اتصال بالإنترنت',
-  splashAr: 'كورفانتا للأعمال',
-  failedTitle: 'Failed',
+  slideTitles: onboardingTexts.slides.map((slide) => slide.titleAr[0]),
+  offline: offlineBannerText,
+  splashAr: splashTexts.ar.title,
+  failedTitle: englishFallbacks.failed,
   ok: 'OK',
 } as const;
 
@@ -143,8 +149,9 @@ export class AppUi {
   conversationRow(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
   }
+  /** The reply field of the conversation shown (one opened earlier may stay beneath, hidden). */
   get replyField(): Locator {
-    return this.page.getByPlaceholder(this.t('typeReply'));
+    return this.page.getByPlaceholder(this.t('typeReply')).filter({ visible: true });
   }
   get sendButton(): Locator {
     return this.button('sendReply');
@@ -155,6 +162,11 @@ export class AppUi {
   /** A message of the open conversation by its whole text (the list beneath is not shown). */
   message(text: string): Locator {
     return this.page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /** The stack header's back control. */
+  get backButton(): Locator {
+    return this.button('back');
   }
 
   // Alerts (the browser build's own dialog)

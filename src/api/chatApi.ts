@@ -10,6 +10,7 @@ import {
   type HandoverRequest,
   type PendingAttachment,
   readIdentifiedRecords,
+  readPendingAttachment,
 } from './types';
 import { buildUploadForm } from './uploadForm';
 import type { UploadFile } from './uploadFile';
@@ -83,7 +84,7 @@ export const chatApi = {
   async uploadAttachment(conversationId: string, file: UploadFile): Promise<PendingAttachment> {
     const form = await buildUploadForm(conversationId, file);
     const response = await http.post('/uploads/chat', form);
-    return unwrapRecord(response.data) as PendingAttachment;
+    return readPendingAttachment(response.data);
   },
 
   async acceptHandover(requestId: string): Promise<AcceptHandoverResult> {

@@ -8,6 +8,7 @@ import {
   unwrapArray,
   unwrapRecord,
 } from './envelope';
+import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { pathId } from './path';
 
 export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
@@ -73,6 +74,18 @@ export type PendingAttachment = {
   filename?: string;
   [member: string]: unknown;
 };
+
+/**
+ * An upload's answer. Without a token nothing could be sent with the next message, so the upload
+ * failed (an empty 200 body reads as an empty record); a name that is not a text is left out.
+ */
+export function readPendingAttachment(body: unknown): PendingAttachment {
+  const { uploadToken, filename, ...rest } = unwrapRecord(body);
+  const token = textForm(uploadToken);
+  if (token === undefined) throw new Error(UNEXPECTED_UPLOAD_RESPONSE);
+  const name = typeof filename === 'string' && filename !== '' ? filename : undefined;
+  return { ...rest, uploadToken: token, ...(name !== undefined && { filename: name }) };
+}
 
 export type TrendPoint = { date: string; count: number };
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { handleNotificationResponse } from '@/device/push/push';
 import { startOTAListener } from '@/device/updates/updates';
+import { lockScreenTexts, onboardingTexts, pushTexts, splashTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { navigationRef } from '@/navigation/navigationRef';
@@ -90,9 +91,9 @@ afterEach(async () => {
 describe('App', () => {
   it('first start: the splash, then the onboarding', async () => {
     render(<RootApp />);
-    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    expect(screen.getByText(splashTexts.ar.title)).toBeTruthy();
     await settle();
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
   });
 
   it('a stored session opens the owner tabs at the dashboard', async () => {
@@ -124,7 +125,7 @@ describe('App', () => {
           : storedRead(key),
       );
       await act(() => setLocale('en'));
-      expect(screen.getByText('Corvanta for Teams')).toBeTruthy();
+      expect(screen.getByText(splashTexts.en.title)).toBeTruthy();
       await settle(500);
       expect(screen.getByText(`tab ${first} null`)).toBeTruthy();
       expect(screen.getByText(en[`tab${first}`])).toBeTruthy();
@@ -166,7 +167,7 @@ describe('App', () => {
     tap({ conversationId: 42 });
     expect(
       screen.getByText(
-        'tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"محادثة","status":"ACTIVE"}}',
+        `tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"${pushTexts.conversationTitle}","status":"ACTIVE"}}`,
       ),
     ).toBeTruthy();
   });
@@ -233,7 +234,7 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText('يرجى التحقق من هويتك للمتابعة')).toBeTruthy();
+    expect(screen.getByText(lockScreenTexts.line)).toBeTruthy();
     secureStoreControl.answerPrompts('pass');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
@@ -247,7 +248,7 @@ describe('a notification tap that launched the app', () => {
     await seedSession();
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
-    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    expect(screen.getByText(splashTexts.ar.title)).toBeTruthy();
     await act(() => setLocale('en'));
     await settle();
     expect(screen.getByText(conversation42)).toBeTruthy();

@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
+import { lockScreenTexts, onboardingTexts, splashTexts } from '@/i18n/fixedTexts';
 import * as LocaleStore from '@/i18n/LocaleStore';
 import { ar } from '@/i18n/strings';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
@@ -135,9 +136,10 @@ async function advance(ms: number) {
 type Shown = 'splash' | 'onboarding' | 'login' | 'lock' | 'owner tabs' | 'agent tabs';
 
 function shown(): Shown {
-  if (screen.queryByText('كورفانتا للأعمال')) return 'splash';
-  if (screen.queryByText('تخطي') || screen.queryByText('ابدأ الآن')) return 'onboarding';
-  if (screen.queryByText('يرجى التحقق من هويتك للمتابعة')) return 'lock';
+  if (screen.queryByText(splashTexts.ar.title)) return 'splash';
+  if (screen.queryByText(onboardingTexts.skip) || screen.queryByText(onboardingTexts.start))
+    return 'onboarding';
+  if (screen.queryByText(lockScreenTexts.line)) return 'lock';
   if (screen.queryByText(ar.signIn)) return 'login';
   if (screen.queryByText('tab Dashboard null')) return 'owner tabs';
   if (screen.queryByText('tab Conversations null')) return 'agent tabs';

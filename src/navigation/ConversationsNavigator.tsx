@@ -33,6 +33,10 @@ export function ConversationsNavigator() {
       <Stack.Screen
         name={routes.conversationDetails}
         component={ConversationDetailsScreen}
+        // One screen per conversation: the draft, status and attachment a screen holds belong to
+        // the conversation it was created for, so another conversation never reuses it (a
+        // numeric id and its text name the same screen).
+        getId={({ params }) => String(params.conversationId)}
         options={({ route, navigation }) => ({
           title: route.params.title || t('conversationsTitle'),
           headerStyle: { backgroundColor: colors.surface },

@@ -4,6 +4,7 @@ import { Alert, Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { cacheWrapper } from '@/cache/testing';
+import { accountCardTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
@@ -210,17 +211,17 @@ describe('lock card', () => {
     // Nothing of a temporary session goes to the secure store.
     await showAccount({ rememberMe: false });
     expect(screen.queryByRole('switch')).toBeNull();
-    expect(screen.queryByText('البصمة')).toBeNull();
+    expect(screen.queryByText(accountCardTexts.lockTitle)).toBeNull();
   });
 
   it('shows the stored flag and switches the lock on after the device check', async () => {
     await showAccount();
     expect(lockSwitch()).not.toBeChecked();
-    expect(screen.getByText('غير مفعّل')).toBeOnTheScreen();
+    expect(screen.getByText(accountCardTexts.lockOff)).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(lockSwitch()));
     await waitFor(() => expect(lockSwitch()).toBeChecked());
-    expect(screen.getByText('مفعّل')).toBeOnTheScreen();
+    expect(screen.getByText(accountCardTexts.lockOn)).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('biometric_enabled')).toBe('1');
 
     await act(async () => fireEvent.press(lockSwitch()));
@@ -241,9 +242,9 @@ describe('lock card', () => {
 
 describe('support and legal', () => {
   it.each([
-    { label: 'سياسة الخصوصية', url: 'https://corvanta.com/privacy' },
-    { label: 'شروط الاستخدام', url: 'https://corvanta.com/terms' },
-    { label: 'تواصل مع الدعم', url: 'mailto:support@corvanta.com' },
+    { label: accountCardTexts.privacy, url: 'https://corvanta.com/privacy' },
+    { label: accountCardTexts.terms, url: 'https://corvanta.com/terms' },
+    { label: accountCardTexts.support, url: 'mailto:support@corvanta.com' },
   ])('"$label" opens $url', async ({ label, url }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await showAccount();

@@ -9,6 +9,7 @@ import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
+import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
 import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
@@ -34,19 +35,19 @@ const LANGUAGES: readonly { code: Locale; label: StringKey }[] = [
 const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: string }[] = [
   {
     icon: 'shield-checkmark-outline',
-    text: 'سياسة الخصوصية',
+    text: accountCardTexts.privacy,
     label: 'privacyPolicy',
     url: `${WEBSITE_URL}/privacy`,
   },
   {
     icon: 'document-text-outline',
-    text: 'شروط الاستخدام',
+    text: accountCardTexts.terms,
     label: 'termsOfUse',
     url: `${WEBSITE_URL}/terms`,
   },
   {
     icon: 'mail-outline',
-    text: 'تواصل مع الدعم',
+    text: accountCardTexts.support,
     label: 'contactSupport',
     url: `mailto:${SUPPORT_EMAIL}`,
   },
@@ -94,7 +95,7 @@ export function AccountScreen() {
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
-      onError: (error) => showAlert('Failed', getErrorMessage(error)),
+      onError: (error) => showAlert(englishFallbacks.failed, getErrorMessage(error)),
     });
   };
 
@@ -169,8 +170,10 @@ export function AccountScreen() {
           <View style={styles.lockInfo}>
             <Ionicons name="finger-print-outline" size={24} color={colors.primary} />
             <View style={styles.lockTexts}>
-              <Text style={styles.cardTitle}>البصمة</Text>
-              <Text style={styles.lockState}>{biometric.isEnabled ? 'مفعّل' : 'غير مفعّل'}</Text>
+              <Text style={styles.cardTitle}>{accountCardTexts.lockTitle}</Text>
+              <Text style={styles.lockState}>
+                {biometric.isEnabled ? accountCardTexts.lockOn : accountCardTexts.lockOff}
+              </Text>
             </View>
           </View>
           <LockSwitch
@@ -203,7 +206,7 @@ export function AccountScreen() {
       </Pressable>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>الدعم والقانوني</Text>
+        <Text style={styles.cardTitle}>{accountCardTexts.legalTitle}</Text>
         {LINKS.map(({ icon, text, label, url }, index) => (
           <Pressable
             key={url}

@@ -187,14 +187,16 @@ describe('DashboardScreen figures', () => {
       .getAllByText(/.+/)
       .map((node) => node.props.children)
       .filter((text) =>
-        [
-          'responseTime',
-          'satisfaction',
-          'activeConversations',
-          'messagesLastHour',
-          'messagesLast24h',
-          'conversationsLast24h',
-        ].some((key) => t(key) === text),
+        (
+          [
+            'responseTime',
+            'satisfaction',
+            'activeConversations',
+            'messagesLastHour',
+            'messagesLast24h',
+            'conversationsLast24h',
+          ] as const
+        ).some((key) => t(key) === text),
       );
     expect(labels).toEqual([
       t('responseTime'),

@@ -24,16 +24,13 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
+import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
-
-// Fixed texts, English in both languages.
-const VISITOR = 'Visitor';
-const GENERAL_REQUEST = 'General support request';
 
 const PADDING = 16;
 
@@ -144,8 +141,9 @@ type CardProps = {
 
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
-  const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
-  const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  const name =
+    textForm(request.userName) ?? textForm(request.userEmail) ?? englishFallbacks.visitor;
+  const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
   const unavailable = busy || id === undefined;

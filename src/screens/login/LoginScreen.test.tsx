@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { WEBSITE_URL } from '@/app/config';
+import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -112,7 +113,9 @@ describe('LoginScreen form', () => {
   it('opens the register page from the sign-up row', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'لا تملك حساباً؟ سجّل مجاناً' }));
+    fireEvent.press(
+      screen.getByRole('link', { name: `${loginSignUpTexts.question}${loginSignUpTexts.link}` }),
+    );
     expect(open).toHaveBeenCalledWith(`${WEBSITE_URL}/register`);
   });
 });
@@ -139,13 +142,13 @@ describe('LoginScreen protection', () => {
     expect(screen.queryByText(/^Wait/)).toBeNull();
 
     await failOnce();
-    expect(screen.getByText('Wait 30s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 30))).toBeTruthy();
     answerChallenge();
     expect(isDisabled()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Wait 29s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 29))).toBeTruthy();
     act(() => jest.advanceTimersByTime(28000));
-    expect(screen.getByText('Wait 1s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 1))).toBeTruthy();
     expect(isDisabled()).toBe(true);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(/^Wait/)).toBeNull();
@@ -153,7 +156,7 @@ describe('LoginScreen protection', () => {
 
     // The fifth failure starts another wait; the challenge still stands.
     await failOnce();
-    expect(screen.getByText('Wait 30s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 30))).toBeTruthy();
     expect(screen.getByText(en.loginSecurityTitle)).toBeTruthy();
     expect(login).toHaveBeenCalledTimes(5);
   });
@@ -183,9 +186,9 @@ describe('LoginScreen protection', () => {
     try {
       await fillForm();
       for (let attempt = 0; attempt < 4; attempt += 1) await failOnce();
-      expect(screen.getByText('انتظر 30 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+      expect(screen.getByText(loginWaitLine('ar', 30))).toBeTruthy();
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('انتظر 29 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+      expect(screen.getByText(loginWaitLine('ar', 29))).toBeTruthy();
     } finally {
       await act(() => setLocale('en'));
     }

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { ar } from '@/i18n/strings';
 
 import { OnboardingScreen } from './OnboardingScreen';
@@ -95,15 +96,15 @@ describe('OnboardingScreen', () => {
   it('"التالي" twice reaches the last slide, whose button stores "1" and completes', async () => {
     const onComplete = jest.fn();
     render(<OnboardingScreen onComplete={onComplete} />);
-    expect(screen.getByText('التالي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.next)).toBeTruthy();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
 
-    expect(screen.queryByText('تخطي')).toBeNull();
-    expect(screen.getByText('ابدأ الآن')).toBeTruthy();
+    expect(screen.queryByText(onboardingTexts.skip)).toBeNull();
+    expect(screen.getByText(onboardingTexts.start)).toBeTruthy();
     expect(onComplete).not.toHaveBeenCalled();
     await press(ar.onboardingStart);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
@@ -116,12 +117,12 @@ describe('OnboardingScreen', () => {
       await press(ar.onboardingNext);
       act(() => jest.advanceTimersByTime(400));
     }
-    expect(screen.getByText('ابدأ الآن')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.start)).toBeTruthy();
 
     drag(-0.6 * SLIDE_WIDTH);
-    expect(screen.getByText('تخطي')).toBeTruthy();
-    expect(screen.getByText('التالي')).toBeTruthy();
-    expect(screen.queryByText('ابدأ الآن')).toBeNull();
+    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.next)).toBeTruthy();
+    expect(screen.queryByText(onboardingTexts.start)).toBeNull();
   });
 
   it('the screen reader finds one heading, the title of the slide that shows', async () => {
@@ -145,7 +146,7 @@ describe('OnboardingScreen', () => {
     render(<OnboardingScreen onComplete={onComplete} />);
     await press(ar.onboardingSkip);
     expect(onComplete).not.toHaveBeenCalled();
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeTruthy();
     await press(ar.onboardingSkip);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });

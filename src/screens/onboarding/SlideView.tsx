@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fieldAlign } from '@/components/fieldAlign';
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -69,7 +70,7 @@ export function SlideView({ item, index, scrollX, topInset, showing }: Props) {
           <View style={styles.iconPill}>
             <Ionicons name={item.icon} size={28} color={colors.white} />
           </View>
-          <Text style={styles.brand}>كورفانتا</Text>
+          <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>
       </Animated.View>
 
