@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
 import type { StringKey } from '@/i18n/strings';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
-import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 
 import { routes, type TabsParamList } from './routes';
+import { TabLabel } from './TabLabel';
+import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
 
 export type TabName = keyof TabsParamList;
@@ -40,9 +42,9 @@ export function unreadBadge(count: number | undefined): number | undefined {
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-// Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
-// the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
-const TAB_BAR_CONTENT_HEIGHT = 64;
+function renderLabel({ color, children }: { color: string; children: string }) {
+  return <TabLabel color={color}>{children}</TabLabel>;
+}
 
 type Props = {
   tabs: readonly TabName[];
@@ -56,13 +58,16 @@ export function TabShell({ tabs, observer }: Props) {
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
   const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
+  // the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
   const tabBarStyle = useMemo(
     () => ({
-      height: TAB_BAR_CONTENT_HEIGHT + bottom,
+      height: tabBarContentHeight(fontScale) + bottom,
       backgroundColor: colors.surface,
       borderTopColor: colors.border,
     }),
-    [bottom],
+    [bottom, fontScale],
   );
 
   return (
@@ -73,7 +78,9 @@ export function TabShell({ tabs, observer }: Props) {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '700', fontFamily: fontFamilies.bold },
+        tabBarLabel: renderLabel,
+        // The badge's count and the icon keep their size in their fixed boxes; the label scales.
+        tabBarAllowFontScaling: false,
         tabBarBadgeStyle: {
           backgroundColor: colors.danger,
           color: colors.white,
