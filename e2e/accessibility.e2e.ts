@@ -498,6 +498,12 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
   await expect(ui.alert).toHaveCount(0);
   await expect(share).toBeFocused();
   await expect(focused(page)).toHaveCount(1);
+
+  // Back to the list: named "Back", and the list's heading takes the focus.
+  await tabTo(page, ui.backButton, true);
+  await page.keyboard.press('Enter');
+  await expect(heading(ui, 'conversationsTitle')).toBeFocused();
+  expect(await walkTabCycle(page)).toBeGreaterThan(3);
 });
 
 test.afterAll(() => {
