@@ -105,7 +105,11 @@ describe('navigating into the conversations stack', () => {
     await act(async () =>
       openConversation({ conversationId: 42, title: 'محادثة', status: 'ACTIVE' }),
     );
-    expect(screen.getByRole('header', { name: 'محادثة' })).toBeTruthy();
+    // One line in the fixed-height native header, at large text too.
+    expect(screen.getByRole('header', { name: 'محادثة' }).props).toMatchObject({
+      numberOfLines: 1,
+      maxFontSizeMultiplier: 1.5,
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: en.back })));
     expect(shownProbe()).toBe('ConversationsList null');
   });

@@ -32,6 +32,9 @@ export function HeadingTitle({ children, tintColor }: { children: string; tintCo
       ref={heading}
       accessibilityRole="header"
       numberOfLines={1}
+      // The native header keeps its fixed height: the title grows with the system's text only
+      // as far as one line fits in it.
+      maxFontSizeMultiplier={1.5}
       style={[styles.title, { color: tintColor ?? colors.text }]}
     >
       {children}

@@ -119,7 +119,10 @@ export function AccountScreen() {
 
       <View style={[styles.card, styles.profile]}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+          {/* The letter grows with the system's text only as far as its fixed square holds it. */}
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
+            {avatarLetter(user?.name)}
+          </Text>
         </View>
         <Text style={styles.profileName}>{shownText(user?.name)}</Text>
         <Text style={styles.profileEmail}>{shownText(user?.email)}</Text>
