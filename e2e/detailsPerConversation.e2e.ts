@@ -1,6 +1,10 @@
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
+import { PHONE_VIEWPORT } from './app/ui';
 import { AGENT } from './harness/service';
+
+// The phone's walk: one pane, the details above the list.
+test.use({ viewport: PHONE_VIEWPORT });
 
 type PendingRequest = { id: string; conversationId: string };
 

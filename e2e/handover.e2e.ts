@@ -1,4 +1,8 @@
 import { expect, test } from './app/fixture';
+import { PHONE_VIEWPORT } from './app/ui';
+
+// The phone's walk: one pane, the details above the list.
+test.use({ viewport: PHONE_VIEWPORT });
 
 const REFUSED = 'The queue refused this accept for the test.';
 

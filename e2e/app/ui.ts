@@ -24,6 +24,12 @@ export const OWNER_TABS = [
 export const AGENT_TABS = OWNER_TABS.slice(1);
 export type TabKey = (typeof OWNER_TABS)[number];
 
+/**
+ * A phone's window. Playwright's own default (1280 x 720) is a wide window, where the
+ * conversations show in two panes; the phone's walks (one pane, back to the list) ask for this.
+ */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
   slideTitles: onboardingTexts.slides.map((slide) => slide.titleAr[0]),

@@ -194,7 +194,7 @@ describe('actions', () => {
     await advance(1000);
     log = [];
 
-    act(() => result.current.accept.mutate('h1'));
+    act(() => result.current.accept.mutate({ id: 'h1', createdAt: '' }));
     await advance(1000);
     expect(log).toEqual([
       'requests start',

@@ -1,5 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
@@ -13,17 +22,20 @@ type Props = {
   tone?: MetricTone;
   icon?: IconName;
   onPress?: () => void;
+  /** The cell's width in its grid, where it differs from two to a row. */
+  style?: StyleProp<ViewStyle>;
 };
 
 // Below this window width (a phone's window at 200 % zoom) two cards a row leave a label's word
 // no room: each card takes the whole row.
 const ONE_A_ROW_BELOW = 300;
 
-export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Props) {
+export function MetricCard({ label, value, tone = 'primary', icon, onPress, style }: Props) {
   const toneColors = metricTones[tone];
   const cardStyle = [
     styles.card,
     useWindowDimensions().width < ONE_A_ROW_BELOW ? styles.wholeRow : styles.halfRow,
+    style,
   ];
   const content = (
     <>

@@ -1,33 +1,61 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 
+import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { ConversationDetailsScreen } from '@/screens/conversations/ConversationDetailsScreen';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
-import { withListBeneath } from './conversationsStack';
+import { ConversationsPanes, NoConversationOpen } from './ConversationsPanes';
+import { besideTheList, withListBeneath } from './conversationsStack';
 import { BackControl, HeadingTitle } from './StackHeaderParts';
 import { routes, type ConversationsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
 
+const noBackControl = () => null;
+
+/** The stack's first screen: the list on a phone; beside the list on a wide window, its calm end. */
+function ConversationsHome() {
+  return useWide() ? <NoConversationOpen /> : <ConversationsScreen />;
+}
+
 export function ConversationsNavigator() {
+  const wide = useWide();
+  // The router is made once; it reads the window's width when an action arrives.
+  const wideNow = useRef(wide);
+  useEffect(() => {
+    wideNow.current = wide;
+  }, [wide]);
+
   return (
     <Stack.Navigator
       initialRouteName={routes.conversationsList}
+      layout={({ state, navigation, children }) => (
+        <ConversationsPanes state={state} navigation={navigation}>
+          {children}
+        </ConversationsPanes>
+      )}
       UNSTABLE_router={(original) => ({
         getRehydratedState: (state, options) =>
           original.getRehydratedState(
             state.stale === false ? state : withListBeneath(state),
             options,
           ),
+        getStateForAction: (state, action, options) => {
+          const next = original.getStateForAction(state, action, options);
+          if (!wideNow.current || next === null || next.stale !== false) return next;
+          return besideTheList(next);
+        },
       })}
-      screenOptions={{ animation: 'slide_from_right' }}
+      // Beside the list a conversation replaces the last one in place, with no way back to slide.
+      screenOptions={{ animation: wide ? 'none' : 'slide_from_right' }}
     >
       <Stack.Screen
         name={routes.conversationsList}
-        component={ConversationsScreen}
+        component={ConversationsHome}
         options={{ headerShown: false }}
       />
       <Stack.Screen
@@ -50,6 +78,8 @@ export function ConversationsNavigator() {
             <BackControl tintColor={tintColor} onPress={navigation.goBack} />
           ),
           headerTitle: HeadingTitle,
+          // Beside the list there is nothing to go back to: the list stands there already.
+          ...(wide && { headerBackVisible: false, headerLeft: noBackControl }),
         })}
       />
     </Stack.Navigator>

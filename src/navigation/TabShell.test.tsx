@@ -3,8 +3,13 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { QueryClient } from '@tanstack/react-query';
+
+import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
+import { queryKeys } from '@/cache/queries';
+import { createQueryClient } from '@/cache/queryClient';
 import { cacheWrapper } from '@/cache/testing';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
@@ -39,11 +44,23 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
+const mockTitles: string[] = [];
+jest.mock('@/platform/documentTitle', () => ({
+  showTitlePrefix: (prefix: string) => mockTitles.push(prefix),
+}));
+
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
-function renderShell(Shell: typeof MainTabsNavigator, { bottomInset = 0, fontScale = 1 } = {}) {
+function renderShell(
+  Shell: typeof MainTabsNavigator,
+  {
+    bottomInset = 0,
+    fontScale = 1,
+    client,
+  }: { bottomInset?: number; fontScale?: number; client?: QueryClient } = {},
+) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 800, scale: 2, fontScale });
-  const { wrapper: Cache } = cacheWrapper();
+  const { wrapper: Cache } = cacheWrapper(client);
   const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
   return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
@@ -256,5 +273,39 @@ describe('the tab shells', () => {
     view.unmount();
     await advance(60000);
     expect(unreadCount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the window title', () => {
+  it('carries the unread count and marks waiting handovers, from what is cached, reading nothing more', async () => {
+    const handoverRequests = jest.spyOn(chatApi, 'handoverRequests');
+    const conversations = jest.spyOn(chatApi, 'conversations');
+    unreadCount.mockResolvedValue(3);
+    mockTitles.length = 0;
+    const client = createQueryClient();
+    const view = renderShell(AgentTabsNavigator, { client });
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('(3) ');
+
+    // The queue's screen read two waiting requests.
+    act(() => client.setQueryData(queryKeys.handoverRequests, [{ id: 'h1' }, { id: 'h2' }]));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('● (3) ');
+    act(() => client.setQueryData(queryKeys.handoverRequests, []));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('(3) ');
+
+    unreadCount.mockResolvedValue(0);
+    await advance(10_500);
+    expect(mockTitles.at(-1)).toBe('');
+    expect(handoverRequests).not.toHaveBeenCalled();
+    expect(conversations).not.toHaveBeenCalled();
+
+    unreadCount.mockResolvedValue(5);
+    await advance(10_500);
+    expect(mockTitles.at(-1)).toBe('(5) ');
+    // Signing out discards the shell: the page gets its own title back.
+    view.unmount();
+    expect(mockTitles.at(-1)).toBe('');
   });
 });

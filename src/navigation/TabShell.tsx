@@ -1,12 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
+import {
+  type UnreadCountObserver,
+  useCachedConversations,
+  useCachedHandoverRequests,
+  useUnreadCountQuery,
+} from '@/cache/queries';
 import type { StringKey } from '@/i18n/strings';
 import { t } from '@/i18n/LocaleStore';
+import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 
@@ -14,6 +20,7 @@ import { routes, type TabsParamList } from './routes';
 import { TabLabel } from './TabLabel';
 import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
+import { titlePrefix, waitingCount } from './windowTitle';
 
 export type TabName = keyof TabsParamList;
 
@@ -40,6 +47,26 @@ export function unreadBadge(count: number | undefined): number | undefined {
   return typeof count === 'number' && count > 0 ? count : undefined;
 }
 
+/** The window's title while signed in, from the counts already read; signing out clears it. */
+function useWindowTitle(unreadCount: number | undefined) {
+  const queue = useCachedHandoverRequests();
+  const list = useCachedConversations();
+  const waiting = waitingCount(
+    { data: queue.data, updatedAt: queue.dataUpdatedAt },
+    { data: list.data?.pages, updatedAt: list.dataUpdatedAt },
+  );
+  const prefix = titlePrefix(unreadCount, waiting);
+  useEffect(() => {
+    showTitlePrefix(prefix);
+  }, [prefix]);
+  useEffect(
+    () => () => {
+      showTitlePrefix('');
+    },
+    [],
+  );
+}
+
 const Tab = createBottomTabNavigator<TabsParamList>();
 
 function renderLabel({ color, children }: { color: string; children: string }) {
@@ -57,6 +84,7 @@ export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
+  useWindowTitle(unreadCount);
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so

@@ -8,6 +8,7 @@ import { SUPPORT_EMAIL, WEBSITE_URL } from '@/app/config';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { useReadableColumn } from '@/components/wideLayout';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
 import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
@@ -92,6 +93,7 @@ export function AccountScreen() {
   const locale = useSyncExternalStore(subscribeToLocale, getLocale, getLocale);
   const biometric = useBiometricService();
   const refresh = useRefreshProfileMutation();
+  const column = useReadableColumn();
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
@@ -112,6 +114,7 @@ export function AccountScreen() {
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+        column,
       ]}
     >
       <BrandHero compact />

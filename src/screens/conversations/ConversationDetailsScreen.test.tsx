@@ -4,7 +4,16 @@ import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
-import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
+import {
+  Alert,
+  type AlertButton,
+  FlatList,
+  Image,
+  Linking,
+  Share,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
@@ -786,6 +795,25 @@ describe('attach', () => {
     expect(screen.queryByText('invoice.pdf')).toBeNull();
     expect(isDisabled(button('sendReply'))).toBe(true);
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it("the pending bar tells the picked file's type and size, a picked image by its thumbnail", async () => {
+    pickFile({ size: 4096 });
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(`${t('fileTypePdf')} · \u20664 KB\u2069`)).toBeTruthy();
+
+    pickFile({ uri: 'file:///cache/shot.png', name: 'shot.png', mimeType: 'image/png', size: 10 });
+    stubUpload({ uploadToken: 'tok2', filename: 'shot.png' });
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(`${t('fileTypeImage')} · \u206610 B\u2069`)).toBeTruthy();
+    const thumbnail = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => (image.props.source as { uri?: string }).uri === 'file:///cache/shot.png');
+    expect(thumbnail).toBeDefined();
   });
 });
 

@@ -18,6 +18,7 @@ import { useConversationMessagesQuery } from '@/cache/queries';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
+import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
@@ -40,8 +41,6 @@ export type ConversationDetailsProps = NativeStackScreenProps<
 // the browser's own scroll anchoring does the same there.
 const KEEP_VISIBLE = { minIndexForVisible: 0 };
 
-const renderMessage: ListRenderItem<ChatMessage> = ({ item }) => <MessageBubble message={item} />;
-
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
 export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const { conversationId: routeId, title, status: routeStatus } = route.params;
@@ -63,6 +62,13 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const messages = useMemo(() => orderMessages(pages), [pages]);
   // The list is inverted: its first row is the newest message, drawn at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  // Drawn again only when the window turns wide or narrow.
+  const wide = useWide();
+  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} wide={wide} />,
+    [wide],
+  );
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const { onScroll, follow, release } = useFollowNewest(

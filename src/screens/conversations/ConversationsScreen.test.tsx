@@ -259,7 +259,9 @@ describe('search', () => {
     await advance(0);
     type(text);
     expect(rowTitles()).toEqual(shown);
-    expect(screen.queryByText('No conversations yet') !== null).toBe(shown.length === 0);
+    // A search that matches nothing says so, not that there are no conversations.
+    expect(screen.queryByText(/^No conversation matches/) !== null).toBe(shown.length === 0);
+    expect(screen.queryByText('No conversations yet')).toBeNull();
   });
 
   it('sends nothing, and keeps its text through a poll and a visit to a conversation', async () => {
@@ -281,6 +283,84 @@ describe('search', () => {
     const before = conversations.mock.calls.length;
     await advance(30_000);
     expect(conversations).toHaveBeenCalledTimes(before);
+  });
+});
+
+describe('search over every page', () => {
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search conversations'), text);
+  const searchingLine = () => screen.queryByText('Still searching older conversations...');
+  const offsets = () => conversations.mock.calls.map(([, offset]: [number, number]) => offset);
+
+  it('reads on one page at a time up to 50 pages, then says nothing matches', async () => {
+    // The service never runs out: every page is full.
+    conversations.mockImplementation((_limit: number, offset: number) =>
+      answerAfter(100, page(offset, 20)),
+    );
+    renderScreen();
+    await advance(150);
+    expect(offsets()).toEqual([0]);
+
+    type('nobody by this name');
+    await advance(0);
+    expect(searchingLine()).toBeTruthy();
+    expect(screen.queryByText(/^No conversation matches/)).toBeNull();
+    // One at a time: the second page is asked for only once the first has come.
+    expect(offsets()).toEqual([0, 20]);
+    await advance(50);
+    expect(offsets()).toEqual([0, 20]);
+
+    await advance(8_000);
+    expect(offsets()).toEqual(Array.from({ length: 50 }, (_, i) => i * 20));
+    expect(searchingLine()).toBeNull();
+    expect(
+      screen.getByText('No conversation matches “\u2068nobody by this name\u2069”'),
+    ).toBeTruthy();
+  });
+
+  it('stops at the last page, and finds a visitor there without scrolling', async () => {
+    const pages: Record<number, Conversation[]> = {
+      0: page(0, 20),
+      20: page(20, 20),
+      40: [...page(40, 4), conversation('layla', { visitor: { name: 'Layla Odeh' } })],
+    };
+    conversations.mockImplementation(async (_limit: number, offset: number) => pages[offset] ?? []);
+    renderScreen();
+    await advance(0);
+    type('  layla ');
+    await advance(0);
+    await advance(0);
+    await advance(0);
+    expect(offsets()).toEqual([0, 20, 40]);
+    expect(rowTitles()).toEqual(['Layla Odeh']);
+    expect(searchingLine()).toBeNull();
+    await advance(1_000);
+    expect(offsets()).toEqual([0, 20, 40]);
+  });
+
+  it('reads nothing more without a search text', async () => {
+    conversations.mockImplementation(async (_limit: number, offset: number) => page(offset, 20));
+    renderScreen();
+    await advance(0);
+    type('   ');
+    await advance(1_000);
+    expect(offsets()).toEqual([0]);
+    expect(searchingLine()).toBeNull();
+  });
+
+  it('a failed page stops the reading, without asking again and again', async () => {
+    conversations.mockImplementation(async (_limit: number, offset: number) => {
+      if (offset === 20) throw new Error('down');
+      return page(offset, 20);
+    });
+    renderScreen();
+    await advance(0);
+    type('nobody');
+    // The cache's three attempts, then nothing more until the next poll re-reads the first page.
+    await advance(5_000);
+    expect(offsets()).toEqual([0, 20, 20, 20]);
+    expect(searchingLine()).toBeNull();
+    expect(screen.getByText(/^No conversation matches/)).toBeTruthy();
   });
 });
 

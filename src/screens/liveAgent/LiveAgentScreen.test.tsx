@@ -184,10 +184,45 @@ describe('LiveAgentScreen accept', () => {
     expect(probe()).toBe(
       `${routes.conversationDetails} ${JSON.stringify({
         conversationId: 'c42',
-        title: t('conversationsTitle'),
+        title: 'Visitor h1',
         status: 'WITH_AGENT',
       })}`,
     );
+  });
+
+  it.each([
+    {
+      name: 'the visitor name',
+      fields: { userName: 'Layla', userEmail: 'l@x.test' },
+      title: 'Layla',
+    },
+    {
+      name: 'the e-mail without a name',
+      fields: { userName: '', userEmail: 'l@x.test' },
+      title: 'l@x.test',
+    },
+    {
+      name: '"Conversations" with neither',
+      fields: { userName: undefined, userEmail: '' },
+      title: 'conversationsTitle',
+    },
+  ])('opens the accepted conversation under $name', async ({ fields, title }) => {
+    // The re-read queue no longer holds the accepted request.
+    jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValueOnce([request('h1', fields)])
+      .mockResolvedValue([]);
+    jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: 'c5' });
+    const onOpenConversation = jest.fn();
+    renderQueue({ onOpenConversation });
+    await advance(0);
+    fireEvent.press(acceptButtons()[0]);
+    await advance(0);
+    expect(onOpenConversation).toHaveBeenCalledWith({
+      conversationId: 'c5',
+      title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
+      status: 'WITH_AGENT',
+    });
   });
 
   it('stays on the re-read queue when the answer has no conversationId', async () => {
@@ -219,7 +254,7 @@ describe('LiveAgentScreen accept', () => {
     await advance(0);
     expect(onOpenConversation).toHaveBeenCalledWith({
       conversationId: '7',
-      title: t('conversationsTitle'),
+      title: 'Visitor h1',
       status: 'WITH_AGENT',
     });
     expect(probe()).toBeUndefined();

@@ -17,11 +17,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
-import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
+import {
+  type AcceptedRequest,
+  useAcceptHandoverMutation,
+  useHandoverRequestsQuery,
+} from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { useReadableColumn } from '@/components/wideLayout';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { englishFallbacks } from '@/i18n/fixedTexts';
@@ -46,11 +51,10 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const requests = useHandoverRequestsQuery({ focused });
 
   const accept = useAcceptHandoverMutation({
-    openConversation: (conversationId) => {
-      // The title is looked up when the conversation opens, in the language shown then.
+    openConversation: (conversationId, request) => {
       const params: RouteParams = {
         conversationId,
-        title: t('conversationsTitle'),
+        title: acceptedTitle(request),
         status: 'WITH_AGENT',
       };
       if (onOpenConversation) onOpenConversation(params);
@@ -60,7 +64,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   });
 
   const { mutate } = accept;
-  const onAccept = useCallback((requestId: string) => mutate(requestId), [mutate]);
+  const onAccept = useCallback((request: AcceptedRequest) => mutate(request), [mutate]);
   const busy = accept.isPending;
   const errorLine = accept.isError ? getErrorMessage(accept.error) : undefined;
 
@@ -74,10 +78,12 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const { refetch } = requests;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
-  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  // No navigator header above a tab: the heading keeps clear of the status bar itself. On a
+  // wide window the cards keep a readable column.
+  const column = useReadableColumn();
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: PADDING + insets.top }],
-    [insets.top],
+    () => [styles.content, { paddingTop: PADDING + insets.top }, column],
+    [insets.top, column],
   );
 
   if (requests.isPending) {
@@ -128,6 +134,23 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   );
 }
 
+/** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
+function cardTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? englishFallbacks.visitor;
+}
+
+function visitorName(request: HandoverRequest): string | undefined {
+  return textForm(request.userName) ?? textForm(request.userEmail);
+}
+
+/**
+ * The accepted conversation opens under the visitor's name or e-mail; without either, under
+ * "Conversations", looked up when it opens, in the language shown then.
+ */
+function acceptedTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? t('conversationsTitle');
+}
+
 function keyOf(request: HandoverRequest, index: number): string {
   return request.id ?? `request-${index}`;
 }
@@ -136,13 +159,12 @@ type CardProps = {
   request: HandoverRequest;
   busy: boolean;
   errorLine?: string;
-  onAccept: (requestId: string) => void;
+  onAccept: (request: AcceptedRequest) => void;
 };
 
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
-  const name =
-    textForm(request.userName) ?? textForm(request.userEmail) ?? englishFallbacks.visitor;
+  const name = cardTitle(request);
   const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
@@ -165,7 +187,7 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={id === undefined ? undefined : () => onAccept(id)}
+        onPress={id === undefined ? undefined : () => onAccept({ ...request, id })}
         disabled={unavailable}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}

@@ -14,6 +14,7 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { useReadableColumn } from '@/components/wideLayout';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
@@ -79,10 +80,12 @@ export function NotificationsScreen() {
   const { refetch } = list;
   const onRetry = useCallback(() => void refetch(), [refetch]);
 
-  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  // No navigator header above a tab: the heading keeps clear of the status bar itself. On a
+  // wide window the cards keep a readable column.
+  const column = useReadableColumn();
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: PADDING + insets.top }],
-    [insets.top],
+    () => [styles.content, { paddingTop: PADDING + insets.top }, column],
+    [insets.top, column],
   );
 
   if (list.isPending) return <LoadingState label={t('loading')} />;
