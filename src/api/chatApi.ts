@@ -1,7 +1,7 @@
 import { SessionStore } from '@/session/SessionStore';
 
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
-import { http } from './http';
+import { http } from './client';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
