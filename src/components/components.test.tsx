@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -46,6 +46,15 @@ describe('MetricCard', () => {
     render(<MetricCard label="Open" value={7} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: '7 Open' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a phone', width: 390, cardWidth: '48%' as const },
+    { name: 'a phone at 200 % zoom', width: 195, cardWidth: '100%' as const },
+  ])('on $name a card takes $cardWidth of the row', ({ width, cardWidth }) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 2, fontScale: 1 });
+    render(<MetricCard label="Open" value={7} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: '7 Open' })).toHaveStyle({ width: cardWidth });
   });
 
   it('does not react to touch without an action', () => {

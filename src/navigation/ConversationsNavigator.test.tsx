@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { setLocale } from '@/i18n/LocaleStore';
@@ -91,6 +91,21 @@ describe('navigating into the conversations stack', () => {
     renderRoot(MainTabsNavigator);
     await act(async () => openConversation({ conversationId: '7', title: '' }));
     expect(headerTitles()).toContain(en.conversationsTitle);
+  });
+
+  it('on Android the header has a back control named "Back" that pops the stack, and the title as its heading', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderRoot(MainTabsNavigator);
+    await act(async () =>
+      openConversation({ conversationId: 42, title: 'محادثة', status: 'ACTIVE' }),
+    );
+    // One line in the fixed-height native header, at large text too.
+    expect(screen.getByRole('header', { name: 'محادثة' }).props).toMatchObject({
+      numberOfLines: 1,
+      maxFontSizeMultiplier: 1.5,
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.back })));
+    expect(shownProbe()).toBe('ConversationsList null');
   });
 
   it('opening another conversation while one shows brings the new parameters', async () => {

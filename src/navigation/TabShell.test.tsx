@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { act, screen, within } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
@@ -52,8 +52,13 @@ const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
 function renderShell(
   Shell: typeof MainTabsNavigator,
-  { bottomInset = 0, client }: { bottomInset?: number; client?: QueryClient } = {},
+  {
+    bottomInset = 0,
+    fontScale = 1,
+    client,
+  }: { bottomInset?: number; fontScale?: number; client?: QueryClient } = {},
 ) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 800, scale: 2, fontScale });
   const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
   return renderWithProviders(<Shell />, { client, navigation: true, insets });
 }
@@ -135,15 +140,23 @@ describe('the tab shells', () => {
       unreadCount.mockResolvedValue(0);
       renderShell(shell);
       await advance(0);
+      const buttons = screen.getAllByRole('button');
+      expect(buttons).toHaveLength(tabs.length);
       tabs.forEach(([title, glyph], index) => {
-        // The navigation kit labels each tab with its place in the bar.
-        const tab = within(screen.getByLabelText(`${title}, tab, ${index + 1} of ${tabs.length}`));
+        const tab = within(buttons[index]);
+        expect(tab.getByText(title)).toBeTruthy();
         for (const icon of [`icon ${glyph} 24`, `icon ${glyph}-outline 22`]) {
           expect(tab.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
         }
       });
     },
   );
+
+  const barStyle = () =>
+    screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+      .filter((style) => style?.borderTopColor === colors.border)[0];
 
   it.each([
     { name: 'no inset', bottomInset: 0 },
@@ -155,15 +168,34 @@ describe('the tab shells', () => {
       unreadCount.mockResolvedValue(0);
       renderShell(AgentTabsNavigator, { bottomInset });
       await advance(0);
-      const [bar] = screen
-        .UNSAFE_getAllByType(View)
-        .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
-        .filter((style) => style?.borderTopColor === colors.border);
-      expect(bar).toMatchObject({
+      expect(barStyle()).toMatchObject({
         height: 64 + bottomInset,
         paddingBottom: bottomInset,
         backgroundColor: colors.surface,
       });
+    },
+  );
+
+  it.each([
+    { fontScale: 0.85, height: 64 },
+    { fontScale: 1.25, height: 70.5 },
+    { fontScale: 2, height: 77 },
+  ])(
+    'at a system font scale of $fontScale the bar is $height px: two label lines, scaled as far as the label may grow',
+    async ({ fontScale, height }) => {
+      unreadCount.mockResolvedValue(3);
+      renderShell(MainTabsNavigator, { bottomInset: 24, fontScale });
+      await advance(0);
+      expect(barStyle()).toMatchObject({ height: height + 24 });
+      // The label scales as far as its cap, a two-word label takes two lines, one word one line
+      // (shrunk rather than split); the badge keeps its size in its fixed pill.
+      const live = screen.getByText(en.tabLiveAgent);
+      expect(live.props).toMatchObject({ numberOfLines: 2, maxFontSizeMultiplier: 1.5 });
+      expect(screen.getByText(en.tabNotifications).props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+      });
+      expect(screen.getByText('3').props.allowFontScaling).toBe(false);
     },
   );
 

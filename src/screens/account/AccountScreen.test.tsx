@@ -181,19 +181,17 @@ describe('logout', () => {
 describe('language', () => {
   it('fills the current language and switches on a tap of the other', async () => {
     await showAccount();
+    // The fill is drawn inside the choice's larger touch area.
+    const fillOf = (code: string) => screen.getByTestId(`language-${code}`);
     const arabic = screen.getByRole('button', { name: 'العربية' });
-    expect(arabic).toHaveStyle({ backgroundColor: colors.primary });
-    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({
-      backgroundColor: colors.cardSoft,
-    });
+    expect(fillOf('ar')).toHaveStyle({ backgroundColor: colors.primary });
+    expect(fillOf('en')).toHaveStyle({ backgroundColor: colors.cardSoft });
 
     fireEvent.press(arabic);
     expect(getLocale()).toBe('ar');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'English' })));
     expect(getLocale()).toBe('en');
-    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({
-      backgroundColor: colors.primary,
-    });
+    expect(fillOf('en')).toHaveStyle({ backgroundColor: colors.primary });
     expect(screen.getByText('Account')).toBeOnTheScreen();
   });
 });

@@ -192,24 +192,32 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
         accessibilityState={{ disabled: unavailable, busy }}
-        style={({ pressed }) => [
-          styles.acceptButton,
-          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
-        ]}
+        style={styles.acceptHitArea}
       >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <>
-            <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
-            <Text style={styles.buttonText}>{t('accept')}</Text>
-          </>
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.acceptButton,
+              unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <>
+                <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
+                <Text style={styles.buttonText}>{t('accept')}</Text>
+              </>
+            )}
+          </View>
         )}
       </Pressable>
       {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
     </View>
   );
 });
+
+const ACCEPT_HIT_MARGIN = 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -231,8 +239,14 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
+  // high.
+  acceptHitArea: {
+    marginTop: 12 - ACCEPT_HIT_MARGIN,
+    paddingVertical: ACCEPT_HIT_MARGIN,
+    marginBottom: -ACCEPT_HIT_MARGIN,
+  },
   acceptButton: {
-    marginTop: 12,
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',

@@ -266,7 +266,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  // 34 px in the layout; the margin it takes back makes the area that answers a touch 44 px high.
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 11,
+    marginVertical: -5,
+  },
   checkbox: {
     width: 22,
     height: 22,

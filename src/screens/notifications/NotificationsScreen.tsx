@@ -164,6 +164,8 @@ const NotificationCard = memo(function NotificationCard({
 });
 
 const HIT_MARGIN = 8;
+// The drawn buttons are 26 to 30 px high, depending on the font: 10 px above and below reach 44.
+const HIT_MARGIN_VERTICAL = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -172,7 +174,12 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   // The buttons keep their drawn size; a margin they take back around them makes the area that
   // answers a touch at least 44 px high.
-  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
+  hitArea: {
+    paddingHorizontal: HIT_MARGIN,
+    paddingVertical: HIT_MARGIN_VERTICAL,
+    marginHorizontal: -HIT_MARGIN,
+    marginVertical: -HIT_MARGIN_VERTICAL,
+  },
   markAllButton: {
     paddingVertical: 8,
     paddingHorizontal: 12,

@@ -14,7 +14,9 @@ import { SLIDE_WIDTH, SlideView } from './SlideView';
 const W = 400;
 
 function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
 }
 
 beforeEach(async () => {
@@ -123,6 +125,21 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByText(onboardingTexts.start)).not.toBeOnTheScreen();
   });
 
+  it('the screen reader finds one heading, the title of the slide that shows', async () => {
+    render(<OnboardingScreen onComplete={jest.fn()} />);
+    const headings = () =>
+      screen.getAllByRole('header').map((node) => node.props.children as string);
+    expect(headings()).toEqual([slides[0].titleAr.join('\n')]);
+    expect(screen.queryByText(slides[1].descAr)).toBeNull();
+
+    await press(ar.onboardingNext);
+    act(() => jest.advanceTimersByTime(400));
+    expect(headings()).toEqual([slides[1].titleAr.join('\n')]);
+
+    drag(-0.6 * SLIDE_WIDTH);
+    expect(headings()).toEqual([slides[0].titleAr.join('\n')]);
+  });
+
   it('a failed write keeps the introduction; the button can be pressed again', async () => {
     const onComplete = jest.fn();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -154,8 +171,8 @@ describe('the interpolated dots and cards', () => {
     render(
       <>
         <PageDots count={3} scrollX={scrollX} width={SLIDE_WIDTH} />
-        <SlideView item={slides[0]} index={0} scrollX={scrollX} topInset={0} />
-        <SlideView item={slides[1]} index={1} scrollX={scrollX} topInset={0} />
+        <SlideView item={slides[0]} index={0} scrollX={scrollX} topInset={0} showing />
+        <SlideView item={slides[1]} index={1} scrollX={scrollX} topInset={0} showing={false} />
       </>,
     );
     for (const dot of ['page-dot-0', 'page-dot-1']) {
