@@ -20,7 +20,13 @@ module.exports = {
           },
         ],
       },
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // Test helpers live beside the jest setup, out of the app's folders and its bundle.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
+        '^@mocks/(.*)$': '<rootDir>/jest/$1',
+        '^@tools/(.*)$': '<rootDir>/tools/$1',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|@sentry/.*))',
       ],

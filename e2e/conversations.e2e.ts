@@ -37,7 +37,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   page,
   context,
   request,
-  signInAs,
+  openSignedIn,
 }) => {
   test.setTimeout(120_000);
   const agent = await serviceUser(request, AGENT);
@@ -47,8 +47,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   for (let n = 1; n <= CHECKS; n += 1) await agent.send(chosen.id, check(n));
   const title = conversationTitle(chosen, ui.t('unknownVisitor'));
 
-  await ui.open();
-  await signInAs('agent');
+  await openSignedIn('agent');
   const rows = ui.conversationRows();
   await expect(rows.first()).toBeVisible();
 

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { splashTexts } from '../src/i18n/fixedTexts';
-import { contrastRatio } from '../src/theme/testing';
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
+import { splashTexts } from '../src/i18n/fixedTexts';
+import { contrastRatio } from '../src/theme/testing';
 
 // Where the app keeps the chosen language (the locale store's item).
 const LOCALE_KEY = '@corvanta_mobile_locale';
@@ -85,14 +85,13 @@ for (const language of ['ar', 'en'] as const) {
     ui,
     page,
     context,
-    signInAs,
+    openSignedIn,
   }, testInfo) => {
     if (language === 'en') {
       await context.addInitScript((key) => window.localStorage.setItem(key, 'en'), LOCALE_KEY);
       ui.useLanguage('en');
     }
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     await ui.openTab('tabNotifications');
     const heading = page.getByRole('heading', { name: ui.t('notificationsTitle') });
     await expect(heading).toBeVisible();

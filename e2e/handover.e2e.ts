@@ -9,10 +9,9 @@ const REFUSED = 'The queue refused this accept for the test.';
 test('handover: a failed accept shows its line on every card; an accept lands in the conversation "WITH_AGENT"', async ({
   ui,
   dev,
-  signInAs,
+  openSignedIn,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await ui.openTab('tabLiveAgent');
   const accepts = ui.button('accept');
   await expect(accepts.first()).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { ar } from '../../src/i18n/strings';
 import { OWNER, PASSWORD } from '../../e2e/harness/service';
+import { ar } from '../../src/i18n/strings';
 import { launchBrowser, percentile, signedInPage } from '../browser';
 import { exported } from '../builds';
 import { reportFigure } from '../results';

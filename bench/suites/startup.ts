@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { ar } from '../../src/i18n/strings';
 import { OWNER, PASSWORD } from '../../e2e/harness/service';
+import { ar } from '../../src/i18n/strings';
 import { benchContext, launchBrowser, median } from '../browser';
 import { BASELINE_TEXT, exported } from '../builds';
 import { reportFigure } from '../results';

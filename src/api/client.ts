@@ -3,18 +3,26 @@
 // with the signed-in shells, so a sign-in seldom waits for it.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
-let loading: Promise<AxiosInstance> | undefined;
+type HttpModule = typeof import('./http');
+
+let loading: Promise<HttpModule> | undefined;
+
+function httpModule(): Promise<HttpModule> {
+  loading ??= import('./http').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
 
 /** The configured client; a failed load is tried again on the next call. */
-export function httpClient(): Promise<AxiosInstance> {
-  loading ??= import('./http').then(
-    (module) => module.http,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+export async function httpClient(): Promise<AxiosInstance> {
+  return (await httpModule()).http;
+}
+
+/** The business the session works in now, as the configured client reads it. */
+export async function currentBusinessId(): Promise<string | null> {
+  return (await httpModule()).currentBusinessId();
 }
 
 type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];

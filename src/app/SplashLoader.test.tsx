@@ -40,7 +40,7 @@ describe('SplashLoader', () => {
   ])('shows its $locale texts', async ({ locale, title, subtitle, status }) => {
     await act(() => setLocale(locale));
     render(<SplashLoader />);
-    for (const text of [title, subtitle, status]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [title, subtitle, status]) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('its progress track is 60% of the screen width, whatever the padding around it', () => {

@@ -5,6 +5,7 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -25,8 +26,17 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+// Below this window width (a phone's window at 200 % zoom) two cards a row leave a label's word
+// no room: each card takes the whole row.
+const ONE_A_ROW_BELOW = 300;
+
 export function MetricCard({ label, value, tone = 'primary', icon, onPress, style }: Props) {
   const toneColors = metricTones[tone];
+  const cardStyle = [
+    styles.card,
+    useWindowDimensions().width < ONE_A_ROW_BELOW ? styles.wholeRow : styles.halfRow,
+    style,
+  ];
   const content = (
     <>
       <View style={[styles.accentBar, { backgroundColor: toneColors.accentBar }]} />
@@ -42,7 +52,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress, styl
     </>
   );
 
-  if (!onPress) return <View style={[styles.card, style]}>{content}</View>;
+  if (!onPress) return <View style={cardStyle}>{content}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -50,7 +60,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress, styl
       // Figure and label in the order they are drawn, so the name holds what a user sees and
       // says; the browser takes that name from the card's own texts.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${value} ${label}`}
-      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+      style={({ pressed }) => [...cardStyle, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -59,7 +69,6 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress, styl
 
 const styles = StyleSheet.create({
   card: {
-    width: '48%',
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: 1,
@@ -68,6 +77,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow,
   },
+  halfRow: { width: '48%' },
+  wholeRow: { width: '100%' },
   pressed: { opacity: 0.7 },
   accentBar: { height: 3, alignSelf: 'stretch' },
   body: { padding: 14, alignItems: 'flex-start' },

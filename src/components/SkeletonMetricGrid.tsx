@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SkeletonLoader } from './SkeletonLoader';
 import { cardSurface } from './cardSurface';
+import { SkeletonLoader } from './SkeletonLoader';
 
 const CELLS = [0, 1, 2, 3];
 

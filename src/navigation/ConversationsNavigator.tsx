@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
@@ -10,9 +9,9 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
 import { ConversationsPanes, NoConversationOpen } from './ConversationsPanes';
-import { besideTheList, withListBeneath } from './conversationsStack';
-import { BackControl, HeadingTitle } from './StackHeaderParts';
+import { withListBeneath, besideTheList } from './conversationsStack';
 import { routes, type ConversationsStackParamList } from './routes';
+import { BackControl, HeadingTitle } from './StackHeaderParts';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
 
@@ -66,17 +65,19 @@ export function ConversationsNavigator() {
         // the conversation it was created for, so another conversation never reuses it (a
         // numeric id and its text name the same screen).
         getId={({ params }) => String(params.conversationId)}
-        options={({ route }) => ({
+        options={({ route, navigation }) => ({
           title: route.params.title || t('conversationsTitle'),
           headerStyle: { backgroundColor: colors.surface },
           headerTintColor: colors.text,
           headerTitleStyle: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-          // The phone's own header names its back control itself; the browser's would take the
-          // name of the route beneath, and its title would not take the focus.
-          ...(Platform.OS === 'web' && {
-            headerLeft: BackControl,
-            headerTitle: HeadingTitle,
-          }),
+          // Our own back control and title on every platform: the browser's back control would
+          // take the name of the route beneath, Android's native one says "Navigate up" in the
+          // device's language whatever the app's, and neither header's title is a heading that
+          // takes the focus.
+          headerLeft: ({ tintColor }) => (
+            <BackControl tintColor={tintColor} onPress={navigation.goBack} />
+          ),
+          headerTitle: HeadingTitle,
           // Beside the list there is nothing to go back to: the list stands there already.
           ...(wide && { headerBackVisible: false, headerLeft: noBackControl }),
         })}

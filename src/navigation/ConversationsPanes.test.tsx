@@ -1,14 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { Conversation } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@/cache/testing';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { SessionStore } from '@/session/SessionStore';
+
+import { renderWithProviders } from '@testing/render';
 
 import { ConversationsNavigator } from './ConversationsNavigator';
 import { routes, type ConversationsStackParamList } from './routes';
@@ -40,14 +41,7 @@ const navigation = createNavigationContainerRef<ConversationsStackParamList>();
 
 async function renderTab(width: number) {
   setWindowWidth(width);
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer ref={navigation}>
-        <ConversationsNavigator />
-      </NavigationContainer>
-    </Cache>,
-  );
+  renderWithProviders(<ConversationsNavigator />, { navigation: { ref: navigation } });
   await advance(0);
   await advance(0);
 }
@@ -97,7 +91,7 @@ describe('the pane decision', () => {
 
     fireEvent.press(row('Amal'));
     await advance(0);
-    expect(screen.getByText('hello from c1')).toBeTruthy();
+    expect(screen.getByText('hello from c1')).toBeOnTheScreen();
     // Beside the list, or above it with the list hidden beneath.
     expect(screen.queryByRole('button', { name: /^Badr, / }) !== null).toBe(panes === 2);
   });
@@ -124,7 +118,7 @@ describe('the pane decision', () => {
     fireEvent.changeText(replyField()!, 'for Amal');
     fireEvent.press(row('Badr'));
     await advance(0);
-    expect(screen.getByText('hello from c2')).toBeTruthy();
+    expect(screen.getByText('hello from c2')).toBeOnTheScreen();
     expect(replyField()!.props.value).toBe('');
     fireEvent.press(row('Amal'));
     await advance(0);
@@ -144,7 +138,7 @@ describe('the pane decision', () => {
       }),
     );
     await advance(0);
-    expect(screen.getByText('hello from c3')).toBeTruthy();
+    expect(screen.getByText('hello from c3')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual([routes.conversationsList, routes.conversationDetails]);
     expect(row('Carla').props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -160,7 +154,7 @@ describe('a width change', () => {
     setWindowWidth(600);
     await advance(0);
     expect(openId()).toBe('c1');
-    expect(screen.getByText('hello from c1')).toBeTruthy();
+    expect(screen.getByText('hello from c1')).toBeOnTheScreen();
     expect(replyField()!.props.value).toBe('half a reply');
     expect(emptyPane()).toBeNull();
 

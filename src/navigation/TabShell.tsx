@@ -1,22 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   type UnreadCountObserver,
+  useUnreadCountQuery,
   useCachedConversations,
   useCachedHandoverRequests,
-  useUnreadCountQuery,
 } from '@/cache/queries';
-import type { StringKey } from '@/i18n/strings';
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
-import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 
 import { routes, type TabsParamList } from './routes';
+import { TabLabel } from './TabLabel';
+import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
 import { titlePrefix, waitingCount } from './windowTitle';
 
@@ -67,9 +69,9 @@ function useWindowTitle(unreadCount: number | undefined) {
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-// Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
-// the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
-const TAB_BAR_CONTENT_HEIGHT = 64;
+function renderLabel({ color, children }: { color: string; children: string }) {
+  return <TabLabel color={color}>{children}</TabLabel>;
+}
 
 type Props = {
   tabs: readonly TabName[];
@@ -84,13 +86,16 @@ export function TabShell({ tabs, observer }: Props) {
   const badge = unreadBadge(unreadCount);
   useWindowTitle(unreadCount);
   const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
+  // the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
   const tabBarStyle = useMemo(
     () => ({
-      height: TAB_BAR_CONTENT_HEIGHT + bottom,
+      height: tabBarContentHeight(fontScale) + bottom,
       backgroundColor: colors.surface,
       borderTopColor: colors.border,
     }),
-    [bottom],
+    [bottom, fontScale],
   );
 
   return (
@@ -101,7 +106,9 @@ export function TabShell({ tabs, observer }: Props) {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '700', fontFamily: fontFamilies.bold },
+        tabBarLabel: renderLabel,
+        // The badge's count and the icon keep their size in their fixed boxes; the label scales.
+        tabBarAllowFontScaling: false,
         tabBarBadgeStyle: {
           backgroundColor: colors.danger,
           color: colors.white,

@@ -1,5 +1,5 @@
 // On a wide window every tab's cards keep a centred column; below 900 px nothing changes.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,14 +7,13 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@/cache/testing';
-import { AuthProvider } from '@/session/AuthProvider';
 import { routes } from '@/navigation/routes';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LiveAgentScreen } from '@/screens/liveAgent/LiveAgentScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-import { renderTabScreen } from '@/screens/tabScreenTesting';
+
+import { renderTabScreen, renderWithProviders } from '@testing/render';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -67,16 +66,7 @@ const tabs = {
   dashboard: () => renderTabScreen(routes.dashboard, DashboardScreen as ComponentType),
   liveAgent: () => renderTabScreen(routes.liveAgent, LiveAgentScreen as ComponentType),
   notifications: () => renderTabScreen(routes.notifications, NotificationsScreen),
-  account: () => {
-    const { wrapper: Cache } = cacheWrapper();
-    render(
-      <Cache>
-        <AuthProvider>
-          <AccountScreen />
-        </AuthProvider>
-      </Cache>,
-    );
-  },
+  account: () => renderWithProviders(<AccountScreen />, { auth: true }),
 };
 
 it('the dashboard puts its four figures in one row on a wide window', async () => {

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import type { secureStoreControl as SecureControl } from '../../jest/secureStoreMock';
+import type { secureStoreControl as SecureControl } from '@mocks/secureStoreMock';
+
 import type { SessionStore as Store } from './SessionStore';
 import type { AuthSession } from './types';
 

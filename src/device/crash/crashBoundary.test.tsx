@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { setLocale } from '@/i18n/LocaleStore';
 
-import { crashReportingResolution } from '../../../tools/crashReportingBuild';
+import { crashReportingResolution } from '@tools/crashReportingBuild';
+
 // The linter's resolver picks the browser file for both; they are two modules.
 // eslint-disable-next-line import/no-duplicates
 import * as phone from './crashReporting';
@@ -58,8 +59,8 @@ describe.each([
     async ({ locale, title, retry }) => {
       await setLocale(locale);
       render(<Root owner="Sara" />);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
     },
   );
 
@@ -67,6 +68,6 @@ describe.each([
     render(<Root owner="Sara" />);
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.getByText('inbox of Sara')).toBeTruthy();
+    expect(screen.getByText('inbox of Sara')).toBeOnTheScreen();
   });
 });

@@ -3,10 +3,11 @@ import * as Sentry from '@sentry/react-native';
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { createHttp } from '@/api/http';
-import { startTestServer, type TestServer } from '@/api/testing/server';
 import { SessionStore } from '@/session/SessionStore';
 
-import { crashReportingResolution } from '../../../tools/crashReportingBuild';
+import { startTestServer, type TestServer } from '@testing/server';
+import { crashReportingResolution } from '@tools/crashReportingBuild';
+
 import { captureError, initCrashReporting, sentryOptions } from './crashReporting';
 
 /**

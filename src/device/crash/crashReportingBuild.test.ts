@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { buildDsn, crashReportingResolution } from '../../../tools/crashReportingBuild';
+import { buildDsn, crashReportingResolution } from '@tools/crashReportingBuild';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const APP = path.join(ROOT, 'src/app/App.tsx');

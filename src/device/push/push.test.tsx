@@ -12,8 +12,8 @@ import { pushTexts } from '@/i18n/fixedTexts';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
-import { deviceControl } from '../../../jest/deviceMock';
-import { notificationsControl } from '../../../jest/notificationsMock';
+import { deviceControl } from '@mocks/deviceMock';
+import { notificationsControl } from '@mocks/notificationsMock';
 
 import { tapTarget } from './notificationHandlers';
 import {

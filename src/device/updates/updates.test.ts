@@ -2,7 +2,7 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { updatePromptTexts } from '@/i18n/fixedTexts';
 
-import { updatesControl } from '../../../jest/updatesMock';
+import { updatesControl } from '@mocks/updatesMock';
 
 import { checkForOTAUpdate, startOTAListener } from './updates';
 

@@ -4,11 +4,11 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
-import { SUPPORT_EMAIL, WEBSITE_URL } from '@/app/config';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { useReadableColumn } from '@/components/wideLayout';
+import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
 import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
@@ -122,7 +122,10 @@ export function AccountScreen() {
 
       <View style={[styles.card, styles.profile]}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+          {/* The letter grows with the system's text only as far as its fixed square holds it. */}
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
+            {avatarLetter(user?.name)}
+          </Text>
         </View>
         <Text style={styles.profileName}>{shownText(user?.name)}</Text>
         <Text style={styles.profileEmail}>{shownText(user?.email)}</Text>
@@ -152,11 +155,16 @@ export function AccountScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={t(label)}
                 accessibilityState={{ selected: current }}
-                style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                style={styles.languageHitArea}
               >
-                <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
-                  {t(label)}
-                </Text>
+                <View
+                  testID={`language-${code}`}
+                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                >
+                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
+                    {t(label)}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -287,7 +295,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   languages: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  language: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
+  // The drawn choice is 40 px high; the margin its area takes back answers a touch 44 px high.
+  languageHitArea: { flex: 1, paddingVertical: 2, marginVertical: -2 },
+  language: { alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   languageOn: { backgroundColor: colors.primary },
   languageOff: { backgroundColor: colors.cardSoft },
   languageTextOn: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.white },

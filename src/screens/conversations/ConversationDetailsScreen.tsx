@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
 import { EmptyState } from '@/components/EmptyState';
@@ -157,7 +158,13 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   // empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
-    return <ErrorState error={error} retryLabel={t('retry')} onRetry={() => void refetch()} />;
+    return (
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={() => void refetch()}
+      />
+    );
   }
 
   return (

@@ -14,20 +14,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
 import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
-import { fieldAlign } from '@/components/fieldAlign';
 import { ErrorState } from '@/components/ErrorState';
+import { fieldAlign } from '@/components/fieldAlign';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 
-import { ConversationRow } from './ConversationRow';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
 import { useListSearch } from './ListSearch';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
@@ -176,7 +177,12 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   if (data === undefined && isError) {
     return (
-      <ErrorState error={error} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={onRefresh}
+        topInset={insets.top}
+      />
     );
   }
 

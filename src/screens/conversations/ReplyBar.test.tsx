@@ -150,7 +150,7 @@ describe('the pending attachment', () => {
   ])('at $width px it stands beside the field: $inRow', ({ width, inRow }) => {
     setWindowWidth(width);
     renderBar({ pending: image });
-    expect(screen.getByTestId('pending-attachment')).toBeTruthy();
+    expect(screen.getByTestId('pending-attachment')).toBeOnTheScreen();
     const row = screen.getByTestId('reply-row');
     expect(within(row).queryByTestId('pending-attachment') !== null).toBe(inRow);
   });

@@ -4,7 +4,7 @@ import type AsyncStorage from '@react-native-async-storage/async-storage';
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession } from '@/session/types';
 
-import type { secureStoreControl } from '../../../jest/secureStoreMock';
+import type { secureStoreControl } from '@mocks/secureStoreMock';
 
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
 

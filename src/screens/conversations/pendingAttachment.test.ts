@@ -37,12 +37,22 @@ describe('pendingLook', () => {
     {
       name: 'an image',
       input: pending('image/png', {}, 'shot.png'),
-      look: { kind: 'image', name: 'shot.png', detail: 'Image · \u20662 KB\u2069', thumbnail: 'blob:picked' },
+      look: {
+        kind: 'image',
+        name: 'shot.png',
+        detail: 'Image · \u20662 KB\u2069',
+        thumbnail: 'blob:picked',
+      },
     },
     {
       name: 'a PDF',
       input: pending('application/pdf', {}, 'bill.pdf'),
-      look: { kind: 'pdf', name: 'bill.pdf', detail: 'PDF · \u20662 KB\u2069', thumbnail: undefined },
+      look: {
+        kind: 'pdf',
+        name: 'bill.pdf',
+        detail: 'PDF · \u20662 KB\u2069',
+        thumbnail: undefined,
+      },
     },
     {
       name: 'a PDF typed in capitals',
@@ -52,7 +62,12 @@ describe('pendingLook', () => {
     {
       name: 'another type',
       input: pending('text/plain', {}, 'a.txt'),
-      look: { kind: 'file', name: 'a.txt', detail: 'File · \u20662 KB\u2069', thumbnail: undefined },
+      look: {
+        kind: 'file',
+        name: 'a.txt',
+        detail: 'File · \u20662 KB\u2069',
+        thumbnail: undefined,
+      },
     },
     {
       name: 'an answer without a name',

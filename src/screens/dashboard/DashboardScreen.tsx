@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readNumber, textForm } from '@/api/envelope';
+import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
@@ -70,7 +71,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
   if (summary.data === undefined && summary.isError) {
     return (
       <ErrorState
-        error={summary.error}
+        message={getErrorMessage(summary.error)}
         retryLabel={t('retry')}
         onRetry={() => void refetchSummary()}
         topInset={insets.top}

@@ -26,13 +26,13 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
-import { useReadableColumn } from '@/components/wideLayout';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
+import { useReadableColumn } from '@/components/wideLayout';
 import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
@@ -99,7 +99,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   if (requests.data === undefined) {
     return (
       <ErrorState
-        error={requests.error}
+        message={getErrorMessage(requests.error)}
         retryLabel={t('retry')}
         onRetry={onRefresh}
         topInset={insets.top}
@@ -192,24 +192,32 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
         accessibilityState={{ disabled: unavailable, busy }}
-        style={({ pressed }) => [
-          styles.acceptButton,
-          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
-        ]}
+        style={styles.acceptHitArea}
       >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <>
-            <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
-            <Text style={styles.buttonText}>{t('accept')}</Text>
-          </>
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.acceptButton,
+              unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <>
+                <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
+                <Text style={styles.buttonText}>{t('accept')}</Text>
+              </>
+            )}
+          </View>
         )}
       </Pressable>
       {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
     </View>
   );
 });
+
+const ACCEPT_HIT_MARGIN = 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -231,8 +239,14 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
+  // high.
+  acceptHitArea: {
+    marginTop: 12 - ACCEPT_HIT_MARGIN,
+    paddingVertical: ACCEPT_HIT_MARGIN,
+    marginBottom: -ACCEPT_HIT_MARGIN,
+  },
   acceptButton: {
-    marginTop: 12,
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,9 +14,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WEBSITE_URL } from '@/app/config';
 import { BrandHero } from '@/components/BrandHero';
 import { fieldAlign } from '@/components/fieldAlign';
+import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
@@ -266,7 +266,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  // 34 px in the layout; the margin it takes back makes the area that answers a touch 44 px high.
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 11,
+    marginVertical: -5,
+  },
   checkbox: {
     width: 22,
     height: 22,

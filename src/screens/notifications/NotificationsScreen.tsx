@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -14,11 +15,11 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
-import { useReadableColumn } from '@/components/wideLayout';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
+import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { notificationCardTexts } from './notificationCard';
@@ -93,7 +94,7 @@ export function NotificationsScreen() {
   if (list.data === undefined) {
     return (
       <ErrorState
-        error={list.error}
+        message={getErrorMessage(list.error)}
         retryLabel={t('retry')}
         onRetry={onRetry}
         topInset={insets.top}
@@ -163,6 +164,8 @@ const NotificationCard = memo(function NotificationCard({
 });
 
 const HIT_MARGIN = 8;
+// The drawn buttons are 26 to 30 px high, depending on the font: 10 px above and below reach 44.
+const HIT_MARGIN_VERTICAL = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -171,7 +174,12 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   // The buttons keep their drawn size; a margin they take back around them makes the area that
   // answers a touch at least 44 px high.
-  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
+  hitArea: {
+    paddingHorizontal: HIT_MARGIN,
+    paddingVertical: HIT_MARGIN_VERTICAL,
+    marginHorizontal: -HIT_MARGIN,
+    marginVertical: -HIT_MARGIN_VERTICAL,
+  },
   markAllButton: {
     paddingVertical: 8,
     paddingHorizontal: 12,

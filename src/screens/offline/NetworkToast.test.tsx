@@ -128,7 +128,7 @@ describe('NetworkToast', () => {
     const text = offlineBannerText;
     await start();
     advance(300);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
 
     report(offline);
     advance(1200);
@@ -141,7 +141,7 @@ describe('NetworkToast', () => {
 
     // Back online it leaves the accessibility tree at once, while it still slides out.
     report(online);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('a taller status bar hides the bar further up', async () => {

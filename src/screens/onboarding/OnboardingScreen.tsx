@@ -115,6 +115,7 @@ export function OnboardingScreen({ onComplete }: Props) {
               index={slideIndex}
               scrollX={scrollX}
               topInset={insets.top}
+              showing={slideIndex === index}
             />
           ))}
         </Animated.View>
