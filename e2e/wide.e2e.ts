@@ -179,3 +179,21 @@ test("wide window: a picked image's thumbnail lets its object URL go once remove
   await expect(ui.button('remove')).toHaveCount(0);
   await expect.poll(loads).toBe(false);
 });
+
+test('wide window: each tab label stands beside its icon at its normal size', async ({
+  ui,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('owner');
+  for (const key of ['tabDashboard', 'tabConversations', 'tabAccount'] as const) {
+    const tab = ui.tab(key);
+    const label = tab.getByText(ui.t(key), { exact: true });
+    await expect(label).toHaveCSS('font-size', '10px');
+    const [tabBox, labelBox] = [await tab.boundingBox(), await label.boundingBox()];
+    if (!tabBox || !labelBox) throw new Error('not laid out');
+    // Centred in the bar's height, as the icon beside it is.
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(labelBox) - middle(tabBox))).toBeLessThan(4);
+  }
+});
