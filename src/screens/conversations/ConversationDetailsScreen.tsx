@@ -42,7 +42,12 @@ const KEEP_VISIBLE = { minIndexForVisible: 0 };
 
 const renderMessage: ListRenderItem<ChatMessage> = ({ item }) => <MessageBubble message={item} />;
 
+// Rows kept drawn around the view, in screen heights (the default is 21): a long history keeps only
+// what can scroll into view before the next batch is drawn.
+const MESSAGE_WINDOW = 7;
+
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
+
 export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const { conversationId: routeId, title, status: routeStatus } = route.params;
   const conversationId = String(routeId ?? '');
@@ -171,6 +176,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
           ListEmptyComponent={empty}
           onScroll={onScroll}
           scrollEventThrottle={SCROLL_SAMPLE_MS}
+          windowSize={MESSAGE_WINDOW}
           maintainVisibleContentPosition={KEEP_VISIBLE}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
