@@ -294,12 +294,22 @@ async function sendToDrawn(page: Page, ui: AppUi, text: string): Promise<number>
     (wanted) =>
       new Promise<number>((resolve) => {
         let pressed = 0;
-        document.addEventListener('click', () => (pressed = performance.now()), {
+        document.addEventListener('pointerdown', () => (pressed = performance.now()), {
           capture: true,
           once: true,
         });
+        // In the message list only: the conversations list beneath shows the reply as a preview.
+        const scrollables = [...document.querySelectorAll<HTMLElement>('div')].filter(
+          (element) =>
+            element.scrollHeight > element.clientHeight + 10 &&
+            ['auto', 'scroll'].includes(getComputedStyle(element).overflowY) &&
+            element.checkVisibility(),
+        );
+        const list = scrollables.sort(
+          (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
+        )[0];
         const look = () => {
-          const shown = [...document.querySelectorAll('div')].some(
+          const shown = [...list.querySelectorAll('div')].some(
             (element) => element.childElementCount === 0 && element.textContent === wanted,
           );
           if (pressed && shown) resolve(performance.now() - pressed);
@@ -343,7 +353,7 @@ export const renderingSuite: BenchSuite = {
         const api = idle[index];
         const reads = api.filter((entry) => entry.path.endsWith('/messages')).length;
         reportFigure({
-          figure: `network: owner, details idle for 60 s with ${loaded} pages of messages loaded, API requests a minute (baseline: the key table's minimum; ${api.length} logged, ${reads} message reads)`,
+          figure: `network: owner, details idle for 60 s with ${loaded} page${loaded === 1 ? '' : 's'} of messages loaded, API requests a minute (baseline: the key table's minimum; ${api.length} logged, ${reads} message reads)`,
           value: perMinute(api),
           unit: 'requests/min',
           baseline: DETAILS_MINIMUM,
