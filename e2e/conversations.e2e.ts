@@ -1,6 +1,12 @@
 import type { Locator } from '@playwright/test';
 
-import { conversationTitle, isPlainOpen, PDF_BYTES, serviceUser } from './app/data';
+import {
+  conversationTitle,
+  isPlainOpen,
+  PDF_BYTES,
+  type ServiceMessage,
+  serviceUser,
+} from './app/data';
 import { expect, test } from './app/fixture';
 import { escapeRegExp } from './app/ui';
 import { AGENT } from './harness/service';
@@ -9,6 +15,13 @@ import { AGENT } from './harness/service';
 // page 1 to 10, so order and paging can be seen on screen.
 const CHECKS = 60;
 const check = (n: number) => `e2e order check ${String(n).padStart(2, '0')}`;
+
+/** The transcript as the app builds it: one "LABEL: content" entry per message, a blank line between. */
+function transcriptOf(messages: ServiceMessage[]): string {
+  return messages
+    .map((m) => `${(m.role || m.sender || 'AGENT').toUpperCase()}: ${m.content ?? ''}`.trim())
+    .join('\n\n');
+}
 
 async function top(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
@@ -50,7 +63,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   // Search over the loaded pages: trimmed, any letter case, the preview included.
   await ui.searchField.fill(`  ${check(CHECKS).toUpperCase()} `);
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)}, `));
+  await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)} `));
   await ui.searchField.fill('no visitor writes this');
   await expect(ui.text('noConversations')).toBeVisible();
   await ui.searchField.fill(check(CHECKS));
@@ -86,15 +99,18 @@ test('conversations: search, paging to the end, open, load older in time order, 
     .toBeGreaterThan(CHECKS + 1);
   await expect(page.getByText('e2e-invoice.pdf')).toBeVisible();
 
-  // Share: the transcript goes to the share sheet, or to the clipboard where there is none.
+  // Share: this browser has no share sheet, so the transcript of every loaded message (all of
+  // them here) goes to the clipboard and the app says so.
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const all = await agent.messages(chosen.id);
+  // Two pages of 50 are loaded, so they hold every message.
+  expect(all.length).toBeLessThanOrEqual(100);
+  const transcript = transcriptOf(all);
   await ui.button('shareTranscript').click();
-  await expect(async () => {
-    if (await ui.alert.isVisible()) return;
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toContain(check(CHECKS));
-  }).toPass({ timeout: 5000 });
-  if (await ui.alert.isVisible()) await ui.dismissAlert();
+  await expect(ui.alert).toContainText(ui.t('shareTranscript'));
+  await expect(ui.alert).toContainText(ui.t('transcriptCopied'));
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(transcript);
+  await ui.dismissAlert();
 
   // Close, confirmed in the dialog; then the conversation is read-only.
   await ui.button('closeConversation').click();

@@ -43,3 +43,41 @@ test('offline: the banner slides in after 1.2 s offline, leaves when back online
     })
     .toBe(true);
 });
+
+test('offline banner: a screen reader never hears it while it waits off screen, and hears it politely when it slides in', async ({
+  ui,
+  page,
+  context,
+  signInAs,
+}) => {
+  await page.clock.install();
+  await ui.open();
+  await signInAs('agent');
+  await expect(ui.conversationRows().first()).toBeVisible();
+  const banner = page.getByText(FIXED.offline, { exact: true });
+  // What assistive technology is given of the page: aria-hidden content is left out of it.
+  const heard = async () => (await page.locator('body').ariaSnapshot()).includes(FIXED.offline);
+  /** The banner's own settings as the browser holds them: hidden, live, focusable. */
+  const settings = () =>
+    banner.evaluate((text) => {
+      const hidden = text.closest('[aria-hidden="true"]') !== null;
+      const live = text.closest('[aria-live]')?.getAttribute('aria-live') ?? null;
+      const focusable = text.closest('[tabindex]:not([tabindex="-1"])') !== null;
+      return { hidden, live, focusable };
+    });
+
+  expect(await onScreen(banner)).toBe(false);
+  expect(await heard()).toBe(false);
+  expect(await settings()).toEqual({ hidden: true, live: 'polite', focusable: false });
+
+  await context.setOffline(true);
+  await page.clock.runFor(1600);
+  await expect.poll(() => onScreen(banner)).toBe(true);
+  expect(await heard()).toBe(true);
+  expect(await settings()).toEqual({ hidden: false, live: 'polite', focusable: false });
+
+  await context.setOffline(false);
+  await page.clock.runFor(400);
+  await expect.poll(() => onScreen(banner)).toBe(false);
+  expect(await heard()).toBe(false);
+});

@@ -1,5 +1,6 @@
 // Stand-in for expo-notifications: answers a test can set or make fail, one ordered log of the
-// calls made, and emitters for notifications received in the foreground and for taps.
+// calls made, emitters for notifications received in the foreground and for taps, and the last
+// tap that the push service keeps (as on the phone, every tap becomes it, the launching one too).
 type Listener = (event: unknown) => void;
 type Answers = { permission: string; requestAnswer: string; token: unknown };
 
@@ -14,6 +15,7 @@ const calls: unknown[][] = [];
 const received = new Set<Listener>();
 const responses = new Set<Listener>();
 let handler: unknown = null;
+let lastResponse: unknown = null;
 
 async function record<T>(name: string, args: unknown[], answer: () => T): Promise<T> {
   calls.push([name, ...args]);
@@ -39,7 +41,13 @@ export const notificationsControl = {
   emitReceived(notification: unknown) {
     for (const listener of Array.from(received)) listener(notification);
   },
+  /** A tap that launched the app: kept by the service before any listener was there. */
+  launchedBy(response: unknown) {
+    lastResponse = response;
+  },
+  lastResponse: () => lastResponse,
   emitResponse(response: unknown) {
+    lastResponse = response;
     for (const listener of Array.from(responses)) listener(response);
   },
   listenerCount: () => received.size + responses.size,
@@ -49,6 +57,7 @@ export const notificationsControl = {
     calls.length = 0;
     received.clear();
     responses.clear();
+    lastResponse = null;
   },
 };
 
@@ -75,3 +84,12 @@ export const addNotificationReceivedListener = (listener: Listener) =>
 
 export const addNotificationResponseReceivedListener = (listener: Listener) =>
   subscribe(responses, listener);
+
+export function getLastNotificationResponse(): unknown {
+  if (failing.has('getLastNotificationResponse')) throw new Error('not available');
+  return lastResponse;
+}
+
+export function clearLastNotificationResponse(): void {
+  lastResponse = null;
+}

@@ -1,18 +1,21 @@
-// In-memory stand-in for expo-secure-store whose operations a test can make fail. Items written
+// In-memory stand-in for expo-secure-store whose operations a test can make fail or never answer. Items written
 // with `requireAuthentication` behave as on Android: that write and every later read of the item
 // ask for the device check, whatever the read's own options; other items are read without one.
 type Operation = 'get' | 'set' | 'delete';
 type Options = { requireAuthentication?: boolean; authenticationPrompt?: string };
-export type PromptOutcome = 'pass' | 'cancel';
+export type PromptOutcome = 'pass' | 'cancel' | 'never';
 
 const items = new Map<string, string>();
 const protectedKeys = new Set<string>();
 const failing = new Set<Operation>();
+const hanging = new Set<Operation>();
+const never = () => new Promise<never>(() => undefined);
 /** The key of every device check asked for, in order. */
 const prompts: string[] = [];
 let outcome: PromptOutcome = 'pass';
 
 function check(operation: Operation): Promise<void> {
+  if (hanging.has(operation)) return never();
   if (failing.has(operation)) {
     return Promise.reject(new Error(`secure store ${operation} failed`));
   }
@@ -21,6 +24,7 @@ function check(operation: Operation): Promise<void> {
 
 function deviceCheck(key: string): Promise<void> {
   prompts.push(key);
+  if (outcome === 'never') return never();
   if (outcome === 'cancel') {
     return Promise.reject(new Error('User canceled the authentication'));
   }
@@ -35,6 +39,10 @@ export const secureStoreControl = {
     if (on) failing.add(operation);
     else failing.delete(operation);
   },
+  /** From now on the operation never answers, neither value nor failure. */
+  hang(operation: Operation) {
+    hanging.add(operation);
+  },
   /** How the user answers every device check from now on. */
   answerPrompts(next: PromptOutcome) {
     outcome = next;
@@ -43,6 +51,7 @@ export const secureStoreControl = {
     items.clear();
     protectedKeys.clear();
     failing.clear();
+    hanging.clear();
     prompts.length = 0;
     outcome = 'pass';
   },

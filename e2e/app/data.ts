@@ -10,6 +10,12 @@ export type Conversation = {
   visitor?: { name?: string | null; email?: string | null } | null;
 };
 
+export type ServiceMessage = {
+  role?: string | null;
+  sender?: string | null;
+  content?: string | null;
+};
+
 export type ServiceUser = Awaited<ReturnType<typeof serviceUser>>;
 
 export async function serviceUser(request: APIRequestContext, email: string) {
@@ -53,10 +59,15 @@ export async function serviceUser(request: APIRequestContext, email: string) {
       expect(answer.ok(), `send answered ${answer.status()}`).toBe(true);
     },
 
-    async messageContents(conversationId: string): Promise<string[]> {
-      const messages = await read<{ content?: string | null }[]>(
+    /** The newest 200 messages, oldest first. */
+    messages(conversationId: string): Promise<ServiceMessage[]> {
+      return read<ServiceMessage[]>(
         `/api/chat/conversations/${encodeURIComponent(conversationId)}/messages?limit=200&offset=0`,
       );
+    },
+
+    async messageContents(conversationId: string): Promise<string[]> {
+      const messages = await this.messages(conversationId);
       return messages.map((message) => message.content ?? '');
     },
   };

@@ -120,11 +120,14 @@ export class AppUi {
   }
 
   // Dashboard
-  /** A metric card by its label: a button when it leads somewhere, else the label's own box. */
+  /**
+   * A metric card by its label: a button (named by its figure and label) when it leads
+   * somewhere, else the label's own box.
+   */
   metricCard(key: StringKey): Locator {
     const name = this.t(key);
     return this.page
-      .getByRole('button', { name, exact: true })
+      .getByRole('button', { name: new RegExp(`${escapeRegExp(name)}$`) })
       .or(this.page.getByText(name, { exact: true }).locator('..'))
       .first();
   }
@@ -133,15 +136,16 @@ export class AppUi {
   get searchField(): Locator {
     return this.page.getByPlaceholder(this.t('conversationsSearch'));
   }
-  /** The conversation rows of the list: buttons whose name starts with the row's title. */
+  /** The conversation rows of the list: buttons named by what they show, title first. */
   conversationRows(): Locator {
     return this.page.getByTestId('conversations-list').getByRole('button');
   }
   conversationRow(title: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}, `) });
+    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
   }
+  /** The reply field of the conversation shown (one opened earlier may stay beneath, hidden). */
   get replyField(): Locator {
-    return this.page.getByPlaceholder(this.t('typeReply'));
+    return this.page.getByPlaceholder(this.t('typeReply')).filter({ visible: true });
   }
   get sendButton(): Locator {
     return this.button('sendReply');
@@ -152,6 +156,11 @@ export class AppUi {
   /** A message of the open conversation by its whole text (the list beneath is not shown). */
   message(text: string): Locator {
     return this.page.getByText(text, { exact: true }).filter({ visible: true });
+  }
+
+  /** The stack header's back control. */
+  get backButton(): Locator {
+    return this.button('back');
   }
 
   // Alerts (the browser build's own dialog)

@@ -326,6 +326,73 @@ describe('bad input gets a clear 4xx, writes nothing, and the service keeps serv
   });
 });
 
+describe('bytes that are not UTF-8 in a JSON body', () => {
+  let open: string;
+  beforeAll(() => {
+    open = service.openConversation(service.seed.businessIds[0]);
+  });
+
+  const withBytes = (before: string, bytes: number[], after: string) =>
+    Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]);
+  const message = (bytes: number[]) =>
+    withBytes(`{"conversationId": "${open}", "content": "photo `, bytes, '.png"}');
+
+  it.each([
+    { case: 'a byte that only continues a character', body: () => message([0x80]) },
+    { case: 'a character cut short', body: () => message([0xd8, 0x20]) },
+    { case: 'an overlong slash', body: () => message([0xc0, 0xaf]) },
+    { case: 'half of a character pair, encoded', body: () => message([0xed, 0xa0, 0x80]) },
+    { case: 'bytes UTF-8 never uses', body: () => message([0xff, 0xfe]) },
+  ])('refuse a message holding $case with 400, storing nothing', async ({ body }) => {
+    const before = written();
+    const answer = await service.call('POST', '/api/chat/send', {
+      token,
+      rawBody: body(),
+      headers: json,
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { error: 'The request body is not valid UTF-8 text.' },
+    });
+    expect(written()).toEqual(before);
+  });
+
+  it.each([
+    {
+      case: 'a sign-in',
+      path: '/api/auth/login',
+      body: () => withBytes(`{"email": "`, [0xe9], `@demo.corvanta.test", "password": "x"}`),
+      auth: false,
+    },
+    {
+      case: 'a push token',
+      path: '/api/notifications/register-push-token',
+      body: () => withBytes(`{"token": "ExponentPushToken[`, [0xff], `]"}`),
+      auth: true,
+    },
+  ])('refuse $case holding them with 400', async ({ path, body, auth }) => {
+    const before = written();
+    const answer = await service.call('POST', path, {
+      token: auth ? token : undefined,
+      rawBody: body(),
+      headers: json,
+    });
+    expect(answer.status).toBe(400);
+    expect(written()).toEqual(before);
+  });
+
+  it('take every character that is well formed, four-byte ones included', async () => {
+    const content = 'مرحبا 👋 café';
+    const answer = await service.call('POST', '/api/chat/send', {
+      token,
+      rawBody: Buffer.from(JSON.stringify({ conversationId: open, content })),
+      headers: json,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.content).toBe(content);
+  });
+});
+
 describe('requests too broken for the router', () => {
   const rawExchange = (request: string) =>
     new Promise<string>((resolve, reject) => {

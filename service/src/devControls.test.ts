@@ -3,7 +3,7 @@ import http from 'node:http';
 import { seededRng } from './content';
 import { simulatorStep } from './simulator';
 import type { TestService } from './testing/testService';
-import { list, OWNER, PASSWORD, startTestService } from './testing/testService';
+import { list, OWNER, PASSWORD, startTestService, text } from './testing/testService';
 
 let service: TestService;
 let token: string;
@@ -168,6 +168,86 @@ describe('the loopback guard', () => {
   });
 });
 
+/** A call with the Host header given, as a page on another name that resolves here would send. */
+function withHost(
+  on: TestService,
+  host: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<number> {
+  const { port } = new URL(on.origin);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: { 'content-type': 'application/json', ...headers, host },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('host names', () => {
+  const port = () => new URL(service.origin).port;
+
+  it.each([
+    { case: 'a name that resolves here', host: () => `rebound.example:${port()}` },
+    { case: 'localhost under another name', host: () => `localhost.rebound.example:${port()}` },
+    { case: 'localhost on another port', host: () => `localhost:${Number(port()) + 1}` },
+    { case: 'the bound address without its port', host: () => '127.0.0.1' },
+  ])('answer 421 for $case, on dev controls and the API alike', async ({ host }) => {
+    const before = service.count('SELECT COUNT(*) AS n FROM access_tokens');
+    for (const [method, path] of [
+      ['POST', '/api/dev/expire-tokens'],
+      ['GET', '/api/dev/requests'],
+      ['GET', '/api/auth/profile'],
+      ['GET', '/'],
+    ]) {
+      expect(
+        await withHost(service, host(), method, path, { authorization: `Bearer ${token}` }),
+      ).toBe(421);
+    }
+    expect(service.count('SELECT COUNT(*) AS n FROM access_tokens')).toBe(before);
+  });
+
+  it.each([
+    { case: 'the bound address', host: () => `127.0.0.1:${port()}` },
+    { case: 'localhost', host: () => `LocalHost:${port()}` },
+    { case: 'the IPv6 loopback', host: () => `[::1]:${port()}` },
+  ])('are served for $case with its port', async ({ host }) => {
+    expect(await withHost(service, host(), 'GET', '/api/dev/state')).toBe(200);
+    expect(
+      await withHost(service, host(), 'GET', '/api/auth/profile', {
+        authorization: `Bearer ${token}`,
+      }),
+    ).toBe(200);
+  });
+
+  it("are served for the public address's host, and for any host with the dev controls off", async () => {
+    const published = await startTestService({ publicUrl: 'https://console.corvanta.example' });
+    const plain = await startTestService({ devControls: false });
+    try {
+      expect(await withHost(published, 'console.corvanta.example', 'GET', '/api/dev/state')).toBe(
+        200,
+      );
+      expect(await withHost(published, `rebound.example`, 'GET', '/api/dev/state')).toBe(421);
+      expect(await withHost(plain, 'phone-reachable.example:8080', 'GET', '/')).toBe(200);
+    } finally {
+      await published.close();
+      await plain.close();
+    }
+  });
+});
+
 describe('calls a web page could make', () => {
   it.each<{ method: string; path: string; headers: Record<string, string>; raw?: string }>([
     { method: 'POST', path: '/api/dev/expire-tokens', headers: {} },
@@ -225,5 +305,69 @@ describe('simulator', () => {
     const after = ['messages', 'conversations', 'handover_requests', 'notifications'].map(count);
     after.forEach((value, i) => expect(value).toBeGreaterThan(before[i]));
     expect(after[0] - before[0]).toBe(60);
+  });
+});
+
+describe('simulated handover requests', () => {
+  // Steers one step: the demo business, a visitor asking for a person, the most recent conversation.
+  const towardsTheLatest = () => {
+    const rolls = [0.1, 0.99, 0];
+    return () => rolls.shift() ?? 0;
+  };
+  const accepted = async () => {
+    const [request] = list(
+      (await service.call('GET', '/api/chat/handover-requests', { token })).body.data,
+    );
+    await service.call('POST', `/api/chat/handover/${text(request.id)}/accept`, {
+      token,
+      body: {},
+    });
+    return text(request.conversationId);
+  };
+  const unattended = async () => {
+    const { id } = service.db
+      .prepare(
+        `SELECT id FROM conversations WHERE business_id = ? AND status = 'ACTIVE'
+         AND id NOT IN (SELECT conversation_id FROM handover_requests WHERE state = 'PENDING') LIMIT 1`,
+      )
+      .get(service.seed.businessIds[0]) as { id: string };
+    await service.call('POST', '/api/chat/send', {
+      token,
+      body: { conversationId: id, content: 'Hi' },
+    });
+    return id;
+  };
+
+  it.each([
+    {
+      case: 'leaves a conversation an agent accepted with that agent',
+      conversation: accepted,
+      status: 'WITH_AGENT',
+      pending: 0,
+    },
+    {
+      case: 'asks once for a person on a conversation nobody has',
+      conversation: unattended,
+      status: 'WAITING_FOR_AGENT',
+      pending: 1,
+    },
+  ])('$case', async ({ conversation, status, pending }) => {
+    service.time.now += 60_000;
+    const id = await conversation();
+    const assigned = service.db
+      .prepare('SELECT assigned_user_id AS user FROM conversations WHERE id = ?')
+      .get(id) as { user: string | null };
+    for (let step = 0; step < 5; step += 1) {
+      service.time.now += 4000;
+      simulatorStep(service.db, () => service.time.now, towardsTheLatest());
+    }
+    const [latest] = list(
+      (await service.call('GET', '/api/chat/conversations?limit=1', { token })).body.data,
+    );
+    expect(latest).toMatchObject({ id, status, assignedUserId: assigned.user });
+    const queue = list(
+      (await service.call('GET', '/api/chat/handover-requests', { token })).body.data,
+    );
+    expect(queue.filter((request) => text(request.conversationId) === id)).toHaveLength(pending);
   });
 });

@@ -4,8 +4,10 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 
-import { badRequest, errorAnswer, installErrorHandler, NOT_FOUND } from './errors';
+import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
+import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
+import { BODY_LIMITS, parseJsonBody } from './jsonBody';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
@@ -15,10 +17,9 @@ import { notificationRoutes } from './routes/notifications';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
 import type { Service } from './service';
+import { authenticate } from './service';
 import { simulatorStep } from './simulator';
 import { serveWebApp } from './web';
-
-const JSON_BODY_LIMIT = 1024 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -31,11 +32,19 @@ function pathOf(url: string): string {
 const isDevRoute = (request: FastifyRequest) =>
   request.routeOptions.url?.startsWith('/api/dev/') ?? false;
 
+// Every API route needs a signed-in user unless it says otherwise; the dev controls have their own
+// guard, and an address that names no route only gets its 404.
+const needsSignIn = (request: FastifyRequest) =>
+  (request.routeOptions.url?.startsWith('/api/') ?? false) &&
+  !request.routeOptions.config.anonymous &&
+  !isDevRoute(request);
+
 /** The HTTP service over one database: every route, hook and handler, not yet listening. */
 export async function buildServer(service: Service): Promise<FastifyInstance> {
   const { config, runtime } = service;
   const app = Fastify({
-    bodyLimit: JSON_BODY_LIMIT,
+    // Routes that take a body set their own limit.
+    bodyLimit: BODY_LIMITS.none,
     routerOptions: { maxParamLength: 200 },
     // Addresses the router cannot read: answered in the service's own shape, the address unsaid.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -61,16 +70,26 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.removeContentTypeParser('text/plain');
   // The app marks body-less POST and PATCH calls as JSON too; an empty body reads as {}.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (!text.trim()) return done(null, {});
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest('The request body is not valid JSON.'), undefined);
+      done(null, parseJsonBody(body as Buffer));
+    } catch (error) {
+      done(error as HttpError, undefined);
     }
   });
   installErrorHandler(app);
+  app.decorateRequest('caller', null);
+
+  // With the dev controls on, a page on another name that resolves to this machine could drive
+  // them, and read what the service answers; only its own names are served.
+  if (config.devControls) {
+    const isOwnHost = ownHostCheck(config);
+    app.addHook('onRequest', async (request) => {
+      if (!isOwnHost(request)) {
+        throw new HttpError(421, 'This service does not answer to that host name.');
+      }
+    });
+  }
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -78,7 +97,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     }
   });
-  app.options('/api/*', async (_request, reply) =>
+  app.options('/api/*', { config: { anonymous: true } }, async (_request, reply) =>
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
@@ -98,6 +117,11 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
         .code(rule.status)
         .send({ error: rule.error ?? `The service failed on purpose with status ${rule.status}.` });
     }
+  });
+
+  // Before the body is read: a caller without a valid token costs no parsing.
+  app.addHook('onRequest', async (request) => {
+    if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -46,12 +46,23 @@ export interface Caller {
   role: string;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set from the token before the body is read, on every route that needs a signed-in user. */
+    caller: Caller | null;
+  }
+  interface FastifyContextConfig {
+    /** Callable without a token: sign-in, renewal, file addresses, preflights. */
+    anonymous?: boolean;
+  }
+}
+
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The signed-in user and the business the call acts for. */
+/** The signed-in user and the business the call acts for, from the call's headers alone. */
 export function authenticate(service: Service, request: FastifyRequest): Caller {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header(request, 'authorization') ?? '');
   if (!match) throw unauthorized('Sign in to continue: the access token is missing.');
@@ -59,6 +70,12 @@ export function authenticate(service: Service, request: FastifyRequest): Caller 
   if (!userId) throw unauthorized('Your session has expired. Please sign in again.');
   const businessId = header(request, 'x-business-id')?.trim();
   return { userId, ...membership(service, userId, businessId || undefined) };
+}
+
+/** The caller the sign-in check found; a route that needs one is never reached without it. */
+export function signedIn(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error(`No sign-in check ran for ${request.routeOptions.url}.`);
+  return request.caller;
 }
 
 /** The user's membership in the business named, or in their first business when none is named. */

@@ -9,7 +9,14 @@ interface OpenConversation {
   business_id: string;
   visitor_name: string | null;
   visitor_email: string | null;
+  status: string | null;
+  assigned_user_id: string | null;
 }
+
+// An agent who accepted keeps the conversation; asking again would send it back to the queue.
+const isWithAgent = (conversation: OpenConversation) =>
+  conversation.assigned_user_id !== null ||
+  (conversation.status ?? '').trim().toUpperCase() === 'WITH_AGENT';
 
 /** One move of the simulated world: a visitor writes, a conversation opens, or someone asks for a person. */
 export function simulatorStep(db: Db, clock: Clock, rng: Rng = Math.random): void {
@@ -50,7 +57,7 @@ export function simulatorStep(db: Db, clock: Clock, rng: Rng = Math.random): voi
     }
     const open = db
       .prepare(
-        `SELECT id, business_id, visitor_name, visitor_email FROM conversations
+        `SELECT id, business_id, visitor_name, visitor_email, status, assigned_user_id FROM conversations
          WHERE business_id = ? AND UPPER(TRIM(COALESCE(status, ''))) NOT IN ('CLOSED', 'RESOLVED')
          ORDER BY updated_at DESC LIMIT 12`,
       )
@@ -66,7 +73,7 @@ export function simulatorStep(db: Db, clock: Clock, rng: Rng = Math.random): voi
     const pending = db
       .prepare("SELECT 1 FROM handover_requests WHERE conversation_id = ? AND state = 'PENDING'")
       .get(conversation.id);
-    if (roll > 0.8 && !pending) {
+    if (roll > 0.8 && !pending && !isWithAgent(conversation)) {
       requestHandover(db, {
         businessId,
         conversationId: conversation.id,

@@ -119,6 +119,73 @@ describe('allowed types, judged by content', () => {
   });
 });
 
+/** A form written byte by byte: a conversation and a PNG under the name given. */
+const handMadeForm = (
+  boundary: string,
+  { end = `\r\n--${boundary}--\r\n`, fileName = Buffer.from('a.png') } = {},
+) =>
+  Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="conversationId"\r\n\r\n${conversationId}\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="`,
+    ),
+    fileName,
+    Buffer.from('"\r\nContent-Type: image/png\r\n\r\n'),
+    PNG,
+    Buffer.from(end),
+  ]);
+
+describe('a multipart form that cannot be read', () => {
+  const form = (boundary: string, end?: string) => handMadeForm(boundary, { end });
+
+  it.each([
+    { case: 'no boundary', type: 'multipart/form-data', body: () => form('sent') },
+    { case: 'an empty boundary', type: 'multipart/form-data; boundary=', body: () => form('sent') },
+    {
+      case: 'a boundary the body does not use',
+      type: 'multipart/form-data; boundary=declared',
+      body: () => form('sent'),
+    },
+    {
+      case: 'a boundary longer than the 70 characters a form may use',
+      type: `multipart/form-data; boundary=${'b'.repeat(300)}`,
+      body: () => form('b'.repeat(300)),
+    },
+    {
+      case: 'a form that stops before its last boundary',
+      type: 'multipart/form-data; boundary=sent',
+      body: () => form('sent', ''),
+    },
+  ])('is answered for $case with a readable 400, logged as nothing', async ({ type, body }) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const uploads = service.count('SELECT COUNT(*) AS n FROM uploads');
+      const answer = await service.call('POST', '/api/uploads/chat', {
+        token,
+        rawBody: body(),
+        headers: { 'content-type': type },
+      });
+      expect(answer).toMatchObject({
+        status: 400,
+        body: { error: expect.stringMatching(/^[A-Z].{10,}\.$/) },
+      });
+      expect(logged).not.toHaveBeenCalled();
+      expect(service.count('SELECT COUNT(*) AS n FROM uploads')).toBe(uploads);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('is read when its boundary is quoted', async () => {
+    const answer = await service.call('POST', '/api/uploads/chat', {
+      token,
+      rawBody: form('a quoted; boundary'),
+      headers: { 'content-type': 'multipart/form-data; boundary="a quoted; boundary"' },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
 async function sendFile(bytes: Buffer, name: string, type: string) {
   const { uploadToken } = (await upload(bytes, name, type)).body.data;
   const sent = await service.call('POST', '/api/chat/send', {
@@ -295,6 +362,22 @@ describe('file names', () => {
     const attachment = await sendFile(bytes, name, 'application/octet-stream');
     expect(attachment.fileName).toBe(stored);
     expect(await served(text(attachment.url))).toBe(shown);
+  });
+
+  it('refuses a name in bytes that are not UTF-8 with 400, storing nothing', async () => {
+    const before = storedFiles();
+    const answer = await service.call('POST', '/api/uploads/chat', {
+      token,
+      rawBody: handMadeForm('b', {
+        fileName: Buffer.from([0xff, 0xfe, 0xfd, 0x2e, 0x70, 0x6e, 0x67]),
+      }),
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { error: 'The file name is not valid UTF-8 text.' },
+    });
+    expect(storedFiles()).toBe(before);
   });
 
   it('cuts a long name between characters, never inside one', async () => {

@@ -4,6 +4,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { analyticsApi } from './analyticsApi';
 import { authApi } from './authApi';
 import { chatApi } from './chatApi';
+import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { http } from './http';
 import { notificationsApi } from './notificationsApi';
 import { startTestServer, type TestServer } from './testing/server';
@@ -86,6 +87,15 @@ const cases: Case[] = [
     result: [{ id: 'h' }],
   },
   {
+    name: 'handover requests drop elements that are no records and keep ids only as path texts',
+    call: () => chatApi.handoverRequests(),
+    request: { method: 'GET', url: '/api/chat/handover-requests' },
+    answer: {
+      data: [null, 3, 'h', [{ id: 'x' }], { id: 5 }, { id: '' }, { id: '.' }, { userName: 'U' }],
+    },
+    result: [{ id: '5' }, { id: undefined }, { id: undefined }, { userName: 'U', id: undefined }],
+  },
+  {
     name: 'send with an attachment',
     call: () => chatApi.sendMessage('c1', '', [{ uploadToken: 'up' }]),
     request: {
@@ -133,6 +143,13 @@ const cases: Case[] = [
     request: { method: 'GET', url: '/api/notifications' },
     answer: { data: [{ id: 'n' }] },
     result: [{ id: 'n' }],
+  },
+  {
+    name: 'notifications drop elements that are no records and keep ids only as path texts',
+    call: () => notificationsApi.list(),
+    request: { method: 'GET', url: '/api/notifications' },
+    answer: [null, true, { id: 'n 1', isRead: false }, { id: 0 }, { id: '..' }, { id: { n: 1 } }],
+    result: [{ id: 'n 1', isRead: false }, { id: undefined }, { id: undefined }, { id: undefined }],
   },
   {
     name: 'unread count from a text',
@@ -211,10 +228,60 @@ describe('ids that a URL parser would resolve as dot segments', () => {
     expect(server.received).toHaveLength(0);
   });
 
+  test.each(Object.entries(calls))(
+    '%s with an id the answer left out sends nothing, never "undefined"',
+    async (_name, call) => {
+      server.handle(() => ({ status: 200, body: {} }));
+      await expect(call(undefined as unknown as string)).rejects.toThrow('Invalid identifier');
+      expect(server.received).toHaveLength(0);
+    },
+  );
+
   test.each(['...', '.a', 'a..b'])('"%s" is an ordinary id', async (id) => {
     server.handle(() => ({ status: 200, body: {} }));
     await chatApi.closeConversation(id);
     expect(server.received[0].url).toBe(`/api/chat/conversations/${id}/close`);
+  });
+});
+
+describe('the upload answer', () => {
+  const upload = () =>
+    chatApi.uploadAttachment('c1', {
+      uri: 'file:///c/scan.pdf',
+      name: 'scan.pdf',
+      mimeType: 'application/pdf',
+    });
+
+  test.each([
+    { name: 'bare', answer: { uploadToken: 'up-1', filename: 'scan.pdf', size: 9 } },
+    { name: 'in "data"', answer: { data: { uploadToken: 'up-1', filename: 'scan.pdf', size: 9 } } },
+  ])('$name gives the token and the name', async ({ answer }) => {
+    server.handle(() => ({ status: 200, body: answer }));
+    await expect(upload()).resolves.toEqual({ uploadToken: 'up-1', filename: 'scan.pdf', size: 9 });
+    expect(server.received[0]).toMatchObject({ method: 'POST', url: '/api/uploads/chat' });
+  });
+
+  test.each([
+    { name: 'a number', filename: 7 },
+    { name: 'an object', filename: { name: 'scan.pdf' } },
+    { name: 'empty', filename: '' },
+  ])('a file name that is $name is left out', async ({ filename }) => {
+    server.handle(() => ({ status: 200, body: { uploadToken: 'up-1', filename } }));
+    await expect(upload()).resolves.toEqual({ uploadToken: 'up-1' });
+  });
+
+  test.each([
+    { name: 'an empty body', reply: { status: 200, raw: '' } },
+    { name: 'an empty object', reply: { status: 200, body: {} } },
+    { name: '"data" null', reply: { status: 200, body: { data: null } } },
+    {
+      name: 'an empty token',
+      reply: { status: 200, body: { uploadToken: '', filename: 'a.pdf' } },
+    },
+    { name: 'a token that is no text', reply: { status: 201, body: { uploadToken: { id: 1 } } } },
+  ])('$name fails the upload', async ({ reply }) => {
+    server.handle(() => reply);
+    await expect(upload()).rejects.toThrow(UNEXPECTED_UPLOAD_RESPONSE);
   });
 });
 

@@ -3,12 +3,14 @@ import { SessionStore } from '@/session/SessionStore';
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
 import { http } from './http';
 import { segment } from './path';
-import type {
-  AcceptHandoverResult,
-  ChatMessage,
-  Conversation,
-  HandoverRequest,
-  PendingAttachment,
+import {
+  type AcceptHandoverResult,
+  type ChatMessage,
+  type Conversation,
+  type HandoverRequest,
+  type PendingAttachment,
+  readIdentifiedRecords,
+  readPendingAttachment,
 } from './types';
 import { buildUploadForm } from './uploadForm';
 import type { UploadFile } from './uploadFile';
@@ -59,7 +61,7 @@ export const chatApi = {
 
   async handoverRequests(): Promise<HandoverRequest[]> {
     const response = await http.get('/chat/handover-requests');
-    return unwrapArray(response.data) as HandoverRequest[];
+    return readIdentifiedRecords(response.data) as HandoverRequest[];
   },
 
   async sendMessage(
@@ -82,7 +84,7 @@ export const chatApi = {
   async uploadAttachment(conversationId: string, file: UploadFile): Promise<PendingAttachment> {
     const form = await buildUploadForm(conversationId, file);
     const response = await http.post('/uploads/chat', form);
-    return unwrapRecord(response.data) as PendingAttachment;
+    return readPendingAttachment(response.data);
   },
 
   async acceptHandover(requestId: string): Promise<AcceptHandoverResult> {

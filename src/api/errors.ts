@@ -4,6 +4,7 @@ import { isGiven, isRecord } from './envelope';
 
 export const UNEXPECTED_LOGIN_RESPONSE = 'Unexpected login response from server';
 export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';
+export const UNEXPECTED_UPLOAD_RESPONSE = 'Unexpected upload response from server';
 export const TIMEOUT_MESSAGE = 'Connection timed out, please try again.';
 export const UNEXPECTED_ERROR = 'Unexpected error happened.';
 

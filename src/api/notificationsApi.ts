@@ -1,12 +1,12 @@
-import { readNumber, unwrapArray, unwrapData, unwrapRecord } from './envelope';
+import { readNumber, unwrapData, unwrapRecord } from './envelope';
 import { http } from './http';
 import { segment } from './path';
-import type { AppNotification } from './types';
+import { type AppNotification, readIdentifiedRecords } from './types';
 
 export const notificationsApi = {
   async list(): Promise<AppNotification[]> {
     const response = await http.get('/notifications');
-    return unwrapArray(response.data) as AppNotification[];
+    return readIdentifiedRecords(response.data) as AppNotification[];
   },
 
   async unreadCount(): Promise<number> {

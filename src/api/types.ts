@@ -1,6 +1,15 @@
 // The service's records as the app reads them. Records marked "as received" are passed on
 // untouched: the screens apply their own fallbacks.
-import { isRecord, readNumber, textForm, unwrapRecord } from './envelope';
+import {
+  isRecord,
+  type JsonRecord,
+  readNumber,
+  textForm,
+  unwrapArray,
+  unwrapRecord,
+} from './envelope';
+import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
+import { pathId } from './path';
 
 export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
 
@@ -35,9 +44,9 @@ export type Conversation = {
   [member: string]: unknown;
 };
 
-/** As received. */
+/** As received, but for `id` (see `readIdentifiedRecords`). */
 export type HandoverRequest = {
-  id: string;
+  id?: string;
   userName?: string;
   userEmail?: string;
   priority?: string;
@@ -48,9 +57,9 @@ export type HandoverRequest = {
 
 export type AcceptHandoverResult = { conversationId?: string; [member: string]: unknown };
 
-/** As received. */
+/** As received, but for `id` (see `readIdentifiedRecords`). */
 export type AppNotification = {
-  id: string;
+  id?: string;
   title?: string;
   type?: string;
   message?: string;
@@ -65,6 +74,18 @@ export type PendingAttachment = {
   filename?: string;
   [member: string]: unknown;
 };
+
+/**
+ * An upload's answer. Without a token nothing could be sent with the next message, so the upload
+ * failed (an empty 200 body reads as an empty record); a name that is not a text is left out.
+ */
+export function readPendingAttachment(body: unknown): PendingAttachment {
+  const { uploadToken, filename, ...rest } = unwrapRecord(body);
+  const token = textForm(uploadToken);
+  if (token === undefined) throw new Error(UNEXPECTED_UPLOAD_RESPONSE);
+  const name = typeof filename === 'string' && filename !== '' ? filename : undefined;
+  return { ...rest, uploadToken: token, ...(name !== undefined && { filename: name }) };
+}
 
 export type TrendPoint = { date: string; count: number };
 
@@ -88,6 +109,17 @@ export type RealtimeStats = {
   /** Percent. */
   satisfaction: number;
 };
+
+/**
+ * The records of a list answer whose rows act by id. An element that is no record is dropped
+ * (one null would otherwise take the whole screen down at every poll); `id` becomes text, or
+ * undefined when it cannot name the record in a path, so the row's action stays unavailable.
+ */
+export function readIdentifiedRecords(body: unknown): (JsonRecord & { id?: string })[] {
+  return unwrapArray(body)
+    .filter(isRecord)
+    .map((record) => ({ ...record, id: pathId(record.id) }));
+}
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];

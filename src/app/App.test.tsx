@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useRoute } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
@@ -12,6 +12,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { SessionStore } from '@/session/SessionStore';
 
+import { notificationsControl } from '../../jest/notificationsMock';
 import { secureStoreControl } from '../../jest/secureStoreMock';
 import { RootApp } from './App';
 
@@ -57,16 +58,22 @@ async function settle(ms = 0) {
   }
 }
 
+const response = (data: unknown) => ({
+  notification: { request: { content: { title: 'x', data } } },
+});
+
 function tap(data: unknown) {
-  act(() =>
-    handleNotificationResponse({ notification: { request: { content: { title: 'x', data } } } }),
-  );
+  act(() => handleNotificationResponse(response(data)));
 }
+
+const conversation42 =
+  'tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"سارة","status":"ACTIVE"}}';
 
 beforeEach(async () => {
   jest.useFakeTimers();
   mockFailingTab = null;
   jest.mocked(startOTAListener).mockClear();
+  notificationsControl.reset();
   await SessionStore.clearAuth();
   secureStoreControl.reset();
   await AsyncStorage.clear();
@@ -164,6 +171,16 @@ describe('App', () => {
     ).toBeTruthy();
   });
 
+  it('a tap on a notification while signed out, heard by the handler, is not opened by the next sign-in', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    render(<RootApp />);
+    await settle();
+    act(() => notificationsControl.emitResponse(response({ conversationId: 42 })));
+    await act(() => SessionStore.saveAuth({ token: 't', user }));
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+  });
+
   it('a screen that fails while drawing shows the crash fallback, not a blank app', async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, '1');
     await seedSession();
@@ -173,5 +190,93 @@ describe('App', () => {
     await settle();
     expect(screen.getByText(ar.crashTitle)).toBeTruthy();
     expect(screen.getByRole('button', { name: ar.retry })).toBeTruthy();
+  });
+});
+
+describe('a notification tap that launched the app', () => {
+  const launchTap = { conversationId: 42, visitorName: 'سارة' };
+
+  it('is no longer lost: its conversation opens when the tabs first show, and only then', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    notificationsControl.launchedBy(response(launchTap));
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText(conversation42)).toBeTruthy();
+    expect(notificationsControl.lastResponse()).toBeNull();
+
+    // A rebuilt navigation root does not open it a second time.
+    await act(() => setLocale('en'));
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a "handover" tap', data: { type: 'handover' }, opened: 'tab LiveAgent null' },
+    { name: 'a tap naming nothing', data: { type: 'other' }, opened: 'tab Dashboard null' },
+  ])('follows the rules of any tap: $name', async ({ data, opened }) => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    notificationsControl.launchedBy(response(data));
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText(opened)).toBeTruthy();
+  });
+
+  it('waits behind the lock screen and opens once the check passes', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await AsyncStorage.setItem('biometric_enabled', '1');
+    secureStoreControl.items.set('biometric_test_token', 'enrolled');
+    secureStoreControl.protectedKeys.add('biometric_test_token');
+    secureStoreControl.answerPrompts('cancel');
+    await seedSession();
+    notificationsControl.launchedBy(response(launchTap));
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText('يرجى التحقق من هويتك للمتابعة')).toBeTruthy();
+    secureStoreControl.answerPrompts('pass');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
+    });
+    await settle();
+    expect(screen.getByText(conversation42)).toBeTruthy();
+  });
+
+  it('survives a rebuild of the navigation root during the splash (English found stored)', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    notificationsControl.launchedBy(response(launchTap));
+    render(<RootApp />);
+    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    await act(() => setLocale('en'));
+    await settle();
+    expect(screen.getByText(conversation42)).toBeTruthy();
+  });
+
+  it('waits for a stored session read after 5000 ms behind the Login screen', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    storeRead.mockImplementation((key: string) =>
+      key === '@corvanta_mobile_auth'
+        ? new Promise((resolve) => setTimeout(() => resolve(storedRead(key)), 7000))
+        : storedRead(key),
+    );
+    notificationsControl.launchedBy(response(launchTap));
+    render(<RootApp />);
+    await settle(5000);
+    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    await settle(2000);
+    expect(screen.getByText(conversation42)).toBeTruthy();
+  });
+
+  it('made while signed out, it is still dropped, the next sign-in included', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    notificationsControl.launchedBy(response(launchTap));
+    render(<RootApp />);
+    await settle();
+    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    await act(() => SessionStore.saveAuth({ token: 't', user }));
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
   });
 });

@@ -50,7 +50,7 @@ export function App() {
               theme={navigationTheme}
               direction="rtl"
             >
-              <StatusBar style="dark" />
+              <StatusBar style={colors.statusBar} />
               <NetworkToast />
               <AppRoot />
             </NavigationContainer>

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { notificationsApi } from '@/api/notificationsApi';
 import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
 import * as LocaleStore from '@/i18n/LocaleStore';
@@ -45,16 +46,27 @@ jest.mock('@/device/push/push', () => ({
   addNotificationResponseListener: jest.fn(() => jest.fn()),
   handleForegroundNotification: jest.fn(),
   handleNotificationResponse: jest.fn(),
+  takeLaunchNotificationResponse: jest.fn(() => null),
 }));
-// The shells stand in by name; their own tests render them.
-jest.mock('@/navigation/MainTabsNavigator', () => {
+// The real shells, each tab showing its route; every tab drawn is logged, and the shell's own read
+// (the unread count) is stubbed, so what a shell mounted shows in both.
+const mockTabsDrawn: string[] = [];
+function MockTab() {
+  const { name, params } = jest.requireActual('@react-navigation/native').useRoute();
+  mockTabsDrawn.push(name);
   const { Text: Shown } = jest.requireActual('react-native');
-  return { MainTabsNavigator: () => <Shown>owner tabs</Shown> };
-});
-jest.mock('@/navigation/AgentTabsNavigator', () => {
-  const { Text: Shown } = jest.requireActual('react-native');
-  return { AgentTabsNavigator: () => <Shown>agent tabs</Shown> };
-});
+  return <Shown>{`tab ${name} ${JSON.stringify(params ?? null)}`}</Shown>;
+}
+jest.mock('@/navigation/tabScreens', () => ({
+  tabScreens: {
+    Dashboard: MockTab,
+    Conversations: MockTab,
+    LiveAgent: MockTab,
+    Notifications: MockTab,
+    Account: MockTab,
+  },
+}));
+let unreadCount: jest.SpyInstance;
 
 const SESSION_KEY = '@corvanta_mobile_auth';
 const LOCK_ITEM = 'biometric_test_token';
@@ -127,8 +139,8 @@ function shown(): Shown {
   if (screen.queryByText('تخطي') || screen.queryByText('ابدأ الآن')) return 'onboarding';
   if (screen.queryByText('يرجى التحقق من هويتك للمتابعة')) return 'lock';
   if (screen.queryByText(ar.signIn)) return 'login';
-  if (screen.queryByText('owner tabs')) return 'owner tabs';
-  if (screen.queryByText('agent tabs')) return 'agent tabs';
+  if (screen.queryByText('tab Dashboard null')) return 'owner tabs';
+  if (screen.queryByText('tab Conversations null')) return 'agent tabs';
   throw new Error('nothing recognisable on screen');
 }
 
@@ -139,6 +151,8 @@ beforeEach(async () => {
   await SessionStore.clearAuth();
   await AsyncStorage.clear();
   jest.mocked(registerPushToken).mockClear();
+  mockTabsDrawn.length = 0;
+  unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
 });
 
 afterEach(() => {
@@ -255,6 +269,22 @@ describe('the start-up gate', () => {
   });
 });
 
+const LOCK_FLAG = 'biometric_enabled';
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await flush();
+}
+
+const signOutOffered = () => screen.queryByRole('button', { name: ar.lockSignOut }) !== null;
+
+async function signInAgain() {
+  await act(() => SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }));
+  await flush();
+}
+
 describe('the start-up gate with the lock on', () => {
   it('signed in, a passing check: the tabs', async () => {
     await seed({ role: 'OWNER', lock: true });
@@ -263,70 +293,50 @@ describe('the start-up gate with the lock on', () => {
     expect(secureStoreControl.prompts).toEqual([LOCK_ITEM]);
   });
 
-  it('signed in, a failing check: the lock screen; a failing unlock keeps it and offers signing out; a passing one brings the tabs', async () => {
+  it('a failed check at start-up offers the way out at once, not only after a failed retry; a passing unlock brings the tabs', async () => {
     secureStoreControl.answerPrompts('cancel');
     await seed({ role: 'OWNER', lock: true });
     await start();
     expect(shown()).toBe('lock');
-    expect(screen.queryByRole('button', { name: ar.lockSignOut })).toBeNull();
+    expect(signOutOffered()).toBe(true);
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
-    });
-    await flush();
+    await press(ar.biometricUnlock);
     expect(shown()).toBe('lock');
-    expect(screen.getByRole('button', { name: ar.lockSignOut })).toBeTruthy();
+    expect(signOutOffered()).toBe(true);
 
     secureStoreControl.answerPrompts('pass');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
-    });
-    await flush();
+    await press(ar.biometricUnlock);
     expect(shown()).toBe('owner tabs');
   });
 
-  it('the way out: signing out shows the Login screen, the lock stays on and the next sign-in is locked', async () => {
+  it('signing out from the lock screen switches the lock off, so the next password sign-in is not locked out again', async () => {
     secureStoreControl.answerPrompts('cancel');
     await seed({ role: 'OWNER', lock: true });
     await start();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
-    });
-    await flush();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
-    });
-    await flush();
+    await press(ar.lockSignOut);
     expect(shown()).toBe('login');
     expect(SessionStore.getAccessToken()).toBeNull();
-    expect(await AsyncStorage.getItem('biometric_enabled')).toBe('1');
+    expect(await AsyncStorage.getItem(LOCK_FLAG)).toBeNull();
+    expect(secureStoreControl.items.has(LOCK_ITEM)).toBe(false);
 
-    await act(() =>
-      SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
-    );
-    expect(shown()).toBe('lock');
-    expect(screen.queryByRole('button', { name: ar.lockSignOut })).toBeNull();
+    await signInAgain();
+    expect(shown()).toBe('owner tabs');
+    expect(secureStoreControl.prompts).toEqual([LOCK_ITEM]);
   });
 
-  it('a sign-out that fails keeps the lock screen and says why', async () => {
+  it('a sign-out that fails keeps the lock screen and the lock, and says why', async () => {
     secureStoreControl.answerPrompts('cancel');
     await seed({ role: 'OWNER', lock: true });
     await start();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
-    });
-    await flush();
     secureStoreControl.fail('delete');
     const alert = jest.spyOn(Alert, 'alert');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
-    });
-    await flush();
+    await press(ar.lockSignOut);
     expect(shown()).toBe('lock');
     expect(alert).toHaveBeenCalledWith(ar.error, 'secure store delete failed', expect.any(Array));
+    expect(await AsyncStorage.getItem(LOCK_FLAG)).toBe('1');
   });
 
-  it('a check still pending shows the splash, never the tabs', async () => {
+  it('the owner tabs neither draw nor read before the pending check passes', async () => {
     await seed({ role: 'OWNER', lock: true });
     const SecureStore = jest.requireMock('expo-secure-store');
     const getItem = SecureStore.getItemAsync;
@@ -340,9 +350,12 @@ describe('the start-up gate with the lock on', () => {
     await start();
     await advance(2999);
     expect(shown()).toBe('splash');
-    expect(screen.queryByText('owner tabs')).toBeNull();
+    expect(unreadCount).not.toHaveBeenCalled();
+    expect(mockTabsDrawn).toEqual([]);
     await advance(1);
     expect(shown()).toBe('owner tabs');
+    await advance(10);
+    expect(unreadCount).toHaveBeenCalled();
   });
 
   it('signed out, check cancelled at start: the Login screen; right after the next sign-in, the lock screen', async () => {
@@ -350,10 +363,9 @@ describe('the start-up gate with the lock on', () => {
     await seed({ lock: true });
     await start();
     expect(shown()).toBe('login');
-    await act(() =>
-      SessionStore.saveAuth({ token: 't2', user: { id: 'u1', email: 'u@demo.test' } }),
-    );
+    await signInAgain();
     expect(shown()).toBe('lock');
+    expect(signOutOffered()).toBe(true);
   });
 
   it('a secure store that refuses every check still leaves the way out', async () => {
@@ -361,15 +373,80 @@ describe('the start-up gate with the lock on', () => {
     secureStoreControl.fail('set');
     await start();
     expect(shown()).toBe('lock');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
-    });
-    await flush();
+    await press(ar.biometricUnlock);
     expect(secureStoreControl.prompts).toEqual([]);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: ar.lockSignOut }));
-    });
-    await flush();
+    await press(ar.lockSignOut);
     expect(shown()).toBe('login');
+  });
+});
+
+describe('a start-up whose lock never answers', () => {
+  const neverAnswers = () => new Promise<string | null>(() => undefined);
+
+  it.each([
+    {
+      name: 'the probe write',
+      stall: () => secureStoreControl.hang('set'),
+    },
+    {
+      name: 'the device check',
+      stall: () => secureStoreControl.answerPrompts('never'),
+    },
+    {
+      name: 'the lock flag read',
+      stall: () =>
+        storeRead.mockImplementation((key: string) =>
+          key === LOCK_FLAG ? neverAnswers() : storedRead(key),
+        ),
+    },
+  ])(
+    'no longer keeps the splash up for ever ($name): after 6000 ms the lock screen, with its way out',
+    async ({ stall }) => {
+      await seed({ role: 'OWNER', lock: true });
+      stall();
+      await start();
+      await advance(5999);
+      expect(shown()).toBe('splash');
+      await advance(1);
+      expect(shown()).toBe('lock');
+      expect(signOutOffered()).toBe(true);
+      expect(mockTabsDrawn).toEqual([]);
+    },
+  );
+
+  it('a probe the secure store never answers does not hold up a user without the lock', async () => {
+    await seed({ role: 'OWNER' });
+    secureStoreControl.hang('set');
+    await start();
+    expect(shown()).toBe('owner tabs');
+  });
+
+  it('the way out of a check that never answers: the Login screen, and the next sign-in unlocked', async () => {
+    await seed({ role: 'OWNER', lock: true });
+    secureStoreControl.answerPrompts('never');
+    await start();
+    await advance(6000);
+    await press(ar.lockSignOut);
+    expect(shown()).toBe('login');
+    await signInAgain();
+    expect(shown()).toBe('owner tabs');
+  });
+
+  it('a check that answers after the cap still unlocks the capped lock screen', async () => {
+    await seed({ role: 'OWNER', lock: true });
+    const SecureStore = jest.requireMock('expo-secure-store');
+    const getItem = SecureStore.getItemAsync;
+    jest
+      .spyOn(SecureStore, 'getItemAsync')
+      .mockImplementation((key: unknown, options: unknown) =>
+        key === LOCK_ITEM
+          ? new Promise((resolve) => setTimeout(() => resolve(getItem(key, options)), 8000))
+          : getItem(key, options),
+      );
+    await start();
+    await advance(6000);
+    expect(shown()).toBe('lock');
+    await advance(2000);
+    expect(shown()).toBe('owner tabs');
   });
 });

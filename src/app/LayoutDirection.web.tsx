@@ -7,7 +7,12 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
  * without this, an element placed at the end would stand on the physical right.
  */
 export function LayoutDirection({ children }: { children: ReactNode }) {
-  return createElement(View, { dir: 'rtl', style: styles.fill } as ViewProps, children);
+  // The page's main landmark: everything the app shows stands in it.
+  return createElement(
+    View,
+    { dir: 'rtl', role: 'main', style: styles.fill } as ViewProps,
+    children,
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

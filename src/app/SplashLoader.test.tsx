@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { setLocale } from '@/i18n/LocaleStore';
+import { colors, lightPalette } from '@/theme/colors';
+import { expectReadableOn } from '@/theme/testing';
 
 import { SplashLoader } from './SplashLoader';
 
@@ -44,5 +47,20 @@ describe('SplashLoader', () => {
   it('its progress track is 60% of the screen width, whatever the padding around it', () => {
     render(<SplashLoader />);
     expect(trackWidth()).toBeCloseTo(Dimensions.get('window').width * 0.6);
+  });
+
+  // The dark scheme has its own file: the palette is chosen when its module loads.
+  it('in the light scheme its gradient is made of palette colours, under readable texts', async () => {
+    expect(colors).toBe(lightPalette);
+    await act(() => setLocale('en'));
+    render(<SplashLoader />);
+    const stops: string[] = screen.UNSAFE_getByType(LinearGradient).props.colors;
+    for (const stop of stops) expect(Object.values(lightPalette)).toContain(stop);
+    for (const text of [
+      'Corvanta for Teams',
+      'Customer conversations, live support, and alerts in one workspace.',
+    ]) {
+      expectReadableOn(text, StyleSheet.flatten(screen.getByText(text).props.style).color, stops);
+    }
   });
 });

@@ -10,6 +10,9 @@ import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
 
 const PROGRESS_MS = 1400;
+// Palette tones only, so the title and subtitle keep their contrast in either scheme (a fixed
+// near-white middle swallowed the near-white texts of the dark palette).
+const GRADIENT = [colors.secondarySoft, colors.surface, colors.background] as const;
 const TRACK_SHARE = 0.6;
 
 const texts = {
@@ -46,7 +49,7 @@ export function SplashLoader() {
 
   return (
     <LinearGradient
-      colors={[colors.secondarySoft, '#FDFEFE', colors.background]}
+      colors={GRADIENT}
       style={styles.screen}
       accessibilityRole="progressbar"
       accessibilityLabel={t('loading')}

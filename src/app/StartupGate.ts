@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getErrorMessage } from '@/api/errors';
 import { type BiometricType, useBiometricService } from '@/device/biometric/useBiometricService';
@@ -9,6 +9,7 @@ import {
   handleForegroundNotification,
   handleNotificationResponse,
   registerPushToken,
+  takeLaunchNotificationResponse,
 } from '@/device/push/push';
 import { hydrateLocale, t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
@@ -25,7 +26,10 @@ import {
   type StartupScreen,
 } from './startupDecision';
 
-type OwnState = Omit<GateState, 'fontsLoaded' | 'fontError'>;
+type OwnState = Omit<GateState, 'fontsLoaded' | 'fontError'> & {
+  /** Which lock state the last answered check was asked under. */
+  lockAnsweredFor: string | undefined;
+};
 
 export type StartupGate = {
   screen: StartupScreen;
@@ -34,11 +38,17 @@ export type StartupGate = {
   /** The lock screen's check. */
   unlock: () => void;
   /**
-   * The lock screen's way out, offered once a check there has failed: back to the Login screen,
-   * the lock stays on. It never unlocks.
+   * The lock screen's way out, for when no check can pass: back to the Login screen, with the lock
+   * switched off. It never unlocks.
    */
-  signOut: (() => void) | undefined;
+  signOut: () => void;
 };
+
+// A check answers for the lock state it was asked under; one asked before the state changed does
+// not stand for the new one.
+function lockStateKey(isEnabled: boolean, isAvailable: boolean): string {
+  return `${isEnabled}/${isAvailable}`;
+}
 
 /**
  * The start-up gate: starts the reads, the timers, the lock decision and the push wiring when it
@@ -48,11 +58,9 @@ export function useStartupGate(): StartupGate {
   const session = useAuth();
   const biometric = useBiometricService();
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [state, setState] = useState<OwnState>(initialGateState);
-  const [unlockFailed, setUnlockFailed] = useState(false);
+  const [state, setState] = useState<OwnState>({ ...initialGateState, lockAnsweredFor: undefined });
   // Results that arrive after the gate has closed are dropped.
   const open = useRef(true);
-  const pendingChecks = useRef(0);
 
   const update = useCallback((patch: Partial<OwnState>) => {
     if (open.current) setState((current) => ({ ...current, ...patch }));
@@ -82,21 +90,16 @@ export function useStartupGate(): StartupGate {
     };
   }, [update]);
 
-  // A layout effect, so that a lock flag just read hides the content before it is ever drawn.
   const { isEnabled, isAvailable, authenticate } = biometric;
-  useLayoutEffect(() => {
+  const lockKey = lockStateKey(isEnabled, isAvailable);
+  useEffect(() => {
     if (!isEnabled) {
       update({ locked: false });
       return;
     }
-    pendingChecks.current += 1;
-    update({ lockCheckPending: true });
     // A run under way is not cancelled by a later one; each applies its own answer.
-    void authenticate().then((passed) => {
-      pendingChecks.current -= 1;
-      update({ locked: !passed, lockCheckPending: pendingChecks.current > 0 });
-    });
-  }, [isEnabled, isAvailable, authenticate, update]);
+    void authenticate().then((passed) => update({ locked: !passed, lockAnsweredFor: lockKey }));
+  }, [isEnabled, lockKey, authenticate, update]);
 
   const { isAuthenticated } = session;
   useEffect(() => {
@@ -116,39 +119,52 @@ export function useStartupGate(): StartupGate {
 
   const unlock = useCallback(() => {
     void authenticate().then((passed) => {
-      if (!open.current) return;
-      if (passed) update({ locked: false });
-      else setUnlockFailed(true);
+      if (passed) update({ locked: false, lockAnsweredFor: lockKey });
     });
-  }, [authenticate, update]);
+  }, [authenticate, lockKey, update]);
 
   const { logout } = session;
+  const { removeLock } = biometric;
   const signOut = useCallback(() => {
-    // The next session's lock screen offers the way out only after a check of its own has failed.
     logout().then(
-      () => {
-        if (open.current) setUnlockFailed(false);
-      },
+      // The password sign-in that follows is the stronger proof. A lock left on would greet it
+      // again, and where no check can ever pass (a key the device invalidated, a store that
+      // refuses) shut the user out for good. Left on only if its flag cannot be removed.
+      () => removeLock().catch(() => undefined),
       (error: unknown) => showAlert(t('error'), getErrorMessage(error)),
     );
-  }, [logout]);
+  }, [logout, removeLock]);
 
+  const { lockAnsweredFor, ...gateState } = state;
   const screen = decideStartupScreen({
-    ...state,
+    ...gateState,
     fontsLoaded,
     fontError,
     isHydrating: session.isHydrating,
     isAuthenticated: session.isAuthenticated,
     role: session.user?.role,
-    lockEnabled: biometric.isEnabled,
-    lockReady: biometric.isReady,
+    lockFlag: biometric.storedFlag,
+    lockEnabled: isEnabled,
+    // Derived here, not set by the check's start: the render in which the flag arrives must
+    // already keep the content hidden.
+    lockCheckPending: isEnabled && lockAnsweredFor !== lockKey,
   });
+
+  // A tap that launched the app came before the handlers: its target opens when the tabs first
+  // show, by the rules of any tap. The Login screen instead means it was made signed out.
+  const tabsShown = screen === 'ownerTabs' || screen === 'agentTabs';
+  const signedOutShown = screen === 'login' && !session.isHydrating;
+  useEffect(() => {
+    if (!tabsShown && !signedOutShown) return;
+    const launchTap = takeLaunchNotificationResponse();
+    if (launchTap && tabsShown) handleNotificationResponse(launchTap);
+  }, [tabsShown, signedOutShown]);
 
   return {
     screen,
     biometricType: biometric.biometricType,
     completeOnboarding,
     unlock,
-    signOut: unlockFailed ? signOut : undefined,
+    signOut,
   };
 }

@@ -16,10 +16,13 @@ const ready: GateInputs = {
   isHydrating: false,
   isAuthenticated: false,
   role: undefined,
+  lockFlag: false,
   lockEnabled: false,
-  lockReady: true,
+  lockCheckPending: false,
 };
 const signedIn: Partial<GateInputs> = { isAuthenticated: true, role: 'OWNER' };
+const lockOn: Partial<GateInputs> = { lockFlag: true, lockEnabled: true };
+const capped: Partial<GateInputs> = { fontsTimedOut: true };
 
 describe('decideStartupScreen', () => {
   it.each<{ name: string; inputs: Partial<GateInputs>; screen: StartupScreen }>([
@@ -56,7 +59,7 @@ describe('decideStartupScreen', () => {
     { name: 'first start', inputs: { showOnboarding: true }, screen: 'onboarding' },
     {
       name: 'onboarding comes before the lock',
-      inputs: { ...signedIn, showOnboarding: true, lockEnabled: true, locked: true },
+      inputs: { ...signedIn, ...lockOn, showOnboarding: true, locked: true },
       screen: 'onboarding',
     },
     { name: 'signed out', inputs: {}, screen: 'login' },
@@ -65,42 +68,72 @@ describe('decideStartupScreen', () => {
     { name: 'no role', inputs: { ...signedIn, role: undefined }, screen: 'ownerTabs' },
     {
       name: 'lock on, check failed',
-      inputs: { ...signedIn, lockEnabled: true, locked: true },
+      inputs: { ...signedIn, ...lockOn, locked: true },
       screen: 'lock',
     },
     {
       name: 'lock on, check passed',
-      inputs: { ...signedIn, lockEnabled: true, locked: false },
+      inputs: { ...signedIn, ...lockOn, locked: false },
       screen: 'ownerTabs',
     },
     {
       name: 'lock on, check pending: the content stays hidden',
-      inputs: { ...signedIn, lockEnabled: true, locked: false, lockCheckPending: true },
+      inputs: { ...signedIn, ...lockOn, locked: false, lockCheckPending: true },
       screen: 'splash',
     },
     {
+      name: 'lock on, check pending at the cap: the lock screen, never the content',
+      inputs: { ...signedIn, ...lockOn, ...capped, locked: false, lockCheckPending: true },
+      screen: 'lock',
+    },
+    {
+      name: 'lock on, a check passed after the cap',
+      inputs: { ...signedIn, ...lockOn, ...capped, locked: false },
+      screen: 'ownerTabs',
+    },
+    {
       name: 'lock on, signed out, check failed: no lock screen without a session',
-      inputs: { lockEnabled: true, locked: true },
+      inputs: { ...lockOn, locked: true },
       screen: 'login',
     },
     {
       name: 'lock on, signed out, check pending: the Login screen',
-      inputs: { lockEnabled: true, locked: false, lockCheckPending: true },
+      inputs: { ...lockOn, locked: false, lockCheckPending: true },
       screen: 'login',
     },
     {
       name: 'signed in, lock flag not read yet: the content stays hidden',
-      inputs: { ...signedIn, lockReady: false },
+      inputs: { ...signedIn, lockFlag: undefined },
       screen: 'splash',
     },
     {
+      name: 'signed in, lock flag still unread at the cap: the lock screen',
+      inputs: { ...signedIn, ...capped, lockFlag: undefined },
+      screen: 'lock',
+    },
+    {
+      name: 'signed in, flag on, probe unanswered: the content stays hidden',
+      inputs: { ...signedIn, lockFlag: true },
+      screen: 'splash',
+    },
+    {
+      name: 'signed in, flag on, probe unanswered at the cap: the lock screen',
+      inputs: { ...signedIn, ...capped, lockFlag: true, locked: false },
+      screen: 'lock',
+    },
+    {
+      name: 'signed in, flag off, probe unanswered: the tabs',
+      inputs: { ...signedIn, lockFlag: false },
+      screen: 'ownerTabs',
+    },
+    {
       name: 'signed out, lock flag not read yet: the Login screen',
-      inputs: { lockReady: false },
+      inputs: { lockFlag: undefined },
       screen: 'login',
     },
     {
       name: 'lock off while an earlier check left locked',
-      inputs: { ...signedIn, lockEnabled: false, locked: true },
+      inputs: { ...signedIn, lockFlag: false, locked: true },
       screen: 'ownerTabs',
     },
   ])('$name -> $screen', ({ inputs, screen }) => {

@@ -9,17 +9,18 @@ export type GateState = {
   fontsLoaded: boolean;
   fontError: Error | null;
   locked: boolean;
-  /** A device check started by the lock decision has not answered yet. */
-  lockCheckPending: boolean;
 };
 
 export type GateInputs = GateState & {
   isHydrating: boolean;
   isAuthenticated: boolean;
   role: string | undefined;
+  /** The stored lock flag once read; undefined until then. */
+  lockFlag: boolean | undefined;
+  /** The lock is on and a check can ask the device (the probe has ended). */
   lockEnabled: boolean;
-  /** The lock flag has been read (until then it reads as off). */
-  lockReady: boolean;
+  /** No check has answered since the lock came on: `locked` tells nothing yet. */
+  lockCheckPending: boolean;
 };
 
 export type SignedInShell = 'agentTabs' | 'ownerTabs';
@@ -37,7 +38,6 @@ export const initialGateState: GateState = {
   fontsLoaded: false,
   fontError: null,
   locked: true,
-  lockCheckPending: false,
 };
 
 /** Agents get their own shell; every other role, a missing one included, the owner shell. */
@@ -59,12 +59,13 @@ export function decideStartupScreen(inputs: GateInputs): StartupScreen {
   const fontsReady = inputs.fontsLoaded || inputs.fontError !== null || inputs.fontsTimedOut;
   if (!dataReady || !fontsReady) return 'splash';
   if (inputs.showOnboarding === true) return 'onboarding';
-  if (inputs.isAuthenticated) {
-    // The signed-in content stays hidden until the lock flag has been read and, with the lock
-    // on, until the device check has answered.
-    if (!inputs.lockReady) return 'splash';
-    if (inputs.lockEnabled && inputs.locked) return 'lock';
-    if (inputs.lockEnabled && inputs.lockCheckPending) return 'splash';
+  if (inputs.isAuthenticated && inputs.lockFlag !== false) {
+    // Lock on or not known yet: the signed-in content waits for a check to answer. At the
+    // 6000 ms cap a store that never answers gives the lock screen, never the content.
+    if (!inputs.lockEnabled || inputs.lockCheckPending) {
+      return inputs.fontsTimedOut ? 'lock' : 'splash';
+    }
+    if (inputs.locked) return 'lock';
   }
   return navigatorFor(inputs);
 }

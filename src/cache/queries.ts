@@ -11,10 +11,11 @@ import {
   useQuery,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
+import { isRecord } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { ChatMessage, Conversation } from '@/api/types';
 import { useAuth } from '@/session/AuthProvider';
@@ -177,6 +178,27 @@ export function useConversationsQuery({ focused }: ObserverFocus) {
   const result = useInfiniteQuery(conversationsQuery);
   usePolling(conversationsQuery.queryKey, pollIntervals.conversations.conversationsList, focused);
   return result;
+}
+
+/**
+ * One conversation as the cached list holds it now, or undefined. It only reads what the list's
+ * own reads bring: it neither fetches nor polls. An unchanged record keeps its identity across
+ * re-reads, so a new object means the list brought something new about the conversation.
+ */
+export function useListedConversation(conversationId: string): Conversation | undefined {
+  const select = useCallback(
+    (data: { pages: Conversation[][] }) =>
+      data.pages
+        .flat()
+        .find(
+          (item) =>
+            isRecord(item) &&
+            (typeof item.id === 'string' || typeof item.id === 'number') &&
+            String(item.id) === conversationId,
+        ),
+    [conversationId],
+  );
+  return useInfiniteQuery({ ...conversationsQuery, enabled: false, select }).data;
 }
 
 export function useConversationMessagesQuery(conversationId: string, { focused }: ObserverFocus) {

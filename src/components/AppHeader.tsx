@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
+import { useHeadingFocus } from './useHeadingFocus';
+
 type Props = {
   title: string;
   subtitle?: string;
@@ -10,10 +12,11 @@ type Props = {
 };
 
 export function AppHeader({ title, subtitle, rightElement }: Props) {
+  const heading = useHeadingFocus();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={heading} style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -24,9 +27,10 @@ export function AppHeader({ title, subtitle, rightElement }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow window or with large text the control wraps below the title, never over it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   // Start-aligned children keep the texts on the reading side in both layouts.
-  texts: { flex: 1, alignItems: 'flex-start' },
+  texts: { flex: 1, minWidth: 160, alignItems: 'flex-start' },
   title: { fontSize: 22, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
@@ -22,7 +22,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
       <View style={[styles.accentBar, { backgroundColor: toneColors.accentBar }]} />
       <View style={styles.body}>
         {icon ? (
-          <View style={[styles.iconCircle, { backgroundColor: toneColors.iconCircle }]}>
+          <View style={[styles.iconCircle, { backgroundColor: toneColors.iconCircle }]} aria-hidden>
             <Ionicons name={icon} size={18} color={toneColors.value} />
           </View>
         ) : null}
@@ -37,8 +37,9 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: String(value) }}
+      // Figure and label in the order they are drawn, so the name holds what a user sees and
+      // says; the browser takes that name from the card's own texts.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${value} ${label}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {content}

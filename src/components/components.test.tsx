@@ -41,10 +41,10 @@ it('SkeletonMetricGrid lays out four cells', () => {
 });
 
 describe('MetricCard', () => {
-  it('is a button that runs its action only when given one', () => {
+  it('is a button named by its figure and label that runs its action only when given one', () => {
     const onPress = jest.fn();
     render(<MetricCard label="Open" value={7} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open', value: { text: '7' } }));
+    fireEvent.press(screen.getByRole('button', { name: '7 Open' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

@@ -1,9 +1,9 @@
 import { ar, en } from './strings';
 
 describe('string tables', () => {
-  test('Arabic and English hold the same 107 keys', () => {
+  test('Arabic and English hold the same keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(108);
+    expect(Object.keys(ar)).toHaveLength(107);
   });
 
   test.each([

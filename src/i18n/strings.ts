@@ -111,6 +111,7 @@ export const ar = {
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
   // Conversation details: control labels and the copied transcript
+  back: 'رجوع',
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
@@ -120,12 +121,9 @@ export const ar = {
   crashTitle: 'حدث خطأ غير متوقع',
   crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
   // App shell: labels of controls whose visible texts are fixed
-  loginSignUp: 'لا تملك حساباً؟ سجّل مجاناً',
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
-  // Browser dialog
-  dismissDialog: 'إغلاق النافذة',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -242,6 +240,7 @@ export const en: StringTable = {
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
   // Conversation details: control labels and the copied transcript
+  back: 'Back',
   attachFile: 'Attach file',
   sendReply: 'Send reply',
   replyField: 'Reply text',
@@ -252,12 +251,9 @@ export const en: StringTable = {
   crashMessage:
     'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
   // App shell: labels of controls whose visible texts are fixed
-  loginSignUp: 'No account? Sign up for free',
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
-  // Browser dialog
-  dismissDialog: 'Dismiss dialog',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };

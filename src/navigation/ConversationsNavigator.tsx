@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { t } from '@/i18n/LocaleStore';
 import { ConversationDetailsScreen } from '@/screens/conversations/ConversationDetailsScreen';
@@ -7,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
 import { withListBeneath } from './conversationsStack';
+import { BackControl, HeadingTitle } from './StackHeaderParts';
 import { routes, type ConversationsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
@@ -32,11 +34,21 @@ export function ConversationsNavigator() {
       <Stack.Screen
         name={routes.conversationDetails}
         component={ConversationDetailsScreen}
+        // One screen per conversation: the draft, status and attachment a screen holds belong to
+        // the conversation it was created for, so another conversation never reuses it (a
+        // numeric id and its text name the same screen).
+        getId={({ params }) => String(params.conversationId)}
         options={({ route }) => ({
           title: route.params.title || t('conversationsTitle'),
           headerStyle: { backgroundColor: colors.surface },
           headerTintColor: colors.text,
           headerTitleStyle: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+          // The phone's own header names its back control itself; the browser's would take the
+          // name of the route beneath, and its title would not take the focus.
+          ...(Platform.OS === 'web' && {
+            headerLeft: BackControl,
+            headerTitle: HeadingTitle,
+          }),
         })}
       />
     </Stack.Navigator>

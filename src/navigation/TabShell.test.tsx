@@ -1,12 +1,14 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
 import { cacheWrapper } from '@/cache/testing';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
+import { colors } from '@/theme/colors';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { MainTabsNavigator } from './MainTabsNavigator';
@@ -39,14 +41,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
-function renderShell(Shell: typeof MainTabsNavigator) {
+function renderShell(Shell: typeof MainTabsNavigator, { bottomInset = 0 } = {}) {
   const { wrapper: Cache } = cacheWrapper();
+  const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
   return render(
-    <Cache>
-      <NavigationContainer>
-        <Shell />
-      </NavigationContainer>
-    </Cache>,
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
+      <Cache>
+        <NavigationContainer>
+          <Shell />
+        </NavigationContainer>
+      </Cache>
+    </SafeAreaProvider>,
   );
 }
 
@@ -133,6 +138,28 @@ describe('the tab shells', () => {
         for (const icon of [`icon ${glyph} 24`, `icon ${glyph}-outline 22`]) {
           expect(tab.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
         }
+      });
+    },
+  );
+
+  it.each([
+    { name: 'no inset', bottomInset: 0 },
+    { name: 'gesture navigation', bottomInset: 24 },
+    { name: 'three-button navigation', bottomInset: 48 },
+  ])(
+    'with $name the icon and label keep 64 px, not squeezed by the bottom inset',
+    async ({ bottomInset }) => {
+      unreadCount.mockResolvedValue(0);
+      renderShell(AgentTabsNavigator, { bottomInset });
+      await advance(0);
+      const [bar] = screen
+        .UNSAFE_getAllByType(View)
+        .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+        .filter((style) => style?.borderTopColor === colors.border);
+      expect(bar).toMatchObject({
+        height: 64 + bottomInset,
+        paddingBottom: bottomInset,
+        backgroundColor: colors.surface,
       });
     },
   );

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
 import type { StringKey } from '@/i18n/strings';
@@ -38,6 +40,10 @@ export function unreadBadge(count: number | undefined): number | undefined {
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
+// Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
+// the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
+const TAB_BAR_CONTENT_HEIGHT = 64;
+
 type Props = {
   tabs: readonly TabName[];
   /** Which tab bar observes the unread count, and so how often it is read. */
@@ -49,6 +55,15 @@ export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = useMemo(
+    () => ({
+      height: TAB_BAR_CONTENT_HEIGHT + bottom,
+      backgroundColor: colors.surface,
+      borderTopColor: colors.border,
+    }),
+    [bottom],
+  );
 
   return (
     <Tab.Navigator
@@ -57,7 +72,7 @@ export function TabShell({ tabs, observer }: Props) {
         headerShown: false,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: { height: 64, backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarStyle,
         tabBarLabelStyle: { fontSize: 10, fontWeight: '700', fontFamily: fontFamilies.bold },
         tabBarBadgeStyle: {
           backgroundColor: colors.danger,
@@ -69,21 +84,26 @@ export function TabShell({ tabs, observer }: Props) {
     >
       {tabs.map((name) => {
         const look = tabLooks[name];
+        const title = t(look.titleKey);
+        const tabBadge = name === routes.notifications ? badge : undefined;
         return (
           <Tab.Screen
             key={name}
             name={name}
             component={tabScreens[name]}
             options={{
-              title: t(look.titleKey),
+              title,
               tabBarIcon: ({ focused, color }) => (
+                // Out of the tab's name: the browser names a tab by its drawn texts, and the
+                // icon font's glyph is a character among them.
                 <Ionicons
+                  aria-hidden
                   name={focused ? look.focusedIcon : look.icon}
                   size={focused ? 24 : 22}
                   color={color}
                 />
               ),
-              tabBarBadge: name === routes.notifications ? badge : undefined,
+              tabBarBadge: tabBadge,
             }}
           />
         );

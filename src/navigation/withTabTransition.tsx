@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ComponentType, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
+
+import { useInertWhileHidden } from './useInertWhileHidden';
 
 export const TAB_TRANSITION_MS = 180;
 export const TAB_TRANSITION_OFFSET = 10;
@@ -18,6 +20,8 @@ export function withTabTransition<P extends object>(Screen: ComponentType<P>): C
     const focused = useIsFocused();
     const [opacity] = useState(() => new Animated.Value(focused ? 1 : 0));
     const [offset] = useState(() => new Animated.Value(focused ? 0 : TAB_TRANSITION_OFFSET));
+    const container = useRef<View>(null);
+    useInertWhileHidden(container, !focused);
 
     useEffect(() => {
       if (!focused) {
@@ -38,7 +42,10 @@ export function withTabTransition<P extends object>(Screen: ComponentType<P>): C
     }, [focused, opacity, offset]);
 
     return (
-      <Animated.View style={[styles.fill, { opacity, transform: [{ translateY: offset }] }]}>
+      <Animated.View
+        ref={container}
+        style={[styles.fill, { opacity, transform: [{ translateY: offset }] }]}
+      >
         <Screen {...props} />
       </Animated.View>
     );

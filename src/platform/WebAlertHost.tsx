@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Modal,
   Pressable,
@@ -9,36 +9,46 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
 import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
-import type { AlertButtonStyle } from './alertTypes';
+import { type AlertButtonStyle, dismissButton } from './alertTypes';
 
 /** The browser's alert dialog: shows queued alerts one at a time, in the palette, right to left. */
 export function WebAlertHost() {
   const alert = useSyncExternalStore(subscribeToAlerts, currentAlert, currentAlert);
+  // Each alert takes the focus as it opens, on its safe answer: the cancel button, else the first.
+  const focusTarget = useRef<View>(null);
+  const alertId = alert?.id;
+  useEffect(() => {
+    if (alertId !== undefined) focusTarget.current?.focus();
+  }, [alertId]);
   if (!alert) return null;
 
-  const cancelButton = alert.buttons.find((button) => button.style === 'cancel');
+  const cancelButton = dismissButton(alert.buttons);
+  const focusIndex = cancelButton ? alert.buttons.indexOf(cancelButton) : 0;
   // Escape and a tap outside count as the cancel button; without one they do nothing.
   const cancel = cancelButton ? () => resolveAlert(alert.id, cancelButton) : undefined;
   const titleId = `alert-title-${alert.id}`;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel ?? noop}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel ?? noop}
+      // The page's dialog itself, named by the alert's title as the box inside it is.
+      aria-labelledby={titleId}
+    >
       <View style={styles.screen}>
-        <Pressable
+        {/* Mouse and touch only, and no element focus can land on: Escape does the same from the
+            keyboard, and the page's focus trap would otherwise hand the focus to it. */}
+        <View
           testID="alert-backdrop"
           style={styles.backdrop}
-          onPress={cancel}
-          disabled={!cancel}
-          // Out of the focus order: Escape does the same from the keyboard.
-          accessible={false}
-          focusable={false}
-          accessibilityRole="button"
-          // Its own name: the dialog's cancel button already answers to the cancel text.
-          accessibilityLabel={t('dismissDialog')}
+          aria-hidden
+          onStartShouldSetResponder={() => cancel !== undefined}
+          onResponderRelease={cancel}
         />
         {/* Keyed by the alert, so a late second click cannot land on the next alert's button. */}
         <View
@@ -57,6 +67,7 @@ export function WebAlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={index}
+                ref={index === focusIndex ? focusTarget : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => resolveAlert(alert.id, button)}

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import { t } from '@/i18n/LocaleStore';
-
 import { AlertHost, showAlert } from './alert.web';
 import { currentAlert } from './alertQueue';
 
@@ -104,15 +102,15 @@ describe('the browser alert', () => {
     expect(roles).toEqual(['button', 'button']);
   });
 
-  it('names the backdrop apart from the cancel button, so each answers to one name', () => {
+  it('leaves the backdrop out of the accessibility tree, so the cancel button is the one Cancel', () => {
     render(<AlertHost />);
     open('Log out?', undefined, [{ text: 'Cancel', style: 'cancel' }]);
     const cancels = screen.queryAllByLabelText('Cancel', { includeHiddenElements: true });
     const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
-    const backdropLabel = backdrop.props.accessibilityLabel;
+    const backdropRole = backdrop.props.accessibilityRole;
     press('Cancel');
     expect(cancels).toHaveLength(1);
-    expect(backdropLabel).toBe(t('dismissDialog'));
+    expect(backdropRole).toBeUndefined();
   });
 
   it('hides an empty message', () => {
@@ -142,7 +140,10 @@ describe('the browser alert', () => {
     {
       way: 'a tap outside',
       dismiss: () =>
-        fireEvent.press(screen.getByTestId('alert-backdrop', { includeHiddenElements: true })),
+        fireEvent(
+          screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
     },
   ])('$way', ({ dismiss }) => {
     it('counts as the cancel button', () => {
@@ -156,6 +157,13 @@ describe('the browser alert', () => {
       dismiss();
       expect(cancel).toHaveBeenCalledTimes(1);
       expect(confirm).not.toHaveBeenCalled();
+    });
+
+    it('closes an alert given no buttons, whose lone OK only acknowledges', () => {
+      render(<AlertHost />);
+      open('Copied', 'The transcript is on the clipboard.');
+      dismiss();
+      expect(dialog()).toBeNull();
     });
 
     it('does nothing when there is no cancel button', () => {

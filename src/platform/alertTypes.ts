@@ -13,3 +13,15 @@ const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
 export function alertButtons(buttons: readonly AlertButton[] | undefined): readonly AlertButton[] {
   return buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
 }
+
+/**
+ * What Escape and a tap outside answer with: the cancel button, or a lone button without an
+ * action of its own (the "OK" of an acknowledgement), which only closes the alert. A lone button
+ * that does something (such as a restart) is never pressed for the user.
+ */
+export function dismissButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  const [only] = buttons;
+  return buttons.length === 1 && !only.onPress ? only : undefined;
+}

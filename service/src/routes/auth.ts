@@ -4,8 +4,9 @@ import { hashPassword, verifyPassword } from '../auth';
 import { envelope, isWrapped } from '../envelope';
 import { tooMany, unauthorized } from '../errors';
 import { bodyObject, requiredText } from '../input';
+import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
-import { answer, authenticate } from '../service';
+import { answer, signedIn } from '../service';
 import { userRecord } from '../users';
 import { cached } from '../db';
 
@@ -18,7 +19,10 @@ const tooManyFailures = () =>
 export function authRoutes(app: FastifyInstance, service: Service): void {
   const { db, limiter, signIns, tokens } = service;
 
-  app.post('/api/auth/login', async (request) => {
+  // The only calls read before a sign-in check, so their bodies are kept to a few short texts.
+  const anonymous = { config: { anonymous: true }, bodyLimit: BODY_LIMITS.small };
+
+  app.post('/api/auth/login', anonymous, async (request) => {
     const body = bodyObject(request);
     const email = requiredText(body, 'email', 320).trim().toLowerCase();
     const password = requiredText(body, 'password', 1024);
@@ -54,7 +58,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     return envelope(service.runtime.envelope, pattern, { ...issued, user: record });
   });
 
-  app.post('/api/auth/refresh', async (request) => {
+  app.post('/api/auth/refresh', anonymous, async (request) => {
     const refreshToken = requiredText(bodyObject(request), 'refreshToken', 200);
     const userId = tokens.refreshUser(refreshToken);
     if (!userId) throw unauthorized('This sign-in has ended. Please sign in again.');
@@ -65,7 +69,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
   });
 
   app.get('/api/auth/profile', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     return answer(service, request, { user: userRecord(db, caller.userId, caller.businessId) });
   });
 }

@@ -13,8 +13,9 @@ import {
 import { badRequest, conflict, notFound } from '../errors';
 import type { JsonObject } from '../input';
 import { bodyObject, isPlainId, optionalText, pathId, queryInteger } from '../input';
+import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
-import { answer, authenticate, membership, publicOrigin } from '../service';
+import { answer, membership, publicOrigin, signedIn } from '../service';
 import { cached } from '../db';
 
 const MAX_CONTENT = 5000;
@@ -51,7 +52,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
   const { db } = service;
 
   app.get('/api/chat/conversations', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     const limit = queryInteger(request, 'limit', 20, 1, 100);
     const page = queryInteger(request, 'page', 1, 1, 1_000_000);
     return answer(
@@ -68,7 +69,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.get('/api/chat/conversations/:id/messages', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     const id = pathId(request, 'conversation');
     if (!findConversation(db, caller.businessId, id))
       throw notFound('This conversation does not exist.');
@@ -81,8 +82,8 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
     );
   });
 
-  app.post('/api/chat/send', async (request) => {
-    const caller = authenticate(service, request);
+  app.post('/api/chat/send', { bodyLimit: BODY_LIMITS.message }, async (request) => {
+    const caller = signedIn(request);
     const body = bodyObject(request);
     const businessId = optionalText(body, 'businessId', 64);
     // The body may name the business instead of the header; the same membership rule applies.
@@ -143,7 +144,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.post('/api/chat/conversations/:id/close', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     bodyObject(request);
     const id = pathId(request, 'conversation');
     const conversation = findConversation(db, caller.businessId, id);

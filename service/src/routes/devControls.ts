@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest, HttpError, NOT_FOUND, notFound } from '../errors';
 import type { JsonObject } from '../input';
 import { bodyObject, queryInteger } from '../input';
+import { BODY_LIMITS } from '../jsonBody';
 import type { FaultRule } from '../runtime';
 import type { Service } from '../service';
 
@@ -79,7 +80,7 @@ export async function devControlRoutes(
     faults: runtime.faults,
   }));
 
-  app.put('/api/dev/faults', async (request) => {
+  app.put('/api/dev/faults', { bodyLimit: BODY_LIMITS.devControls }, async (request) => {
     const rules = bodyObject(request).rules;
     if (!Array.isArray(rules)) throw badRequest('Send {"rules": [...]}.');
     runtime.faults = rules.map(faultRule);
@@ -91,7 +92,7 @@ export async function devControlRoutes(
     return { faults: [] };
   });
 
-  app.post('/api/dev/envelope', async (request) => {
+  app.post('/api/dev/envelope', { bodyLimit: BODY_LIMITS.small }, async (request) => {
     const mode = bodyObject(request).mode;
     if (mode !== 'data' && mode !== 'bare' && mode !== 'mixed') {
       throw badRequest('"mode" must be data, bare or mixed.');

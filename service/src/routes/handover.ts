@@ -4,7 +4,7 @@ import { iso } from '../chat';
 import { conflict, notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
-import { answer, authenticate } from '../service';
+import { answer, signedIn } from '../service';
 import { cached } from '../db';
 
 interface HandoverRow {
@@ -28,7 +28,7 @@ export function handoverRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
   app.get('/api/chat/handover-requests', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     const rows = cached(db, PENDING).all(caller.businessId) as HandoverRow[];
     return answer(
       service,
@@ -47,7 +47,7 @@ export function handoverRoutes(app: FastifyInstance, service: Service): void {
   });
 
   app.post('/api/chat/handover/:id/accept', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     bodyObject(request);
     const id = pathId(request, 'handover request');
     const row = cached(db, 'SELECT * FROM handover_requests WHERE id = ? AND business_id = ?').get(

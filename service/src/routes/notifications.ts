@@ -4,7 +4,7 @@ import { iso } from '../chat';
 import { notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
-import { answer, authenticate } from '../service';
+import { answer, signedIn } from '../service';
 import { cached } from '../db';
 
 interface NotificationRow {
@@ -23,7 +23,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   const { db } = service;
 
   app.get('/api/notifications', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     const rows = cached(
       db,
       `SELECT * FROM notifications WHERE user_id = ? AND business_id = ?
@@ -45,7 +45,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.get('/api/notifications/unread-count', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     const { count } = cached(
       db,
       'SELECT COUNT(*) AS count FROM notifications WHERE user_id = ? AND business_id = ? AND is_read = 0',
@@ -54,7 +54,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.patch('/api/notifications/:id/read', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     bodyObject(request);
     const id = pathId(request, 'notification');
     const changed = cached(
@@ -66,7 +66,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
   });
 
   app.post('/api/notifications/mark-all-read', async (request) => {
-    const caller = authenticate(service, request);
+    const caller = signedIn(request);
     bodyObject(request);
     const updated = cached(
       db,

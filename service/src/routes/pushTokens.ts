@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, optionalText, requiredText } from '../input';
+import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
-import { answer, authenticate } from '../service';
+import { answer, signedIn } from '../service';
 import { cached } from '../db';
 
 export function pushTokenRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
+  const limit = { bodyLimit: BODY_LIMITS.small };
+
   // Tokens are kept so that a push sender could use them; this service delivers nothing.
-  app.post('/api/notifications/register-push-token', async (request) => {
-    const caller = authenticate(service, request);
+  app.post('/api/notifications/register-push-token', limit, async (request) => {
+    const caller = signedIn(request);
     const body = bodyObject(request);
     const token = requiredText(body, 'token', 512);
     const platform = optionalText(body, 'platform', 20) ?? 'android';

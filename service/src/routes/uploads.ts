@@ -5,14 +5,14 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { newToken, tokenDigest } from '../auth';
 import { findConversation, isClosed } from '../chat';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { isPlainId } from '../input';
 import type { Service } from '../service';
-import { answer, authenticate } from '../service';
+import { answer, signedIn } from '../service';
 import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
 import { cached } from '../db';
 
@@ -35,6 +35,28 @@ interface ReceivedFile {
 }
 
 const HEAD_BYTES = 16;
+
+const unreadableForm = () =>
+  badRequest('The upload form is incomplete or does not match its boundary.');
+
+/**
+ * The boundary a multipart type names, as the parser reads it; undefined for other types. A form
+ * type without a usable one (1 to 70 characters) cannot be read at all.
+ */
+function formBoundary(type: string | undefined): string | undefined {
+  const text = type ?? '';
+  if (text.split(';')[0].trim().toLowerCase() !== 'multipart/form-data') return undefined;
+  const match = /;\s*boundary\s*=\s*(?:"([^"]*)"|([^\s;]*))/i.exec(text);
+  return match ? (match[1] ?? match[2]) : '';
+}
+
+// The form parser's own failures (a boundary never met, a form cut short) are plain errors that
+// name the multipart data; anything else, a full disk included, stays a fault of the service.
+const isFormError = (error: unknown) =>
+  error instanceof Error &&
+  error.constructor === Error &&
+  !(error as NodeJS.ErrnoException).code &&
+  /multipart/i.test(error.message);
 
 /** Streams a file part to a temporary file, counting it; the parser cuts it off at the limit. */
 async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> {
@@ -72,28 +94,46 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       ) as { n: number }
     ).n;
 
-  app.post('/api/uploads/chat', async (request) => {
-    const caller = authenticate(service, request);
+  const formGuard = {
+    // Ahead of the parser, which would throw on such a type with a bare stack.
+    onRequest: async (request: FastifyRequest) => {
+      const boundary = formBoundary(request.headers['content-type']);
+      if (boundary !== undefined && (boundary.length < 1 || boundary.length > 70)) {
+        throw badRequest('The upload form has no usable boundary in its content type.');
+      }
+    },
+  };
+
+  app.post('/api/uploads/chat', formGuard, async (request) => {
+    const caller = signedIn(request);
     if (!request.isMultipart()) throw new HttpError(415, 'Send the file as a multipart form.');
     if (unsent(caller.userId) >= cap) throw tooManyUnsent(cap);
     fs.mkdirSync(service.uploadsDir, { recursive: true });
     let conversationId: string | undefined;
     let file: ReceivedFile | undefined;
     try {
-      // The limits sit on the parser, so an oversized file is cut off while it streams in.
-      for await (const part of request.parts({
-        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
-      })) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || file) {
-            part.file.resume();
-            continue;
+      try {
+        // The limits sit on the parser, so an oversized file is cut off while it streams in.
+        for await (const part of request.parts({
+          limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1000, parts: 12 },
+        })) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || file) {
+              part.file.resume();
+              continue;
+            }
+            // The parser reads the name's bytes as UTF-8 and marks any it cannot with U+FFFD.
+            if (part.filename.includes('\ufffd')) {
+              throw badRequest('The file name is not valid UTF-8 text.');
+            }
+            file = await receive(part, service.uploadsDir);
+            if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
+          } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
+            conversationId = part.value;
           }
-          file = await receive(part, service.uploadsDir);
-          if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
-        } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
-          conversationId = part.value;
         }
+      } catch (error) {
+        throw isFormError(error) ? unreadableForm() : error;
       }
       if (!conversationId) throw badRequest('The field "conversationId" is required.');
       if (!file || !file.size) throw badRequest('Attach a file in the field "file".');
@@ -143,7 +183,7 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
   });
 
   // Stored names are random, so an address is the capability, as image views send no token.
-  app.get('/api/uploads/files/:name', async (request, reply) => {
+  app.get('/api/uploads/files/:name', { config: { anonymous: true } }, async (request, reply) => {
     const name = (request.params as { name: string }).name;
     const row = STORED_NAME.test(name)
       ? (cached(

@@ -21,7 +21,7 @@ export interface CallOptions {
   token?: string;
   business?: string;
   body?: unknown;
-  rawBody?: string | FormData;
+  rawBody?: string | FormData | Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -57,7 +57,11 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     if (options.business) headers['x-business-id'] = options.business;
-    let body: string | FormData | undefined = options.rawBody;
+    // Bytes are sent as they are, whether or not they spell text.
+    let body: string | FormData | Blob | undefined =
+      options.rawBody instanceof Uint8Array
+        ? new Blob([new Uint8Array(options.rawBody)])
+        : options.rawBody;
     if (options.body !== undefined) {
       headers['content-type'] = 'application/json';
       body = JSON.stringify(options.body);

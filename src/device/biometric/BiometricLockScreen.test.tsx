@@ -20,34 +20,47 @@ describe('BiometricLockScreen', () => {
     'shows the same Arabic texts and glyph in $locale with type "$biometricType"',
     async ({ locale, biometricType }) => {
       await act(() => setLocale(locale));
-      render(<BiometricLockScreen biometricType={biometricType} onUnlock={jest.fn()} />);
-      for (const text of ['كورفانتا', 'يرجى التحقق من هويتك للمتابعة', 'تحقق بالبصمة']) {
+      render(
+        <BiometricLockScreen
+          biometricType={biometricType}
+          onUnlock={jest.fn()}
+          onSignOut={jest.fn()}
+        />,
+      );
+      for (const text of [
+        'كورفانتا',
+        'يرجى التحقق من هويتك للمتابعة',
+        'تحقق بالبصمة',
+        'تسجيل الخروج',
+      ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
-      expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('finger-print-outline');
+      expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('finger-print-outline');
     },
   );
 
-  it('runs the unlock action on a tap and offers nothing else without a way out', () => {
-    const onUnlock = jest.fn();
-    render(<BiometricLockScreen biometricType="fingerprint" onUnlock={onUnlock} />);
-    expect(screen.getAllByRole('button')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'تحقق بالبصمة' }));
-    expect(onUnlock).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
-    { locale: 'ar' as const, label: 'تسجيل الخروج' },
-    { locale: 'en' as const, label: 'Sign out' },
-  ])('offers signing out in $locale once the gate gives the way out', async ({ locale, label }) => {
-    await act(() => setLocale(locale));
-    const onUnlock = jest.fn();
-    const onSignOut = jest.fn();
-    render(
-      <BiometricLockScreen biometricType="fingerprint" onUnlock={onUnlock} onSignOut={onSignOut} />,
-    );
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(onSignOut).toHaveBeenCalledTimes(1);
-    expect(onUnlock).not.toHaveBeenCalled();
-  });
+    { locale: 'ar' as const, unlock: 'تحقق بالبصمة', signOut: 'تسجيل الخروج' },
+    { locale: 'en' as const, unlock: 'Verify with fingerprint', signOut: 'Sign out' },
+  ])(
+    'in $locale the two buttons run their own action, read out in the language',
+    async ({ locale, unlock, signOut }) => {
+      await act(() => setLocale(locale));
+      const onUnlock = jest.fn();
+      const onSignOut = jest.fn();
+      render(
+        <BiometricLockScreen
+          biometricType="fingerprint"
+          onUnlock={onUnlock}
+          onSignOut={onSignOut}
+        />,
+      );
+      expect(screen.getAllByRole('button')).toHaveLength(2);
+      fireEvent.press(screen.getByRole('button', { name: unlock }));
+      expect(onUnlock).toHaveBeenCalledTimes(1);
+      expect(onSignOut).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: signOut }));
+      expect(onSignOut).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -15,8 +15,8 @@ type Props = {
   biometricType: BiometricType;
   /** Runs the device check again. */
   onUnlock: () => void;
-  /** Given once a check has failed: the way out when no check can pass. */
-  onSignOut?: () => void;
+  /** The way out when no check can pass. */
+  onSignOut: () => void;
 };
 
 const pulseScale = { inputRange: [0, 1], outputRange: [1, 1.08] };
@@ -52,17 +52,15 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
           <Text style={styles.unlockText}>تحقق بالبصمة</Text>
         </Pressable>
       </Animated.View>
-      {onSignOut ? (
-        <Pressable
-          onPress={onSignOut}
-          accessibilityRole="button"
-          accessibilityLabel={t('lockSignOut')}
-          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-        >
-          <Ionicons name="log-out-outline" size={18} color={colors.danger} />
-          <Text style={styles.signOutText}>{t('lockSignOut')}</Text>
-        </Pressable>
-      ) : null}
+      <Pressable
+        onPress={onSignOut}
+        accessibilityRole="button"
+        accessibilityLabel={t('lockSignOut')}
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={18} color={colors.danger} />
+        <Text style={styles.signOutText}>تسجيل الخروج</Text>
+      </Pressable>
     </View>
   );
 }

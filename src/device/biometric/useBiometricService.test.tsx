@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { secureStoreControl } from '../../../jest/secureStoreMock';
 import { useBiometricService } from './useBiometricService';
@@ -8,9 +8,14 @@ const FLAG = 'biometric_enabled';
 const LOCK = 'biometric_test_token';
 const PROBE = 'biometric_probe';
 
+/** Lets the probe and the flag read deliver what they have. */
+async function flush() {
+  for (let round = 0; round < 5; round += 1) await act(async () => {});
+}
+
 async function started() {
   const hook = renderHook(() => useBiometricService());
-  await waitFor(() => expect(hook.result.current.isReady).toBe(true));
+  await flush();
   return hook;
 }
 
@@ -73,10 +78,24 @@ describe('start', () => {
     await AsyncStorage.setItem(FLAG, '1');
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('read failed'));
     const hook = renderHook(() => useBiometricService());
-    expect(hook.result.current).toMatchObject({ isEnabled: false, isReady: false });
-    await waitFor(() => expect(hook.result.current.isReady).toBe(true));
-    expect(hook.result.current.isEnabled).toBe(false);
+    expect(hook.result.current).toMatchObject({ isEnabled: false, storedFlag: undefined });
+    await flush();
+    expect(hook.result.current).toMatchObject({ isEnabled: false, storedFlag: false });
   });
+
+  it.each([
+    { stored: '1', storedFlag: true },
+    { stored: '0', storedFlag: false },
+    { stored: null, storedFlag: false },
+  ])(
+    'with a secure store that never answers the probe, the flag $stored is still known, the lock not yet on',
+    async ({ stored, storedFlag }) => {
+      if (stored !== null) await AsyncStorage.setItem(FLAG, stored);
+      secureStoreControl.hang('set');
+      const { result } = await started();
+      expect(result.current).toMatchObject({ storedFlag, isEnabled: false, isAvailable: false });
+    },
+  );
 });
 
 describe('toggleBiometric', () => {
@@ -120,6 +139,36 @@ describe('toggleBiometric', () => {
     expect(await AsyncStorage.getItem(FLAG)).toBe('0');
     expect(secureStoreControl.prompts).toEqual([]);
     expect(secureStoreControl.items.get(LOCK)).toBe('enrolled');
+  });
+});
+
+describe('removeLock', () => {
+  it('removes the flag and the lock item, with no prompt', async () => {
+    await switchedOnEarlier();
+    const { result } = await started();
+    await act(() => result.current.removeLock());
+    expect(result.current).toMatchObject({ isEnabled: false, storedFlag: false });
+    expect(await AsyncStorage.getItem(FLAG)).toBeNull();
+    expect(secureStoreControl.items.has(LOCK)).toBe(false);
+    expect(secureStoreControl.prompts).toEqual([]);
+  });
+
+  it('a lock item that cannot be deleted still leaves the lock off', async () => {
+    await switchedOnEarlier();
+    const { result } = await started();
+    secureStoreControl.fail('delete');
+    await act(() => result.current.removeLock());
+    expect(result.current.isEnabled).toBe(false);
+    expect(await AsyncStorage.getItem(FLAG)).toBeNull();
+  });
+
+  it('a flag that cannot be removed rejects and keeps the lock on', async () => {
+    await switchedOnEarlier();
+    const { result } = await started();
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('remove failed'));
+    await act(() => expect(result.current.removeLock()).rejects.toThrow('remove failed'));
+    expect(result.current.isEnabled).toBe(true);
+    expect(await AsyncStorage.getItem(FLAG)).toBe('1');
   });
 });
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t } from '@/i18n/LocaleStore';
-import { readSecureItem, writeSecureItem } from '@/session/secureStorage';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/session/secureStorage';
 
 /** "1" exactly when the lock is on. */
 const FLAG_KEY = 'biometric_enabled';
@@ -19,18 +19,26 @@ export type BiometricType = 'fingerprint' | '';
 export type BiometricService = {
   /** The secure store accepted the probe's plain write; false until then. */
   isAvailable: boolean;
-  /** The stored lock flag; false until it has been read. */
+  /** The stored lock flag, once the probe has ended too; false until then. */
   isEnabled: boolean;
+  /**
+   * The stored lock flag as soon as it has been read, even while the probe is still waiting for
+   * the secure store; undefined until then.
+   */
+  storedFlag: boolean | undefined;
   /** "fingerprint" once the probe passed, else empty. */
   biometricType: BiometricType;
-  /** The probe and the flag read have both ended, whatever their outcome. */
-  isReady: boolean;
   /**
    * Switches the lock on (after the device check of the demanding write) or off. An abandoned
    * switching-on resolves quietly and leaves `isEnabled` as it was; it rejects only when the flag
    * write fails.
    */
   toggleBiometric: (enabled: boolean) => Promise<void>;
+  /**
+   * Removes the lock altogether: the flag, then the lock item. Rejects only when the flag removal
+   * fails, and then the lock stays on.
+   */
+  removeLock: () => Promise<void>;
   /** The device check; true only when the lock item reads back as written. Never rejects. */
   authenticate: () => Promise<boolean>;
 };
@@ -42,44 +50,51 @@ function demandingOptions() {
 /** One instance per holder screen; instances share only the stored items. */
 export function useBiometricService(): BiometricService {
   const [isAvailable, setAvailable] = useState(false);
-  const [isEnabled, setEnabledState] = useState(false);
-  const [isReady, setReady] = useState(false);
+  const [probed, setProbed] = useState(false);
+  const [storedFlag, setStoredFlagState] = useState<boolean | undefined>(undefined);
   // The check reads the values as they are at the call, not as of the last render.
   const availableRef = useRef(false);
-  const enabledRef = useRef(false);
+  const flagRef = useRef<boolean | undefined>(undefined);
   const mountedRef = useRef(true);
 
-  const setEnabled = useCallback((next: boolean) => {
+  const setStoredFlag = useCallback((next: boolean) => {
     if (!mountedRef.current) return;
-    enabledRef.current = next;
-    setEnabledState(next);
+    flagRef.current = next;
+    setStoredFlagState(next);
   }, []);
 
   useEffect(() => {
     mountedRef.current = true;
     let alive = true;
-    (async () => {
-      try {
-        await writeSecureItem(PROBE_KEY, PROBE_VALUE, { requireAuthentication: false });
+    // The flag does not wait for the probe: a secure store that never answers must not hide
+    // that the lock is off.
+    AsyncStorage.getItem(FLAG_KEY)
+      // An unread flag counts as off.
+      .then(
+        (flag) => flag === '1',
+        () => false,
+      )
+      .then((on) => {
+        // A switch made meanwhile is newer than what was read.
+        if (alive && flagRef.current === undefined) setStoredFlag(on);
+      });
+    writeSecureItem(PROBE_KEY, PROBE_VALUE, { requireAuthentication: false })
+      // A refused write: the lock cannot be offered on this device.
+      .then(
+        () => true,
+        () => false,
+      )
+      .then((available) => {
         if (!alive) return;
-        availableRef.current = true;
-        setAvailable(true);
-      } catch {
-        // The lock cannot be offered on this device.
-      }
-      try {
-        const flag = await AsyncStorage.getItem(FLAG_KEY);
-        if (alive) setEnabled(flag === '1');
-      } catch {
-        // An unread flag counts as off.
-      }
-      if (alive) setReady(true);
-    })();
+        availableRef.current = available;
+        setAvailable(available);
+        setProbed(true);
+      });
     return () => {
       alive = false;
       mountedRef.current = false;
     };
-  }, [setEnabled]);
+  }, [setStoredFlag]);
 
   const toggleBiometric = useCallback(
     async (enabled: boolean) => {
@@ -92,13 +107,23 @@ export function useBiometricService(): BiometricService {
         }
       }
       await AsyncStorage.setItem(FLAG_KEY, enabled ? '1' : '0');
-      setEnabled(enabled);
+      setStoredFlag(enabled);
     },
-    [setEnabled],
+    [setStoredFlag],
   );
 
+  const removeLock = useCallback(async () => {
+    await AsyncStorage.removeItem(FLAG_KEY);
+    setStoredFlag(false);
+    try {
+      await deleteSecureItem(LOCK_KEY);
+    } catch {
+      // Without the flag the item left behind locks nothing; switching on writes it anew.
+    }
+  }, [setStoredFlag]);
+
   const authenticate = useCallback(async () => {
-    if (!availableRef.current || !enabledRef.current) return false;
+    if (!availableRef.current || flagRef.current !== true) return false;
     try {
       // Any other value was not written with the requirement (an earlier build's probe item),
       // so it came back without a check.
@@ -108,15 +133,19 @@ export function useBiometricService(): BiometricService {
     }
   }, []);
 
+  // The flag counts only once the probe has ended, so that the holder never sees the lock on
+  // while a check could not yet ask the device.
+  const isEnabled = probed && storedFlag === true;
   return useMemo(
     () => ({
       isAvailable,
       isEnabled,
+      storedFlag,
       biometricType: isAvailable ? 'fingerprint' : '',
-      isReady,
       toggleBiometric,
+      removeLock,
       authenticate,
     }),
-    [isAvailable, isEnabled, isReady, toggleBiometric, authenticate],
+    [isAvailable, isEnabled, storedFlag, toggleBiometric, removeLock, authenticate],
   );
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { installPageStorage } from '@/session/testing';
 
@@ -13,7 +13,7 @@ const page = installPageStorage();
 test('in the browser the lock is never offered, cannot be switched on and never passes', async () => {
   await AsyncStorage.setItem('biometric_enabled', '1');
   const { result } = renderHook(() => useBiometricService());
-  await waitFor(() => expect(result.current.isReady).toBe(true));
+  for (let round = 0; round < 5; round += 1) await act(async () => {});
   expect(result.current).toMatchObject({ isAvailable: false, biometricType: '', isEnabled: true });
 
   let passed = true;

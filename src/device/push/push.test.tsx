@@ -21,6 +21,7 @@ import {
   handleForegroundNotification,
   handleNotificationResponse,
   registerPushToken,
+  takeLaunchNotificationResponse,
 } from './push';
 
 let registerCall: jest.SpyInstance;
@@ -246,6 +247,29 @@ describe('tapTarget', () => {
     { name: 'a payload that is no object', data: 'handover', target: { kind: 'none' } },
   ])('$name', ({ data, target }) => {
     expect(tapTarget(data)).toEqual(target);
+  });
+});
+
+describe('takeLaunchNotificationResponse', () => {
+  const launching = { notification: notification({ data: { conversationId: '42' } }) };
+
+  it('hands out the tap that launched the app once', () => {
+    notificationsControl.launchedBy(launching);
+    expect(takeLaunchNotificationResponse()).toBe(launching);
+    expect(takeLaunchNotificationResponse()).toBeNull();
+  });
+
+  it('hands out nothing for a tap the listener heard, nor without a launching tap', () => {
+    const detach = attachHandlers();
+    notificationsControl.emitResponse(launching);
+    detach();
+    expect(takeLaunchNotificationResponse()).toBeNull();
+  });
+
+  it('hands out nothing where the native call is missing', () => {
+    notificationsControl.launchedBy(launching);
+    notificationsControl.fail('getLastNotificationResponse');
+    expect(takeLaunchNotificationResponse()).toBeNull();
   });
 });
 

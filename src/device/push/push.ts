@@ -76,9 +76,33 @@ export function addForegroundNotificationListener(
   return () => subscription.remove();
 }
 
+// The push service keeps the last tap, launching or not, until it is cleared. A build without its
+// native calls (they throw then) has no tap kept to give.
+function takeLastTap(): NotificationTap | null {
+  try {
+    const response = Notifications.getLastNotificationResponse();
+    if (response) Notifications.clearLastNotificationResponse();
+    return response;
+  } catch {
+    return null;
+  }
+}
+
 export function addNotificationResponseListener(
   handler: (response: NotificationTap) => void,
 ): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener(handler);
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    // A tap heard here is not the launching one: it is not handed out again.
+    takeLastTap();
+    handler(response);
+  });
   return () => subscription.remove();
+}
+
+/**
+ * The tap that launched the app, which came before any listener: handed out once, as taking it
+ * clears it. Null when there was none, or it has been taken.
+ */
+export function takeLaunchNotificationResponse(): NotificationTap | null {
+  return takeLastTap();
 }

@@ -29,3 +29,7 @@ export function addNotificationResponseListener(
 ): () => void {
   return () => undefined;
 }
+
+export function takeLaunchNotificationResponse(): NotificationTap | null {
+  return null;
+}

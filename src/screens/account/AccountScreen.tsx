@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
@@ -204,16 +204,17 @@ export function AccountScreen() {
             key={url}
             onPress={() => ignoreFailure(Linking.openURL(url))}
             accessibilityRole="link"
-            accessibilityLabel={t(label)}
+            // The browser names the row by its drawn (fixed Arabic) text, as a user reads it.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : t(label)}
             style={({ pressed }) => [
               styles.linkRow,
               index > 0 && styles.linkDivider,
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={icon} size={18} color={colors.primary} />
+            <Ionicons name={icon} size={18} color={colors.primary} aria-hidden />
             <Text style={styles.linkText}>{text}</Text>
-            <Ionicons name="chevron-back" size={16} color={colors.textMuted} />
+            <Ionicons name="chevron-back" size={16} color={colors.textMuted} aria-hidden />
           </Pressable>
         ))}
       </View>

@@ -1,24 +1,28 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
 import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
-import type { ChatMessage, PendingAttachment } from '@/api/types';
+import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
+import { http } from '@/api/http';
+import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { formatTime } from '@/components/formatTime';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
 import { answerAfter } from '@/cache/testing';
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
 import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
 import { SessionStore } from '@/session/SessionStore';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
+import { getStatusMeta } from './conversationStatus';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
@@ -386,6 +390,114 @@ describe('status', () => {
   );
 });
 
+describe('the status follows the conversations list', () => {
+  /** What the service's list says of the open conversation now; undefined leaves it out. */
+  let listed: Partial<Conversation> | undefined;
+  beforeEach(() => {
+    listed = undefined;
+    jest
+      .mocked(chatApi.conversations)
+      .mockImplementation(async () => [
+        ...(listed ? [{ id: 'c1', visitor: { name: 'Sara' }, ...listed }] : []),
+        { id: 'c9', status: 'CLOSED' },
+      ]);
+  });
+
+  /** Another screen's action or a reconnection reads the list again. */
+  async function listReadAgain(client: QueryClient) {
+    await act(() => client.invalidateQueries({ queryKey: ['conversations'] }));
+    await advance(0);
+  }
+
+  function expectShown(badge: StringKey, closed: boolean) {
+    expect(screen.getByText(t(badge))).toBeTruthy();
+    expect(screen.queryByText(t('conversationClosedNote')) !== null).toBe(closed);
+    expect(field().props.editable).toBe(!closed);
+    expect(isDisabled(button('attachFile'))).toBe(closed);
+    expect(isDisabled(button('closeConversation'))).toBe(closed);
+    fireEvent.changeText(field(), 'x');
+    expect(isDisabled(button('sendReply'))).toBe(closed);
+  }
+
+  type Row = { name: string; start: string; now?: string; badge: StringKey; closed: boolean };
+  it.each<Row>([
+    {
+      name: 'another agent closed it',
+      start: 'ACTIVE',
+      now: 'CLOSED',
+      badge: 'statusClosed',
+      closed: true,
+    },
+    {
+      name: 'the service resolved it',
+      start: 'WITH_AGENT',
+      now: ' resolved',
+      badge: 'statusResolved',
+      closed: true,
+    },
+    {
+      name: 'it was opened again',
+      start: 'CLOSED',
+      now: 'WITH_AGENT',
+      badge: 'statusWithAgent',
+      closed: false,
+    },
+    {
+      name: 'the list gives no status',
+      start: 'RESOLVED',
+      now: undefined,
+      badge: 'statusActive',
+      closed: false,
+    },
+  ])(
+    '$name while the screen shows: badge, note and reply bar follow',
+    async ({ start, now, badge, closed }) => {
+      listed = { status: start };
+      const client = await openDetails({ ...PARAMS, status: start });
+      expect(screen.getByText(getStatusMeta(start).label)).toBeTruthy();
+      listed = { status: now };
+      await listReadAgain(client);
+      expectShown(badge, closed);
+    },
+  );
+
+  it.each([
+    { name: 'a number in the route, its text in the list', route: 42, list: '42' },
+    { name: 'a text in the route, a number in the list', route: '42', list: 42 },
+  ])('ids as $name name the same conversation', async ({ route, list }) => {
+    listed = { id: list as string, status: 'CLOSED' };
+    await openDetails({ ...PARAMS, conversationId: route, status: 'ACTIVE' });
+    expectShown('statusClosed', true);
+  });
+
+  it('a conversation the list does not hold keeps the route status, and nothing more is read', async () => {
+    const client = await openDetails({ ...PARAMS, status: 'WAITING_FOR_AGENT' });
+    await listReadAgain(client);
+    expectShown('statusWaitingAgent', false);
+    const reads = jest.mocked(chatApi.conversations).mock.calls.length;
+    await advance(30000);
+    expect(chatApi.conversations).toHaveBeenCalledTimes(reads);
+  });
+
+  it('a close made here wins over the record the list held, until the list brings a new one', async () => {
+    jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
+    listed = { status: 'ACTIVE', updatedAt: '2026-01-02T10:00:00Z' };
+    const client = await openDetails();
+    fireEvent.press(button('closeConversation'));
+    pressAlertButton(t('closeConversation'));
+    await advance(0);
+    // The re-read after the close still brings the record as it was.
+    expect(chatApi.conversations).toHaveBeenCalledTimes(2);
+    expectShown('statusClosed', true);
+    await listReadAgain(client);
+    expectShown('statusClosed', true);
+
+    listed = { status: 'ACTIVE', updatedAt: '2026-01-02T11:00:00Z' };
+    await listReadAgain(client);
+    expectShown('statusActive', false);
+  });
+});
+
 describe('send', () => {
   let send: jest.SpyInstance;
   beforeEach(() => {
@@ -611,6 +723,56 @@ describe('attach', () => {
     await advance(1000);
     expect(screen.getByText('late.pdf')).toBeTruthy();
     expect(isDisabled(button('sendReply'))).toBe(true);
+  });
+
+  // Through the real API reader: only the service's answer is stubbed.
+  it.each([
+    { name: 'an empty body', body: '' },
+    { name: 'an empty object', body: {} },
+    { name: 'an empty token', body: { data: { uploadToken: '', filename: 'invoice.pdf' } } },
+  ])(
+    'an upload answer with $name fails: the alert, nothing pending, no empty attachment sent',
+    async ({ body }) => {
+      pickFile();
+      const post = jest.spyOn(http, 'post').mockResolvedValue({ data: body });
+      const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+      await openDetails();
+      fireEvent.press(button('attachFile'));
+      await advance(0);
+      expect(post).toHaveBeenCalledWith('/uploads/chat', expect.any(FormData));
+      expect(alerts).toEqual([
+        {
+          title: t('uploadFailed'),
+          message: UNEXPECTED_UPLOAD_RESPONSE,
+          buttons: [{ text: 'OK' }],
+        },
+      ]);
+      expect(screen.queryByText(t('attachmentReady'))).toBeNull();
+      expect(screen.queryByRole('button', { name: t('remove') })).toBeNull();
+      expect(isDisabled(button('sendReply'))).toBe(true);
+
+      fireEvent.changeText(field(), 'Here it is');
+      fireEvent.press(button('sendReply'));
+      await advance(0);
+      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined);
+    },
+  );
+
+  it.each([
+    { name: 'a number', filename: 7 },
+    { name: 'an object', filename: { text: 'invoice.pdf' } },
+    { name: 'a list', filename: ['invoice.pdf'] },
+  ])('an uploaded file named by $name shows the fixed text and sends', async ({ filename }) => {
+    pickFile();
+    jest.spyOn(http, 'post').mockResolvedValue({ data: { uploadToken: 'tok', filename } });
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(t('attachmentReady'))).toBeTruthy();
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }]);
   });
 
   it('Remove drops the pending attachment without a request', async () => {

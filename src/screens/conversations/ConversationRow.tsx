@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import {
@@ -35,14 +36,19 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
       onPress={() => onOpen(conversation)}
       disabled={!openable}
       accessibilityRole="button"
-      accessibilityLabel={[title, badge.label, preview, time].join(', ')}
+      // The browser names the row by what it shows, in order; a label of its own would leave
+      // out the avatar's letter drawn before the title.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : [title, badge.label, preview, time].join(', ')
+      }
       accessibilityHint={openable ? t('openConversationHint') : undefined}
       accessibilityState={{ disabled: !openable }}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="conversation-row"
     >
       <View style={styles.topRow}>
-        <View style={styles.avatar}>
+        {/* Decoration: the row's name already starts with the title it repeats. */}
+        <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
             {avatarLetter(title)}
           </Text>
@@ -91,6 +97,6 @@ const styles = StyleSheet.create({
     borderColor: colors.borderStrong,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted },
+  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 4, fontSize: 11, color: colors.textMuted },
 });

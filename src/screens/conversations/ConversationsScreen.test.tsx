@@ -322,7 +322,8 @@ describe('rows', () => {
       renderScreen();
       await advance(0);
       expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByText(letter)).toBeTruthy();
+      // Drawn, but out of the accessibility tree: the row's name starts with the title.
+      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByText(preview)).toBeTruthy();
       expect(screen.getByText('-')).toBeTruthy();
     },

@@ -181,6 +181,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 14, color: colors.text, ...fieldAlign },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 10,
+    fontSize: 14,
+    color: colors.text,
+    ...fieldAlign,
+  },
   footer: { paddingVertical: 16 },
 });

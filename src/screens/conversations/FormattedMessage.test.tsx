@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FormattedMessage, renderInlineSegments } from '@/screens/conversations/FormattedMessage';
+import { MessageBubble } from '@/screens/conversations/MessageBubble';
 import { colors } from '@/theme/colors';
 
 const TEXT = '#101010';
@@ -25,6 +26,12 @@ function run(text: string) {
   const matches = screen.getAllByText(text);
   return matches[matches.length - 1];
 }
+
+// A link is found by its name, the address; its drawn text is that address in its own isolate.
+const link = (address: string) => screen.getByRole('link', { name: address });
+const LRI = '\u2066';
+const PDI = '\u2069';
+const isolated = (address: string) => `${LRI}${address}${PDI}`;
 
 interface HostNode {
   type: string;
@@ -58,7 +65,7 @@ describe('FormattedMessage', () => {
       paddingHorizontal: 4,
       borderRadius: 6,
     });
-    expect(styleOf(run(L))).toMatchObject({
+    expect(styleOf(link(L))).toMatchObject({
       color: ACCENT,
       fontWeight: '700',
       textDecorationLine: 'underline',
@@ -98,7 +105,7 @@ describe('FormattedMessage', () => {
 
   it('hands a tapped link its whole text, punctuation included', () => {
     const onOpenUrl = renderMessage(`Open ${L}. now`);
-    fireEvent.press(run(`${L}.`));
+    fireEvent.press(link(`${L}.`));
     expect(onOpenUrl).toHaveBeenCalledTimes(1);
     expect(onOpenUrl).toHaveBeenCalledWith(`${L}.`);
   });
@@ -110,7 +117,7 @@ describe('FormattedMessage', () => {
 
   it('hands over a capital-scheme stretch whole, words after a space included', () => {
     const onOpenUrl = renderMessage('HTTPS://EXAMPLE.COM/A and more');
-    fireEvent.press(run('HTTPS://EXAMPLE.COM/A and more'));
+    fireEvent.press(link('HTTPS://EXAMPLE.COM/A and more'));
     expect(onOpenUrl).toHaveBeenCalledWith('HTTPS://EXAMPLE.COM/A and more');
   });
 
@@ -127,8 +134,61 @@ describe('FormattedMessage', () => {
   it('falls back to the business colours', () => {
     render(<FormattedMessage content={`- **a** ${L}`} onOpenUrl={jest.fn()} />);
     expect(styleOf(run('a'))).toMatchObject({ color: colors.text });
-    expect(styleOf(run(L))).toMatchObject({ color: colors.primary });
+    expect(styleOf(link(L))).toMatchObject({ color: colors.primary });
     expect(styleOf(screen.getByText('•'))).toMatchObject({ color: colors.primary });
+  });
+});
+
+describe('links that would read as another address', () => {
+  // Drawn with the override, the tail reads "bank.example/login" while the link opens evil.example.
+  const SPOOF = 'https://evil.example/\u202enigol/elpmaxe.knab';
+  const OPENS = 'https://evil.example/nigol/elpmaxe.knab';
+  const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+  /** Every text drawn for the message, with the isolates of its links taken out. */
+  function drawnTexts(node: HostNode | string = screen.toJSON() as HostNode): string[] {
+    if (typeof node === 'string') return [node.replace(/^\u2066(.*)\u2069$/s, '$1')];
+    return (node.children ?? []).flatMap((child) => drawnTexts(child));
+  }
+
+  it.each([
+    { name: 'an override inside the address', content: `Pay here ${SPOOF} today` },
+    { name: 'an override before the address', content: `Pay here \u202e${OPENS} today` },
+    { name: 'an isolate around the address', content: `Pay here \u2067${OPENS}\u2069 today` },
+    {
+      name: 'an embedding in the address',
+      content: `Pay here https://evil.example/\u202bnigol/elpmaxe.knab\u202c today`,
+    },
+  ])('a link with $name shows the address that opens, in its own isolate', ({ content }) => {
+    const onOpenUrl = renderMessage(content);
+    expect(link(OPENS).props.children).toBe(isolated(OPENS));
+    expect(drawnTexts().some((text) => BIDI_CONTROL.test(text))).toBe(false);
+    fireEvent.press(link(OPENS));
+    expect(onOpenUrl).toHaveBeenCalledWith(OPENS);
+  });
+
+  it('keeps the marks that Arabic texts use', () => {
+    renderMessage('\u200fرابط\u061c: https://a.example/\u200e');
+    expect(link('https://a.example/\u200e').props.children).toBe(
+      isolated('https://a.example/\u200e'),
+    );
+    expect(run('\u200fرابط\u061c: ')).toBeTruthy();
+  });
+
+  it('the message bubble opens exactly the address it shows', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <MessageBubble
+        message={{ id: 'm1', role: 'visitor', content: `Pay here ${SPOOF}`, createdAt: 0 }}
+      />,
+    );
+    const shown = link(OPENS);
+    expect(shown.props.children).toBe(isolated(OPENS));
+    await act(async () => fireEvent.press(shown));
+    expect(canOpen).toHaveBeenCalledWith(OPENS);
+    expect(open).toHaveBeenCalledWith(OPENS);
+    jest.restoreAllMocks();
   });
 });
 
@@ -136,13 +196,30 @@ describe('renderInlineSegments', () => {
   it('gives runs in order, each in its colour', () => {
     const onOpenUrl = jest.fn();
     render(<Text>{renderInlineSegments(`a \`b\` ${L}`, TEXT, ACCENT, 'p', onOpenUrl)}</Text>);
-    expect(screen.getByText(`a b ${L}`)).toBeTruthy();
+    expect(screen.getByText(`a b ${isolated(L)}`)).toBeTruthy();
     expect(styleOf(run('b'))).toMatchObject({
       color: TEXT,
       backgroundColor: 'rgba(255, 255, 255, 0.18)',
     });
-    fireEvent.press(run(L));
+    fireEvent.press(link(L));
     expect(onOpenUrl).toHaveBeenCalledWith(L);
+  });
+
+  it('drops the override controls of a text given to it directly', () => {
+    const onOpenUrl = jest.fn();
+    render(
+      <Text>
+        {renderInlineSegments(
+          `a https://x.example/\u202e${'moc.knab'}`,
+          TEXT,
+          ACCENT,
+          'p',
+          onOpenUrl,
+        )}
+      </Text>,
+    );
+    fireEvent.press(link('https://x.example/moc.knab'));
+    expect(onOpenUrl).toHaveBeenCalledWith('https://x.example/moc.knab');
   });
 
   it('keys runs by the prefix and the piece number', () => {

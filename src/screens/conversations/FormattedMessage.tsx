@@ -6,7 +6,9 @@ import {
   type MessageLine,
   parseInline,
   parseMessage,
+  withoutBidiControls,
 } from '@/screens/conversations/formatMessage';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
@@ -16,6 +18,10 @@ const BOLD_FONT = fontFamilies.bold;
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
 // A fixed veil rather than a palette token: it has to lift code on either bubble colour.
 const CODE_BACKGROUND = 'rgba(255, 255, 255, 0.18)';
+// A link is drawn as its own left-to-right isolate (LRI ... PDI), so the Arabic around it cannot
+// reorder its characters: what the user reads is the address that opens.
+const LTR_ISOLATE = '\u2066';
+const POP_ISOLATE = '\u2069';
 
 export interface FormattedMessageProps {
   /** The message text; any other value is shown as its text form. */
@@ -57,7 +63,7 @@ function renderRuns(
             style={[styles.link, { color: linkColor }]}
             onPress={() => onOpenUrl(run.text)}
           >
-            {run.text}
+            {`${LTR_ISOLATE}${run.text}${POP_ISOLATE}`}
           </Text>
         );
       default:
@@ -78,7 +84,12 @@ export function renderInlineSegments(
   keyPrefix: string,
   onOpenUrl: (url: string) => void,
 ): ReactNode[] {
-  return renderRuns(parseInline(text, keyPrefix), textColor, linkColor, onOpenUrl);
+  return renderRuns(
+    parseInline(withoutBidiControls(text), keyPrefix),
+    textColor,
+    linkColor,
+    onOpenUrl,
+  );
 }
 
 function renderLine(
@@ -125,7 +136,7 @@ export const FormattedMessage = memo(function FormattedMessage({
 const styles = StyleSheet.create({
   column: { gap: 6 },
   spacer: { height: 4 },
-  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20 },
+  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20, ...paragraphAlign },
   heading: { fontFamily: BOLD_FONT, fontWeight: '800' },
   listRow: { flexDirection: 'row', gap: 6 },
   marker: { fontFamily: BOLD_FONT, fontSize: 13, fontWeight: '800', marginTop: 1 },

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,6 +20,8 @@ import { fontFamilies } from '@/theme/fonts';
 export const REPLY_MAX_LENGTH = 2000;
 const FIELD_MAX_HEIGHT = 100;
 const FIELD_MIN_HEIGHT = 44;
+// The drawn "Remove" text stays small; its touch area reaches 44 x 44.
+const REMOVE_HIT_SLOP = { top: 13, bottom: 13, left: 8, right: 8 }; // fixed side: the insets' own shape
 
 type Props = {
   draft: string;
@@ -57,6 +59,15 @@ export const ReplyBar = memo(function ReplyBar({
     setHeight(next);
   };
   const attachDisabled = uploading || sending || closed;
+
+  // A finished send gives the focus back to the field (the send button it left from is
+  // disabled by then), ready for the next reply.
+  const field = useRef<TextInput>(null);
+  const wasSending = useRef(sending);
+  useEffect(() => {
+    if (wasSending.current && !sending && !closed) field.current?.focus();
+    wasSending.current = sending;
+  }, [sending, closed]);
   return (
     <View style={styles.container}>
       <View style={styles.bar}>
@@ -75,6 +86,7 @@ export const ReplyBar = memo(function ReplyBar({
           )}
         </Pressable>
         <TextInput
+          ref={field}
           accessibilityLabel={t('replyField')}
           value={draft}
           onChangeText={onChangeDraft}
@@ -97,7 +109,7 @@ export const ReplyBar = memo(function ReplyBar({
           {sending ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Ionicons name="send" size={20} color={colors.white} />
+            <Ionicons name="send" size={20} color={colors.white} style={styles.sendGlyph} />
           )}
         </Pressable>
       </View>
@@ -109,7 +121,7 @@ export const ReplyBar = memo(function ReplyBar({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('remove')}
-            hitSlop={8}
+            hitSlop={REMOVE_HIT_SLOP}
             onPress={onRemovePending}
           >
             <Text style={styles.remove}>{t('remove')}</Text>
@@ -139,6 +151,8 @@ const styles = StyleSheet.create({
   },
   attach: { minWidth: FIELD_MIN_HEIGHT },
   send: { minWidth: 60, paddingHorizontal: 12 },
+  // The glyph points along the reading direction: to the left, right to left.
+  sendGlyph: { transform: [{ scaleX: -1 }] },
   dimmed: { opacity: 0.4 },
   field: {
     flex: 1,
@@ -154,7 +168,6 @@ const styles = StyleSheet.create({
     ...fieldAlign,
     fontFamily: fontFamilies.regular,
     fontSize: 14,
-    textAlign: 'auto',
     textAlignVertical: 'top',
   },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 12 },

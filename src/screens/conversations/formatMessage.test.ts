@@ -369,6 +369,55 @@ describe('white space', () => {
   });
 });
 
+describe('bidirectional controls', () => {
+  const controls = [
+    ['left-to-right embedding', '\u202a'],
+    ['right-to-left embedding', '\u202b'],
+    ['pop directional formatting', '\u202c'],
+    ['left-to-right override', '\u202d'],
+    ['right-to-left override', '\u202e'],
+    ['left-to-right isolate', '\u2066'],
+    ['right-to-left isolate', '\u2067'],
+    ['first strong isolate', '\u2068'],
+    ['pop directional isolate', '\u2069'],
+  ];
+
+  it.each(controls)('a %s cannot make a link read as another address', (_name, control) => {
+    expect(
+      parseMessage(`Pay ${control}https://evil.example/${control}nigol/elpmaxe.knab${control} now`),
+    ).toEqual([
+      textLine('line-0', [
+        run('plain', 'Pay ', 'line-0-0'),
+        run('link', 'https://evil.example/nigol/elpmaxe.knab', 'line-0-1'),
+        run('plain', ' now', 'line-0-2'),
+      ]),
+    ]);
+  });
+
+  it.each(controls)('a %s hides no list item or heading, and alone shows "-"', (_name, control) => {
+    expect(parseMessage(`${control}1. a${control}\n${control}Note:${control}\n${control}`)).toEqual(
+      [
+        listRow('list-0', '1.', [run('plain', 'a', 'list-0-0')]),
+        textLine('line-1', [run('plain', 'Note:', 'line-1-0')], true),
+        spacer('spacer-2'),
+      ],
+    );
+    expect(parseMessage(control.repeat(3))).toEqual([
+      textLine('line-0', [run('plain', '-', 'line-0-0')]),
+    ]);
+  });
+
+  it('keeps the left-to-right, right-to-left and Arabic letter marks', () => {
+    const text = '\u200fسعر\u061c https://a.example/\u200e';
+    expect(parseMessage(text)).toEqual([
+      textLine('line-0', [
+        run('plain', '\u200fسعر\u061c ', 'line-0-0'),
+        run('link', 'https://a.example/\u200e', 'line-0-1'),
+      ]),
+    ]);
+  });
+});
+
 describe('parseInline', () => {
   it.each([
     { text: 'HTTP://A.B c', kinds: ['link'] },
@@ -388,7 +437,8 @@ describe('parseInline', () => {
 // The same rules written as the obvious regular expressions: on short texts their
 // backtracking is harmless, so they serve as an independent oracle for the scanner.
 function referenceParse(content: string): MessageLine[] {
-  const text = content === '' ? '-' : content;
+  const stripped = content.replace(/[\u202a-\u202e\u2066-\u2069]/g, '');
+  const text = stripped === '' ? '-' : stripped;
   return text.split(/\r?\n/).map((line, index): MessageLine => {
     const trimmed = line.trim();
     if (trimmed === '') return spacer(`spacer-${index}`);
@@ -458,6 +508,9 @@ describe('properties', () => {
         'HTTPS://',
         '١',
         '\u200b',
+        '\u202e',
+        '\u2067',
+        '\u200f',
       ],
     ),
     maxLength: 40,

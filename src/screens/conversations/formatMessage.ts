@@ -53,9 +53,19 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
+// Embeddings, overrides and isolates (U+202A to U+202E, U+2066 to U+2069) let a sender draw
+// one address while another opens. The marks U+200E, U+200F and U+061C only order neutrals
+// next to them, and Arabic texts use them, so they stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without the bidirectional embedding, override and isolate controls. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
 function messageText(content: unknown): string {
   if (content === undefined || content === null) return '-';
-  const text = typeof content === 'string' ? content : textForm(content);
+  const text = withoutBidiControls(typeof content === 'string' ? content : textForm(content));
   return text === '' ? '-' : text;
 }
 

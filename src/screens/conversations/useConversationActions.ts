@@ -1,15 +1,20 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage, PendingAttachment } from '@/api/types';
-import { useCloseConversationMutation, useSendMessageMutation } from '@/cache/queries';
+import {
+  useCloseConversationMutation,
+  useListedConversation,
+  useSendMessageMutation,
+} from '@/cache/queries';
 import { t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
 
 import { isClosedStatus } from './conversationStatus';
+import { type LocalClose, shownStatus } from './detailsStatus';
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
 import { buildTranscript } from './transcript';
 
@@ -33,10 +38,18 @@ export function useConversationActions({
   messages,
   follow,
 }: Options) {
-  // Taken once: the draft and the status stay those of the screen's creation.
+  // Taken once: the draft and the starting status stay those of the screen's creation.
   const [draftKey] = useState(() => draftKeyFor(conversationId));
   const [draft, setDraftState] = useState(() => readDraft(draftKey));
-  const [status, setStatus] = useState(() => initialStatus);
+  const [startStatus] = useState(() => initialStatus);
+  const [localClose, setLocalClose] = useState<LocalClose | null>(null);
+  const listed = useListedConversation(conversationId);
+  const status = shownStatus(startStatus, listed, localClose);
+  // Read when a close succeeds, which may be after several redraws.
+  const listedNow = useRef(listed);
+  useEffect(() => {
+    listedNow.current = listed;
+  }, [listed]);
   const [pending, setPending] = useState<PendingAttachment | null>(null);
   const [uploading, setUploading] = useState(false);
   const attachRunning = useRef(false);
@@ -59,7 +72,7 @@ export function useConversationActions({
   });
   const closeMutation = useCloseConversationMutation({
     onClosed: () => {
-      setStatus('CLOSED');
+      setLocalClose({ listedAtClose: listedNow.current });
       setPending(null);
     },
     onListRefreshed: () => showAlert(t('closeConversation'), t('closeConversationSuccess')),

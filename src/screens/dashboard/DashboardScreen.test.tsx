@@ -9,6 +9,7 @@ import { onAppStateChange } from '@/cache/focus';
 import { answerAfter } from '@/cache/testing';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { routes } from '@/navigation/routes';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
 import { SessionStore } from '@/session/SessionStore';
@@ -262,6 +263,9 @@ describe('DashboardScreen figures', () => {
   });
 });
 
+// A card's button is named by its figure, then its label.
+const cardName = (label: StringKey) => new RegExp(`^\\S+ ${t(label)}$`);
+
 describe('DashboardScreen navigation and refresh', () => {
   it.each([
     { card: 'totalMessages', target: routes.conversations },
@@ -271,7 +275,7 @@ describe('DashboardScreen navigation and refresh', () => {
     stubApi();
     renderDashboard();
     await advance(0);
-    fireEvent.press(screen.getByRole('button', { name: t(card) }));
+    fireEvent.press(screen.getByRole('button', { name: cardName(card) }));
     await advance(0);
     const shown = target === routes.conversations ? routes.conversationsList : target;
     expect(probe()).toBe(`${shown} null`);
@@ -282,8 +286,8 @@ describe('DashboardScreen navigation and refresh', () => {
     const onOpenTab = jest.fn();
     renderDashboard({ onOpenTab });
     await advance(0);
-    expect(screen.queryByRole('button', { name: t('activeUsers') })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: t('unreadNotifications') }));
+    expect(screen.queryByRole('button', { name: cardName('activeUsers') })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: cardName('unreadNotifications') }));
     expect(onOpenTab).toHaveBeenCalledWith(routes.notifications);
     expect(probe()).toBeUndefined();
   });

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
+import { http } from '@/api/http';
 import type { HandoverRequest } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { answerAfter } from '@/cache/testing';
@@ -245,5 +246,45 @@ describe('LiveAgentScreen accept', () => {
     fireEvent.press(acceptButtons()[2]);
     await advance(0);
     expect(screen.queryByText('Already taken by another agent')).toBeNull();
+  });
+});
+
+describe('LiveAgentScreen with odd elements in the answer', () => {
+  it('a null in the queue answer neither crashes the app nor lets an id-less request be accepted', async () => {
+    // Through the real reader: only the transport is stubbed.
+    jest.spyOn(http, 'get').mockResolvedValue({
+      data: {
+        data: [
+          null,
+          7,
+          'h9',
+          [request('h8')],
+          request('h1'),
+          { userName: 'No id', createdAt: '2026-01-05T10:00:00Z' },
+          request('', { userName: 'Empty id' }),
+        ],
+      },
+    });
+    const post = jest.spyOn(http, 'post').mockResolvedValue({ data: {} });
+    renderQueue();
+    await advance(0);
+
+    expect(screen.getByText('Visitor h1')).toBeTruthy();
+    expect(screen.getByText('No id')).toBeTruthy();
+    expect(screen.getByText('Empty id')).toBeTruthy();
+    const [withId, withoutId, withEmptyId] = acceptButtons();
+    expect(acceptButtons()).toHaveLength(3);
+    expect(withId).toBeEnabled();
+    expect(withoutId).toBeDisabled();
+    expect(withEmptyId).toBeDisabled();
+
+    fireEvent.press(withoutId);
+    fireEvent.press(withEmptyId);
+    await advance(0);
+    expect(post).not.toHaveBeenCalled();
+
+    fireEvent.press(withId);
+    await advance(0);
+    expect(post.mock.calls.map(([url]) => url)).toEqual(['/chat/handover/h1/accept']);
   });
 });

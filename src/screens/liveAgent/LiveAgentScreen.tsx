@@ -26,6 +26,7 @@ import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
@@ -131,7 +132,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 }
 
 function keyOf(request: HandoverRequest, index: number): string {
-  return textForm(request.id) ?? `request-${index}`;
+  return request.id ?? `request-${index}`;
 }
 
 type CardProps = {
@@ -145,6 +146,9 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
   const priority = priorityMeta(request.priority);
   const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
   const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
+  const { id } = request;
+  const unavailable = busy || id === undefined;
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
@@ -163,14 +167,14 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={() => onAccept(request.id)}
-        disabled={busy}
+        onPress={id === undefined ? undefined : () => onAccept(id)}
+        disabled={unavailable}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
-        accessibilityState={{ disabled: busy, busy }}
+        accessibilityState={{ disabled: unavailable, busy }}
         style={({ pressed }) => [
           styles.acceptButton,
-          busy ? styles.acceptBusy : pressed && styles.acceptPressed,
+          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
         ]}
       >
         {busy ? (
@@ -202,10 +206,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted },
+  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
   acceptButton: {
     marginTop: 12,
@@ -223,6 +227,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   acceptPressed: { opacity: 0.85 },
-  acceptBusy: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
+  acceptDimmed: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
   acceptError: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
 });

@@ -112,7 +112,7 @@ describe('LoginScreen form', () => {
   it('opens the register page from the sign-up row', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: en.loginSignUp }));
+    fireEvent.press(screen.getByRole('link', { name: 'لا تملك حساباً؟ سجّل مجاناً' }));
     expect(open).toHaveBeenCalledWith(`${WEBSITE_URL}/register`);
   });
 });

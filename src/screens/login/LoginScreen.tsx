@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getErrorMessage } from '@/api/errors';
 import { WEBSITE_URL } from '@/app/config';
 import { BrandHero } from '@/components/BrandHero';
+import { fieldAlign } from '@/components/fieldAlign';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { useAuth } from '@/session/AuthProvider';
@@ -120,6 +121,8 @@ export function LoginScreen() {
   const fieldDirection = {
     textAlign: rtl ? ('right' as const) : ('left' as const), // fixed side
     writingDirection: rtl ? ('rtl' as const) : ('ltr' as const),
+    // In the browser a field stays under its right-aligned label in English too.
+    ...fieldAlign,
   };
   const disabled = !ready || submitting;
 
@@ -171,7 +174,7 @@ export function LoginScreen() {
                 secureTextEntry={!passwordShown}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 textContentType="password"
                 placeholder="••••••••"
                 placeholderTextColor={colors.textMuted}
@@ -188,7 +191,6 @@ export function LoginScreen() {
                 onPress={() => setPasswordShown((shown) => !shown)}
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? t('hidePassword') : t('showPassword')}
-                hitSlop={8}
               >
                 <Ionicons
                   name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
@@ -204,6 +206,7 @@ export function LoginScreen() {
               accessibilityRole="checkbox"
               accessibilityLabel={t('rememberMe')}
               accessibilityState={{ checked: rememberMe }}
+              aria-checked={rememberMe}
             >
               <View style={[styles.checkbox, rememberMe && styles.checkboxOn]}>
                 {rememberMe ? <Text style={styles.checkmark}>✓</Text> : null}
@@ -263,11 +266,12 @@ export function LoginScreen() {
               style={styles.signUpRow}
               onPress={openRegister}
               accessibilityRole="link"
-              accessibilityLabel={t('loginSignUp')}
+              // Named as drawn: the row is Arabic in both languages.
+              accessibilityLabel={`${SIGN_UP_PROMPT}${SIGN_UP_LINK}`}
             >
               <Text style={styles.signUpText}>
-                {'لا تملك حساباً؟ '}
-                <Text style={styles.signUpLink}>سجّل مجاناً</Text>
+                {SIGN_UP_PROMPT}
+                <Text style={styles.signUpLink}>{SIGN_UP_LINK}</Text>
               </Text>
             </Pressable>
           </View>
@@ -276,6 +280,9 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
+
+const SIGN_UP_PROMPT = 'لا تملك حساباً؟ ';
+const SIGN_UP_LINK = 'سجّل مجاناً';
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
@@ -333,9 +340,9 @@ const styles = StyleSheet.create({
   passwordInput: { paddingEnd: 46 },
   eyeButton: {
     position: 'absolute',
-    end: 6,
-    width: 36,
-    height: 36,
+    end: 2,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { FlatList } from 'react-native';
 
+import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { AppNotification } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
@@ -275,5 +276,47 @@ describe('NotificationsScreen marking', () => {
     fireEvent.press(markAllButton());
     await advance(250);
     expect(markAllAsRead).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('NotificationsScreen with odd elements in the answer', () => {
+  it('a null in the list answer neither crashes the app nor lets an id-less notification be marked', async () => {
+    // Through the real readers: only the transport is stubbed.
+    const answers: Record<string, unknown> = {
+      '/notifications': [
+        null,
+        false,
+        'n9',
+        [notification('n8')],
+        notification('n1'),
+        { title: 'No id', isRead: false },
+        notification('..', { title: 'Dot id' }),
+      ],
+      '/notifications/unread-count': { count: 3 },
+    };
+    jest.spyOn(http, 'get').mockImplementation((url) => Promise.resolve({ data: answers[url] }));
+    const patch = jest.spyOn(http, 'patch').mockResolvedValue({ data: {} });
+    renderScreen();
+    await advance(0);
+
+    expect(screen.getAllByText(/^Title |No id|Dot id/).map((node) => node.props.children)).toEqual([
+      'Title n1',
+      'No id',
+      'Dot id',
+    ]);
+    const [withId, withoutId, withDotId] = markButtons();
+    expect(markButtons()).toHaveLength(3);
+    expect(withId).toBeEnabled();
+    expect(withoutId).toBeDisabled();
+    expect(withDotId).toBeDisabled();
+
+    fireEvent.press(withoutId);
+    fireEvent.press(withDotId);
+    await advance(0);
+    expect(patch).not.toHaveBeenCalled();
+
+    fireEvent.press(withId);
+    await advance(0);
+    expect(patch.mock.calls.map(([url]) => url)).toEqual(['/notifications/n1/read']);
   });
 });

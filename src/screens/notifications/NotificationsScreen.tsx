@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '@/api/envelope';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -18,6 +17,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { t } from '@/i18n/LocaleStore';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { notificationCardTexts } from './notificationCard';
@@ -61,11 +61,13 @@ export function NotificationsScreen() {
               accessibilityLabel={t('markAllRead')}
               accessibilityState={{ disabled: markAllRunning }}
               style={({ pressed }) => [
-                styles.markAllButton,
+                styles.hitArea,
                 (pressed || markAllRunning) && styles.dimmed,
               ]}
             >
-              <Text style={styles.markAllText}>{t('markAllRead')}</Text>
+              <View style={styles.markAllButton}>
+                <Text style={styles.markAllText}>{t('markAllRead')}</Text>
+              </View>
             </Pressable>
           }
         />
@@ -112,7 +114,7 @@ export function NotificationsScreen() {
 }
 
 function keyOf(notification: AppNotification, index: number): string {
-  return textForm(notification.id) ?? `notification-${index}`;
+  return notification.id ?? `notification-${index}`;
 }
 
 type CardProps = {
@@ -128,6 +130,9 @@ const NotificationCard = memo(function NotificationCard({
   onMarkRead,
 }: CardProps) {
   const { title, body, unread } = notificationCardTexts(notification);
+  // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
+  const { id } = notification;
+  const unavailable = marking || id === undefined;
   return (
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
@@ -137,14 +142,16 @@ const NotificationCard = memo(function NotificationCard({
         <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
         {unread ? (
           <Pressable
-            onPress={() => onMarkRead(notification.id)}
-            disabled={marking}
+            onPress={id === undefined ? undefined : () => onMarkRead(id)}
+            disabled={unavailable}
             accessibilityRole="button"
             accessibilityLabel={t('markRead')}
-            accessibilityState={{ disabled: marking }}
-            style={({ pressed }) => [styles.markButton, (pressed || marking) && styles.dimmed]}
+            accessibilityState={{ disabled: unavailable }}
+            style={({ pressed }) => [styles.hitArea, (pressed || unavailable) && styles.dimmed]}
           >
-            <Text style={styles.markText}>{t('markRead')}</Text>
+            <View style={styles.markButton}>
+              <Text style={styles.markText}>{t('markRead')}</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -152,11 +159,16 @@ const NotificationCard = memo(function NotificationCard({
   );
 });
 
+const HIT_MARGIN = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
   dimmed: { opacity: 0.6 },
+  // The buttons keep their drawn size; a margin they take back around them makes the area that
+  // answers a touch at least 44 px high.
+  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
   markAllButton: {
     paddingVertical: 8,
     paddingHorizontal: 12,
@@ -176,8 +188,8 @@ const styles = StyleSheet.create({
     width: 3,
     backgroundColor: colors.primary,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.text },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
+  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.text, ...paragraphAlign },
   footer: {
     marginTop: 10,
     flexDirection: 'row',

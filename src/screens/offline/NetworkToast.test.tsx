@@ -124,6 +124,26 @@ describe('NetworkToast', () => {
     expect(isShown()).toBe(true);
   });
 
+  it('a screen reader never hears the hidden banner, and hears it politely once it slides in', async () => {
+    const text = 'لا يوجد اتصال بالإنترنت';
+    await start();
+    advance(300);
+    expect(screen.queryByText(text)).toBeNull();
+
+    report(offline);
+    advance(1200);
+    // The live region's setting, in either of the forms React Native maps onto the platforms.
+    const live = (node: { props: Record<string, unknown> }) =>
+      node.props['aria-live'] ?? node.props.accessibilityLiveRegion;
+    let region = screen.getByText(text).parent;
+    while (region && live(region) === undefined) region = region.parent;
+    expect(region && live(region)).toBe('polite');
+
+    // Back online it leaves the accessibility tree at once, while it still slides out.
+    report(online);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('a taller status bar hides the bar further up', async () => {
     jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 48, bottom: 0, left: 0, right: 0 });
     await start();

@@ -78,9 +78,10 @@ export function NetworkToast() {
       pointerEvents="none"
       onLayout={handleLayout}
       style={[styles.bar, { paddingTop: insets.top + 8, transform: [{ translateY: offset }] }]}
-      accessibilityLiveRegion="polite"
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'yes' : 'no-hide-descendants'}
+      // Off screen it is no part of what assistive technology reads, on the phone and in the
+      // browser alike (the aria props map to both); sliding in, it is announced politely.
+      aria-hidden={!shown}
+      aria-live="polite"
     >
       <Ionicons name="cloud-offline-outline" size={18} color={colors.white} />
       <Text style={styles.text}>لا يوجد اتصال بالإنترنت</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
+import { fieldAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     lineHeight: 42,
     color: colors.text,
-    textAlign: 'right', // fixed side
+    ...fieldAlign,
     writingDirection: 'rtl',
   },
   description: {
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: 26,
     color: colors.textSecondary,
-    textAlign: 'right', // fixed side
+    ...fieldAlign,
     writingDirection: 'rtl',
   },
 });

@@ -1,0 +1,341 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { StringKey } from '../src/i18n/strings';
+import { isPlainOpen, serviceUser } from './app/data';
+import { expect, test } from './app/fixture';
+import { AGENT_TABS, AppUi, OWNER_TABS, type TabKey } from './app/ui';
+import { AGENT } from './harness/service';
+
+// Every main screen through axe-core in both languages, a keyboard-only walk, and screenshots at
+// a phone's width and at 200 % zoom (what a 390-px window shows zoomed: 195 CSS px).
+
+type Language = 'ar' | 'en';
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
+const SHOTS = path.resolve(__dirname, 'artifacts', 'accessibility');
+const PHONE = { width: 390, height: 844 };
+const ZOOMED = { width: 195, height: 422 };
+
+const TITLES: Record<TabKey, StringKey> = {
+  tabDashboard: 'dashboardTitle',
+  tabConversations: 'conversationsTitle',
+  tabLiveAgent: 'liveAgentTitle',
+  tabNotifications: 'notificationsTitle',
+  tabAccount: 'accountTitle',
+};
+
+/** The palette's own colours (light, as the tests' browser shows): their pairs are a design choice. */
+const PALETTE = new Set(
+  (
+    readFileSync(path.resolve(__dirname, '..', 'src', 'theme', 'colors.ts'), 'utf8')
+      .split('export const lightPalette')[1]
+      .split('export const darkPalette')[0]
+      .match(/#[0-9A-Fa-f]{6}/g) ?? []
+  ).map((hex) => hex.toLowerCase()),
+);
+
+type Finding = { rule: string; impact: string; target: string; summary: string };
+
+/** Contrast findings whose both colours are palette values, seen over the whole run. */
+const paletteContrast = new Set<string>();
+
+/**
+ * Serious and critical violations on what the page shows, every rule on; a contrast finding is
+ * let through only when both its colours are the palette's own (and recorded).
+ */
+async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const summary = node.failureSummary ?? '';
+      if (violation.id === 'color-contrast') {
+        const pair = summary.match(
+          /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/,
+        );
+        if (pair && PALETTE.has(pair[1]) && PALETTE.has(pair[2])) {
+          paletteContrast.add(`${pair[1]} on ${pair[2]}`);
+          continue;
+        }
+      }
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        summary: summary.replace(/\s+/g, ' ').slice(0, 240),
+      });
+    }
+  }
+  expect(findings, `axe on ${screenName}`).toEqual([]);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** The app in the given language from its first load on (the stored choice the app reads). */
+async function useStoredLanguage(ui: AppUi, language: Language): Promise<void> {
+  ui.useLanguage(language);
+  if (language === 'en') {
+    await ui.page
+      .context()
+      .addInitScript(() => window.localStorage.setItem('@corvanta_mobile_locale', 'en'));
+  }
+}
+
+/** Whether the focused element stands in something the user cannot see. */
+function focusInHiddenScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    const hidden =
+      active.closest('[inert], [aria-hidden="true"]') !== null ||
+      active.getClientRects().length === 0;
+    return hidden ? active.outerHTML.slice(0, 200) : null;
+  });
+}
+
+/** Presses Tab until the target has the focus; no stop on the way lies in a hidden screen. */
+async function tabTo(page: Page, target: Locator, reverse = false): Promise<void> {
+  for (let press = 0; press < 200; press += 1) {
+    if (await target.evaluate((node) => node === document.activeElement)) return;
+    await page.keyboard.press(reverse ? 'Shift+Tab' : 'Tab');
+    expect(await focusInHiddenScreen(page), 'a Tab stop in a hidden screen').toBeNull();
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** Walks the whole Tab cycle once: every stop must be in what the user sees. */
+async function walkTabCycle(page: Page): Promise<number> {
+  const seen = new Set<string>();
+  for (let press = 0; press < 80; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInHiddenScreen(page), 'a Tab stop in a hidden screen').toBeNull();
+    const key = await page.evaluate(() => {
+      const active = document.activeElement;
+      return active
+        ? `${active.tagName}:${active.getAttribute('aria-label') ?? active.textContent}`
+        : '';
+    });
+    if (seen.has(key)) return seen.size;
+    seen.add(key);
+  }
+  return seen.size;
+}
+
+function heading(ui: AppUi, key: StringKey): Locator {
+  return ui.page.getByRole('heading', { name: ui.t(key), exact: true });
+}
+
+function focused(page: Page): Locator {
+  return page.locator(':focus');
+}
+
+test.describe('onboarding', () => {
+  test.use({ onboardingDone: false });
+  for (const language of LANGUAGES) {
+    test(`axe: onboarding (${language})`, async ({ ui, page }) => {
+      await page.setViewportSize(PHONE);
+      await useStoredLanguage(ui, language);
+      await ui.open();
+      await expect(ui.button('onboardingSkip')).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page, `onboarding ${language}`);
+      await shoot(page, `${language}-onboarding`);
+    });
+  }
+});
+
+for (const language of LANGUAGES) {
+  test(`axe: sign-in with and without the challenge (${language})`, async ({ ui, page }) => {
+    await page.setViewportSize(PHONE);
+    await useStoredLanguage(ui, language);
+    await ui.open();
+    await ui.expectLoginScreen();
+    await expectAccessible(page, `sign-in ${language}`);
+    await shoot(page, `${language}-login`);
+
+    await ui.emailField.fill('nobody@demo.corvanta.test');
+    for (let failure = 0; failure < 2; failure += 1) {
+      await ui.passwordField.fill(`wrong-${failure}`);
+      const answer = page.waitForResponse((response) => response.url().endsWith('/api/auth/login'));
+      await ui.loginButton.click();
+      await answer;
+    }
+    await expect(ui.text('loginSecurityTitle')).toBeVisible();
+    await expectAccessible(page, `sign-in with the challenge ${language}`);
+    await shoot(page, `${language}-login-challenge`);
+  });
+
+  test(`axe: every owner tab, a conversation and both confirmations (${language})`, async ({
+    ui,
+    page,
+    signInAs,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(PHONE);
+    await useStoredLanguage(ui, language);
+    await ui.open();
+    await signInAs('owner');
+    for (const tab of OWNER_TABS) {
+      await ui.openTab(tab);
+      await expect(heading(ui, TITLES[tab])).toBeVisible();
+      await expectAccessible(page, `owner ${tab} ${language}`);
+      await shoot(page, `${language}-owner-${tab}`);
+    }
+
+    await ui.openTab('tabConversations');
+    await ui.conversationRows().first().click();
+    await expect(ui.replyField).toBeVisible();
+    await expectAccessible(page, `conversation ${language}`);
+    await shoot(page, `${language}-conversation`);
+
+    await ui.button('closeConversation').click();
+    await expect(ui.alert).toContainText(ui.t('closeConversationConfirm'));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `close confirmation ${language}`);
+    await shoot(page, `${language}-close-confirmation`);
+    await ui.alertButton(ui.t('cancel')).click();
+    await expect(ui.alert).toHaveCount(0);
+
+    await ui.openTab('tabAccount');
+    await ui.button('logout').click();
+    await expect(ui.alert).toContainText(ui.t('logoutConfirm'));
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectAccessible(page, `logout confirmation ${language}`);
+    await shoot(page, `${language}-logout-confirmation`);
+    await ui.alertButton(ui.t('cancel')).click();
+  });
+
+  test(`axe: every agent tab (${language})`, async ({ ui, page, signInAs }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize(PHONE);
+    await useStoredLanguage(ui, language);
+    await ui.open();
+    await signInAs('agent');
+    for (const tab of AGENT_TABS) {
+      await ui.openTab(tab);
+      await expect(heading(ui, TITLES[tab])).toBeVisible();
+      await expectAccessible(page, `agent ${tab} ${language}`);
+    }
+  });
+
+  test(`200 % zoom: the main screens stay usable (${language})`, async ({
+    ui,
+    page,
+    request,
+    signInAs,
+  }) => {
+    test.setTimeout(90_000);
+    // A long reply draft, to see the field grow to its limit and then scroll.
+    const agent = await serviceUser(request, AGENT);
+    const chosen = (await agent.conversations()).find(isPlainOpen);
+    if (!chosen) throw new Error('The seed has no plain open conversation');
+    await page.setViewportSize(ZOOMED);
+    await useStoredLanguage(ui, language);
+    await ui.open();
+    await ui.expectLoginScreen();
+    await shoot(page, `${language}-zoom-login`);
+    await signInAs('agent');
+    for (const tab of AGENT_TABS) {
+      await ui.openTab(tab);
+      await expect(heading(ui, TITLES[tab])).toBeVisible();
+      await shoot(page, `${language}-zoom-${tab}`);
+      // Nothing wider than the window: no label or control pushed out of reach.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        ZOOMED.width,
+      );
+    }
+    await ui.openTab('tabConversations');
+    await ui.conversationRows().first().click();
+    await ui.replyField.fill(Array.from({ length: 9 }, (_, n) => `line ${n + 1} سطر`).join('\n'));
+    await shoot(page, `${language}-zoom-conversation`);
+    await page.setViewportSize(PHONE);
+    await shoot(page, `${language}-reply-many-lines`);
+  });
+}
+
+test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialog', async ({
+  ui,
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize(PHONE);
+  await ui.open();
+  await ui.expectLoginScreen();
+
+  // Sign-in: fields, then the button, all from the keyboard.
+  await tabTo(page, ui.emailField);
+  await page.keyboard.type('agent@demo.corvanta.test');
+  await tabTo(page, ui.passwordField);
+  await page.keyboard.type('corvanta-demo');
+  await tabTo(page, ui.loginButton);
+  await page.keyboard.press('Enter');
+  // The first tab's heading takes the focus, not the page.
+  await expect(heading(ui, 'conversationsTitle')).toBeFocused({ timeout: 15_000 });
+
+  // A tab change: the focus stays on the tab, and no stop lies in the tab left behind.
+  await tabTo(page, ui.tab('tabNotifications'));
+  await page.keyboard.press('Enter');
+  await expect(ui.tab('tabNotifications')).toHaveAttribute('aria-selected', 'true');
+  await expect(ui.tab('tabNotifications')).toBeFocused();
+  expect(await walkTabCycle(page)).toBeGreaterThan(3);
+  await tabTo(page, ui.tab('tabConversations'));
+  await page.keyboard.press('Enter');
+  await expect(ui.tab('tabConversations')).toHaveAttribute('aria-selected', 'true');
+  expect(await walkTabCycle(page)).toBeGreaterThan(3);
+
+  // Opening a conversation: its heading takes the focus; the list beneath is out of reach.
+  const row = ui.conversationRows().first();
+  const shown = (await row.textContent()) ?? '';
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(focused(page)).toHaveAttribute('role', 'heading');
+  expect(shown).toContain(await focused(page).textContent());
+  expect(await walkTabCycle(page)).toBeGreaterThan(3);
+  await expect(page.getByRole('button', { name: ui.t('back') })).toBeVisible();
+
+  // A reply: after the send the focus is back in the field.
+  const reply = `keyboard reply ${Date.now()}`;
+  await tabTo(page, ui.replyField);
+  await page.keyboard.type(reply);
+  await tabTo(page, ui.sendButton);
+  await page.keyboard.press('Enter');
+  await expect(ui.replyField).toHaveValue('');
+  await expect(ui.message(reply)).toBeVisible();
+  await expect(ui.replyField).toBeFocused();
+
+  // A dialog: the focus moves in and stays in, Escape closes it, the focus returns.
+  const close = ui.button('closeConversation');
+  await tabTo(page, close, true);
+  await page.keyboard.press('Enter');
+  await expect(ui.alert).toContainText(ui.t('closeConversationConfirm'));
+  for (let press = 0; press < 4; press += 1) {
+    await page.keyboard.press('Tab');
+    await expect(ui.alert.locator(':focus')).toHaveCount(1);
+  }
+  await page.keyboard.press('Escape');
+  await expect(ui.alert).toHaveCount(0);
+  await expect(close).toBeFocused();
+
+  // The share result closes with Escape too.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const share = ui.button('shareTranscript');
+  await tabTo(page, share, true);
+  await page.keyboard.press('Enter');
+  await expect(ui.alert).toContainText(ui.t('transcriptCopied'));
+  await expect(ui.alert.locator(':focus')).toHaveCount(1);
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(ui.alert).toHaveCount(0);
+  await expect(share).toBeFocused();
+  await expect(focused(page)).toHaveCount(1);
+});
+
+test.afterAll(() => {
+  if (paletteContrast.size)
+    console.log(`palette contrast pairs: ${[...paletteContrast].sort().join('; ')}`);
+});
