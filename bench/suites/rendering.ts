@@ -245,10 +245,26 @@ function busyMs(trace: Buffer): number {
   return busy / 1000;
 }
 
+/** Puts the message list at one end, so that every pass of the scroll runs the whole length. */
+function toOneEnd(): Promise<void> {
+  const scrollables = [...document.querySelectorAll<HTMLElement>('div')].filter(
+    (element) =>
+      element.scrollHeight > element.clientHeight + 10 &&
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+  );
+  const list = scrollables.sort(
+    (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
+  )[0];
+  list.scrollTop = 0;
+  // The rows at that end are drawn in batches after the jump.
+  return new Promise((resolve) => setTimeout(resolve, 2_000));
+}
+
 type Scroll = { deltas: number[]; idle: number[] };
 
 async function measureScroll(page: Page, passes: number): Promise<Scroll> {
   const idle = await page.evaluate(idleFrames, IDLE_FRAMES);
+  await page.evaluate(toOneEnd);
   const deltas = await page.evaluate(scrollEndToEnd, { step: PIXELS_PER_FRAME, passes });
   return { deltas, idle };
 }
@@ -368,6 +384,7 @@ export const renderingSuite: BenchSuite = {
       // The scroll at normal CPU, traced once more for the main thread's busy time, then at 2x.
       const { page, ui } = all;
       reportScroll('(normal CPU)', await measureScroll(page, 2), {});
+      await page.evaluate(toOneEnd);
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
