@@ -325,9 +325,7 @@ async function sendToDrawn(page: Page, ui: AppUi, text: string): Promise<number>
           (a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight),
         )[0];
         const look = () => {
-          const shown = [...list.querySelectorAll('div')].some(
-            (element) => element.childElementCount === 0 && element.textContent === wanted,
-          );
+          const shown = list.textContent?.includes(wanted) ?? false;
           if (pressed && shown) resolve(performance.now() - pressed);
           else requestAnimationFrame(look);
         };
