@@ -3,6 +3,25 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Layers: a folder reaches another through the `@/` alias, never `../`.
+const acrossFolders = {
+  group: ['../*'],
+  message: 'Import another folder through its alias (`@/…`, `@testing/…`, `@mocks/…`, `@tools/…`).',
+};
+// Test helpers and mocks stay out of the app and its bundle.
+const testHelpers = {
+  group: ['@testing/*', '@mocks/*'],
+  message: 'Test helpers belong to the tests only.',
+};
+// Screens read and change server data through the hooks of src/cache, never a request.
+const apiGroups = ['authApi', 'chatApi', 'analyticsApi', 'notificationsApi', 'http'].map(
+  (name) => ({
+    name: `@/api/${name}`,
+    message: 'Screens use the query and mutation hooks of src/cache.',
+  }),
+);
+const restrictedImports = ({ patterns, paths = [] }) => ['error', { patterns, paths }];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -19,6 +38,68 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `jest.requireMock<typeof import('…')>` types a mock by the module it stands in for.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@{testing,mocks,tools}/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'jest/**'],
+    rules: { 'no-restricted-imports': restrictedImports({ patterns: [acrossFolders] }) },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({ patterns: [acrossFolders, testHelpers] }),
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // The attachment upload is a direct call, as the sign-in and the push registration are.
+      'src/screens/conversations/useConversationActions.ts',
+    ],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        patterns: [acrossFolders, testHelpers],
+        paths: apiGroups,
+      }),
+    },
+  },
+  {
+    // Texts the user reads come from the string tables or the fixed texts beside them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[\\u0600-\\u06FF]/]',
+          'JSXText[value=/[\\u0600-\\u06FF]/]',
+          'TemplateElement[value.raw=/[\\u0600-\\u06FF]/]',
+        ].map((selector) => ({
+          selector,
+          message: 'Arabic text belongs in src/i18n (strings.ts or fixedTexts.ts).',
+        })),
       ],
     },
   },

@@ -9,7 +9,24 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // The preset's own transform, plus `import()` as a promise of `require`.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'jest', platform: 'ios' },
+            presets: ['babel-preset-expo'],
+            plugins: [require.resolve('./jest/dynamicImport.js')],
+          },
+        ],
+      },
+      // Test helpers live beside the jest setup, out of the app's folders and its bundle.
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
+        '^@mocks/(.*)$': '<rootDir>/jest/$1',
+        '^@tools/(.*)$': '<rootDir>/tools/$1',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@tanstack/.*|@sentry/.*))',
       ],

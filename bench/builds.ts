@@ -3,6 +3,7 @@ import {
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -41,23 +42,53 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
+/** A destination for the crash-reporting build: nothing is ever sent from the bench. */
+export const BENCH_DSN = 'https://public@o1.ingest.sentry.io/1';
+
+/**
+ * How the app is built: `plain` as the bench builds it by default (no crash-reporting
+ * destination), `dsn` with one, `oneBundle` without bundle splitting (all code in the first
+ * script, as before the signed-in code was split off).
+ */
+export type Variant = 'plain' | 'dsn' | 'oneBundle';
+
+const VARIANT_ENV: Record<Variant, Record<string, string>> = {
+  plain: { EXPO_PUBLIC_SENTRY_DSN: '' },
+  dsn: { EXPO_PUBLIC_SENTRY_DSN: BENCH_DSN },
+  oneBundle: { EXPO_PUBLIC_SENTRY_DSN: '', EXPO_NO_BUNDLE_SPLITTING: '1' },
+};
+
 /**
  * Metro's transform cache (under the temp folder) does not tell builds with different
- * EXPO_PUBLIC_* values apart, so a build could ship another build's inlined API base; the bench
- * builds keep a cache of their own.
+ * EXPO_PUBLIC_* values apart, so a build could ship another build's inlined API base or DSN; each
+ * kind of bench build keeps a cache of its own.
  */
-function exportEnvironment(): NodeJS.ProcessEnv {
-  const temp = path.join(tmpdir(), 'corvanta-bench-metro');
+function exportEnvironment(variant: Variant): NodeJS.ProcessEnv {
+  const temp = path.join(tmpdir(), `corvanta-bench-metro-${variant}`);
   mkdirSync(temp, { recursive: true });
-  return { ...process.env, EXPO_PUBLIC_API_BASE_URL: BENCH_API_BASE, TMPDIR: temp, CI: '1' };
+  return {
+    ...process.env,
+    ...VARIANT_ENV[variant],
+    EXPO_PUBLIC_API_BASE_URL: BENCH_API_BASE,
+    TMPDIR: temp,
+    CI: '1',
+  };
 }
 
-function expoExport(projectDir: string, platform: Platform, outDir: string): Promise<void> {
+// The phone bundle is measured as a release build ships it: the source map written apart from
+// the bytecode, not as debug info inside it.
+function expoExport(
+  projectDir: string,
+  platform: Platform,
+  outDir: string,
+  variant: Variant,
+): Promise<void> {
+  const releaseFlags = platform === 'android' ? ['--source-maps'] : [];
   return run(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...releaseFlags],
     projectDir,
-    exportEnvironment(),
+    exportEnvironment(variant),
   );
 }
 
@@ -106,31 +137,58 @@ function makeBaselineProject(): string {
 
 const exports = new Map<string, Promise<string>>();
 
-/** The export folder of the app (`which` "app") or of the one-view page ("baseline"), made once. */
-export function exported(which: 'app' | 'baseline', platform: Platform): Promise<string> {
-  const key = `${which}-${platform}`;
+/**
+ * The export folder of the app (`which` "app") or of the one-view page ("baseline"), made once per
+ * variant; the one-view page has no variants.
+ */
+export function exported(
+  which: 'app' | 'baseline',
+  platform: Platform,
+  variant: Variant = 'plain',
+): Promise<string> {
+  const key = which === 'app' ? `${which}-${platform}-${variant}` : `${which}-${platform}`;
   let made = exports.get(key);
   if (!made) {
     const outDir = path.join(workDir, key);
     const projectDir = which === 'app' ? ROOT : makeBaselineProject();
-    made = expoExport(projectDir, platform, outDir).then(() => outDir);
+    made = expoExport(projectDir, platform, outDir, variant).then(() => outDir);
     exports.set(key, made);
   }
   return made;
 }
 
-function folderBytes(dir: string): number {
-  let total = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    total += entry.isDirectory() ? folderBytes(full) : statSync(full).size;
-  }
-  return total;
+function scriptFiles(exportDir: string, platform: Platform): string[] {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((name) => !name.endsWith('.map'))
+    .map((name) => path.join(dir, name));
 }
 
-/** Bytes of the JavaScript bundle(s) of an export: web scripts, or the Hermes bytecode. */
+function bytesOf(files: readonly string[]): number {
+  return files.reduce((total, file) => total + statSync(file).size, 0);
+}
+
+/** Bytes of the JavaScript an export ships: web scripts, or the Hermes bytecode (maps left out). */
 export function bundleBytes(exportDir: string, platform: Platform): number {
-  return folderBytes(path.join(exportDir, '_expo', 'static', 'js', platform));
+  return bytesOf(scriptFiles(exportDir, platform));
+}
+
+/**
+ * Bytes of the web export's scripts: those its page loads at start (named in index.html), and
+ * those loaded on demand.
+ */
+export function webScriptBytes(exportDir: string): { initial: number; onDemand: number } {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const named = new Set(
+    [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((match) =>
+      path.join(exportDir, match[1]),
+    ),
+  );
+  const all = scriptFiles(exportDir, 'web');
+  return {
+    initial: bytesOf(all.filter((file) => named.has(file))),
+    onDemand: bytesOf(all.filter((file) => !named.has(file))),
+  };
 }
 
 export function scratchDir(name: string): string {

@@ -1,7 +1,6 @@
+import { scratchDir } from './builds';
 import { loadConfig } from '../service/src/config';
 import { startService, type RunningService } from '../service/src/start';
-
-import { scratchDir } from './builds';
 
 export interface BenchService {
   origin: string;

@@ -3,11 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { StringKey } from '../src/i18n/strings';
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
-import { AGENT_TABS, AppUi, OWNER_TABS, type TabKey } from './app/ui';
-import { AGENT } from './harness/service';
+import { AGENT_TABS, type AppUi, FIXED, OWNER_TABS, type TabKey } from './app/ui';
+import { AGENT, PASSWORD } from './harness/service';
+import type { StringKey } from '../src/i18n/strings';
 
 // Every main screen through axe-core in both languages, a keyboard-only walk, and screenshots at
 // a phone's width and at 200 % zoom (what a 390-px window shows zoomed: 195 CSS px).
@@ -146,6 +146,31 @@ test.describe('onboarding', () => {
       await shoot(page, `${language}-onboarding`);
     });
   }
+
+  test('onboarding: one heading, the slide that shows; no Tab stop in a slide off screen', async ({
+    ui,
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await ui.open();
+    await expect(ui.button('onboardingSkip')).toBeVisible({ timeout: 15_000 });
+    const headings = page.getByRole('heading');
+    for (const [slide, title] of FIXED.slideTitles.entries()) {
+      if (slide > 0) await ui.button('onboardingNext').click();
+      await expect(headings).toHaveCount(1);
+      await expect(headings).toContainText(title);
+      await expect(page.getByText(title)).toBeInViewport({ ratio: 0.9 });
+      // The slides off screen are out of the accessibility tree and the Tab order.
+      expect(
+        await page.evaluate(() =>
+          [...document.querySelectorAll('[role="heading"], h1, h2')]
+            .filter((node) => !node.closest('[inert][aria-hidden="true"]'))
+            .map((node) => node.textContent),
+        ),
+      ).toEqual([expect.stringContaining(title)]);
+      expect(await walkTabCycle(page)).toBeGreaterThanOrEqual(slide === 2 ? 1 : 2);
+    }
+  });
 });
 
 for (const language of LANGUAGES) {
@@ -172,13 +197,12 @@ for (const language of LANGUAGES) {
   test(`axe: every owner tab, a conversation and both confirmations (${language})`, async ({
     ui,
     page,
-    signInAs,
+    openSignedIn,
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(PHONE);
     await useStoredLanguage(ui, language);
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     for (const tab of OWNER_TABS) {
       await ui.openTab(tab);
       await expect(heading(ui, TITLES[tab])).toBeVisible();
@@ -209,53 +233,192 @@ for (const language of LANGUAGES) {
     await ui.alertButton(ui.t('cancel')).click();
   });
 
-  test(`axe: every agent tab (${language})`, async ({ ui, page, signInAs }) => {
+  test(`axe: every agent tab (${language})`, async ({ ui, page, openSignedIn }) => {
     test.setTimeout(60_000);
     await page.setViewportSize(PHONE);
     await useStoredLanguage(ui, language);
-    await ui.open();
-    await signInAs('agent');
+    await openSignedIn('agent');
     for (const tab of AGENT_TABS) {
       await ui.openTab(tab);
       await expect(heading(ui, TITLES[tab])).toBeVisible();
       await expectAccessible(page, `agent ${tab} ${language}`);
     }
   });
+}
 
-  test(`200 % zoom: the main screens stay usable (${language})`, async ({
-    ui,
-    page,
-    request,
-    signInAs,
-  }) => {
-    test.setTimeout(90_000);
-    // A long reply draft, to see the field grow to its limit and then scroll.
-    const agent = await serviceUser(request, AGENT);
-    const chosen = (await agent.conversations()).find(isPlainOpen);
-    if (!chosen) throw new Error('The seed has no plain open conversation');
-    await page.setViewportSize(ZOOMED);
-    await useStoredLanguage(ui, language);
-    await ui.open();
-    await ui.expectLoginScreen();
-    await shoot(page, `${language}-zoom-login`);
-    await signInAs('agent');
-    for (const tab of AGENT_TABS) {
-      await ui.openTab(tab);
-      await expect(heading(ui, TITLES[tab])).toBeVisible();
-      await shoot(page, `${language}-zoom-${tab}`);
-      // Nothing wider than the window: no label or control pushed out of reach.
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-        ZOOMED.width,
+type TabLabel = { text: string; fontSize: number; clipped: boolean; outsideBar: boolean };
+
+/** Each tab's label as drawn: its size, whether its text is cut, whether it leaves the bar. */
+function tabLabels(page: Page): Promise<TabLabel[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"]')].map((tab) => {
+      // The label is the tab's text that is neither an icon-font glyph nor the badge's count.
+      const label = [...tab.querySelectorAll<HTMLElement>('div')].find(
+        (node) =>
+          node.children.length === 0 &&
+          !/^\d*$/.test(node.textContent ?? '') &&
+          !getComputedStyle(node).fontFamily.includes('ionicons'),
       );
+      if (!label) return { text: '', fontSize: 0, clipped: true, outsideBar: true };
+      const box = label.getBoundingClientRect();
+      const bar = tab.getBoundingClientRect();
+      // The text's own extent, to the fraction of a pixel (scrollWidth rounds it away).
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      return {
+        text: label.textContent ?? '',
+        fontSize: parseFloat(getComputedStyle(label).fontSize),
+        clipped:
+          text.getBoundingClientRect().width > box.width || label.scrollHeight > label.clientHeight,
+        outsideBar: box.top < bar.top || box.bottom > bar.bottom || box.width > bar.width,
+      };
+    }),
+  );
+}
+
+/** Every tab shows its whole label inside the bar, no smaller than half its normal 10 px. */
+async function expectWholeTabLabels(page: Page, texts: readonly string[]): Promise<void> {
+  const labels = await tabLabels(page);
+  expect(labels.map(({ text }) => text)).toEqual(texts);
+  for (const label of labels) {
+    expect(label, label.text).toMatchObject({ clipped: false, outsideBar: false });
+    expect(label.fontSize, label.text).toBeGreaterThanOrEqual(5);
+  }
+}
+
+/**
+ * Texts on screen cut off without a sign by a box that clips them: the text's extent against the
+ * nearest box that hides what overflows it.
+ */
+function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const node of document.querySelectorAll<HTMLElement>('div, span')) {
+      if (node.children.length || !node.textContent?.trim()) continue;
+      if (node.closest('[inert], [aria-hidden="true"]') || !node.getClientRects().length) continue;
+      const style = getComputedStyle(node);
+      if (style.fontFamily.includes('ionicons')) continue;
+      // A text shortened on purpose ends in an ellipsis the reader sees (a row's one-line preview).
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const text = range.getBoundingClientRect();
+      let clip: HTMLElement | null = node;
+      while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+      if (!clip || clip === document.body || clip === document.documentElement) continue;
+      const box = clip.getBoundingClientRect();
+      // Scrolled out of a list is not cut; only what stands across the clipping box's sides.
+      const across = text.bottom > box.top && text.top < box.bottom;
+      if (across && (text.left < box.left - 0.5 || text.right > box.right + 0.5))
+        cut.push(node.textContent.trim().slice(0, 40));
     }
-    await ui.openTab('tabConversations');
-    await ui.conversationRows().first().click();
-    await ui.replyField.fill(Array.from({ length: 9 }, (_, n) => `line ${n + 1} سطر`).join('\n'));
-    await shoot(page, `${language}-zoom-conversation`);
-    await page.setViewportSize(PHONE);
-    await shoot(page, `${language}-reply-many-lines`);
+    return cut;
   });
 }
+
+// What a phone's 390-px window shows at 200 % zoom: 195 CSS px, drawn at twice the pixels.
+test.describe('200 % zoom', () => {
+  test.use({ deviceScaleFactor: 2 });
+  for (const language of LANGUAGES) {
+    test(`the main screens stay usable (${language})`, async ({ ui, page, request, signInAs }) => {
+      test.setTimeout(90_000);
+      // A long reply draft, to see the field grow to its limit and then scroll.
+      const agent = await serviceUser(request, AGENT);
+      const chosen = (await agent.conversations()).find(isPlainOpen);
+      if (!chosen) throw new Error('The seed has no plain open conversation');
+      await page.setViewportSize(ZOOMED);
+      await useStoredLanguage(ui, language);
+      await ui.open();
+      await ui.expectLoginScreen();
+      await shoot(page, `${language}-zoom-login`);
+      await signInAs('agent');
+      for (const tab of AGENT_TABS) {
+        await ui.openTab(tab);
+        await expect(heading(ui, TITLES[tab])).toBeVisible();
+        await shoot(page, `${language}-zoom-${tab}`);
+        // Nothing wider than the window: no label or control pushed out of reach.
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+          ZOOMED.width,
+        );
+        expect(await clippedTexts(page), tab).toEqual([]);
+      }
+      await expectWholeTabLabels(
+        page,
+        AGENT_TABS.map((tab) => ui.t(tab)),
+      );
+      await ui.openTab('tabConversations');
+      await ui.conversationRows().first().click();
+      await ui.replyField.fill(Array.from({ length: 9 }, (_, n) => `line ${n + 1} سطر`).join('\n'));
+      await shoot(page, `${language}-zoom-conversation`);
+      await page.setViewportSize(PHONE);
+      await shoot(page, `${language}-reply-many-lines`);
+    });
+
+    test(`tab labels: 10 px on a phone, whole at 200 % zoom with five tabs (${language})`, async ({
+      ui,
+      page,
+      signInAs,
+    }) => {
+      await page.setViewportSize(PHONE);
+      await useStoredLanguage(ui, language);
+      await ui.open();
+      await signInAs('owner');
+      const texts = OWNER_TABS.map((tab) => ui.t(tab));
+      await expectWholeTabLabels(page, texts);
+      expect((await tabLabels(page)).map(({ fontSize }) => fontSize)).toEqual(texts.map(() => 10));
+      await shoot(page, `${language}-owner-tabs`);
+      await page.setViewportSize(ZOOMED);
+      await expect(async () => expectWholeTabLabels(page, texts)).toPass({ timeout: 5_000 });
+      // The dashboard's cards, one a row, with their labels whole.
+      expect(await clippedTexts(page), 'dashboard').toEqual([]);
+      await shoot(page, `${language}-zoom-owner-tabs`);
+    });
+  }
+});
+
+/** Controls on screen whose box, the area that answers a click, is under 44 × 44 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role="button"], [role="tab"], [role="checkbox"], [role="switch"], button, input, textarea',
+    );
+    return [...controls]
+      .filter((node) => !node.closest('[inert], [aria-hidden="true"]'))
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+      .map(
+        ({ node, box }) =>
+          `${node.getAttribute('aria-label') ?? node.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+  });
+}
+
+test('touch targets: every control on the main screens answers a 44 × 44 area', async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  test.setTimeout(60_000);
+  await page.setViewportSize(PHONE);
+  await ui.open();
+  await ui.expectLoginScreen();
+  expect(await smallTargets(page), 'sign-in').toEqual([]);
+  await signInAs('owner');
+  for (const tab of OWNER_TABS) {
+    await ui.openTab(tab);
+    await expect(heading(ui, TITLES[tab])).toBeVisible();
+    expect(await smallTargets(page), tab).toEqual([]);
+  }
+  await ui.openTab('tabConversations');
+  await ui.conversationRows().first().click();
+  await expect(ui.replyField).toBeVisible();
+  expect(await smallTargets(page), 'conversation').toEqual([]);
+  // The toolbar's buttons keep their drawn 40 px inside the larger area.
+  for (const key of ['shareTranscript', 'closeConversation'] as const) {
+    const drawn = await ui.button(key).locator('> div').boundingBox();
+    expect([drawn?.width, drawn?.height], key).toEqual([40, 40]);
+  }
+});
 
 test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialog', async ({
   ui,
@@ -269,9 +432,9 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
 
   // Sign-in: fields, then the button, all from the keyboard.
   await tabTo(page, ui.emailField);
-  await page.keyboard.type('agent@demo.corvanta.test');
+  await page.keyboard.type(AGENT);
   await tabTo(page, ui.passwordField);
-  await page.keyboard.type('corvanta-demo');
+  await page.keyboard.type(PASSWORD);
   await tabTo(page, ui.loginButton);
   await page.keyboard.press('Enter');
   // The first tab's heading takes the focus, not the page.
@@ -333,6 +496,12 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
   await expect(ui.alert).toHaveCount(0);
   await expect(share).toBeFocused();
   await expect(focused(page)).toHaveCount(1);
+
+  // Back to the list: named "Back", and the list's heading takes the focus.
+  await tabTo(page, ui.backButton, true);
+  await page.keyboard.press('Enter');
+  await expect(heading(ui, 'conversationsTitle')).toBeFocused();
+  expect(await walkTabCycle(page)).toBeGreaterThan(3);
 });
 
 test.afterAll(() => {

@@ -4,10 +4,9 @@ import { OWNER_TABS } from './app/ui';
 test('account: English and back (the app returns to its first tab), refresh profile, logout', async ({
   ui,
   dev,
-  signInAs,
+  openSignedIn,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
 
   for (const language of ['en', 'ar'] as const) {
     await ui.openTab('tabAccount');

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { encodePng } from '../tools/png';
-
-import { expect, test } from './harness/fixture';
 import type { TrafficEvent } from './harness/entry';
+import { expect, test } from './harness/fixture';
 import type { DevControls, LoggedRequest } from './harness/service';
 import { OTHER_OWNER, OWNER, PASSWORD } from './harness/service';
 

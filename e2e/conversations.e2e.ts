@@ -8,8 +8,11 @@ import {
   serviceUser,
 } from './app/data';
 import { expect, test } from './app/fixture';
-import { escapeRegExp } from './app/ui';
+import { escapeRegExp, PHONE_VIEWPORT } from './app/ui';
 import { AGENT } from './harness/service';
+
+// The phone's walk: one pane, the details above the list.
+test.use({ viewport: PHONE_VIEWPORT });
 
 // Sixty numbered lines sent to an open conversation: the newest page holds 11 to 60, the older
 // page 1 to 10, so order and paging can be seen on screen.
@@ -34,7 +37,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   page,
   context,
   request,
-  signInAs,
+  openSignedIn,
 }) => {
   test.setTimeout(120_000);
   const agent = await serviceUser(request, AGENT);
@@ -44,8 +47,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   for (let n = 1; n <= CHECKS; n += 1) await agent.send(chosen.id, check(n));
   const title = conversationTitle(chosen, ui.t('unknownVisitor'));
 
-  await ui.open();
-  await signInAs('agent');
+  await openSignedIn('agent');
   const rows = ui.conversationRows();
   await expect(rows.first()).toBeVisible();
 
@@ -64,8 +66,15 @@ test('conversations: search, paging to the end, open, load older in time order, 
   await ui.searchField.fill(`  ${check(CHECKS).toUpperCase()} `);
   await expect(rows).toHaveCount(1);
   await expect(rows.first()).toHaveAccessibleName(new RegExp(`^${escapeRegExp(title)} `));
+  // Nothing matches, once every page has been searched: said as such, not "no conversations".
   await ui.searchField.fill('no visitor writes this');
-  await expect(ui.text('noConversations')).toBeVisible();
+  await expect(
+    ui.page.getByText(
+      ui.t('noSearchMatches').replace('{search}', '\u2068no visitor writes this\u2069'),
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(ui.text('noConversations')).toHaveCount(0);
   await ui.searchField.fill(check(CHECKS));
   await rows.first().click();
 

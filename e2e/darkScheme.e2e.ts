@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { contrastRatio } from '../src/theme/testing';
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
+import { splashTexts } from '../src/i18n/fixedTexts';
+import { contrastRatio } from '../src/theme/testing';
 
 // Where the app keeps the chosen language (the locale store's item).
 const LOCALE_KEY = '@corvanta_mobile_locale';
@@ -70,7 +71,7 @@ test('dark scheme: the splash texts stand out from every colour of its gradient'
   await ui.open();
   const title = page.getByText(FIXED.splashAr, { exact: true });
   await expect(title).toBeVisible();
-  const subtitle = page.getByText('محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.');
+  const subtitle = page.getByText(splashTexts.ar.subtitle);
   expect(await expectStandsOut(title)).toHaveLength(3);
   expect(await expectStandsOut(subtitle)).toHaveLength(3);
   // Chromium draws no text while a web font loads, for up to 3 s; after that the fallback shows.
@@ -84,14 +85,13 @@ for (const language of ['ar', 'en'] as const) {
     ui,
     page,
     context,
-    signInAs,
+    openSignedIn,
   }, testInfo) => {
     if (language === 'en') {
       await context.addInitScript((key) => window.localStorage.setItem(key, 'en'), LOCALE_KEY);
       ui.useLanguage('en');
     }
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     await ui.openTab('tabNotifications');
     const heading = page.getByRole('heading', { name: ui.t('notificationsTitle') });
     await expect(heading).toBeVisible();

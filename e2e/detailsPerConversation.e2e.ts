@@ -1,6 +1,10 @@
 import { isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
+import { PHONE_VIEWPORT } from './app/ui';
 import { AGENT } from './harness/service';
+
+// The phone's walk: one pane, the details above the list.
+test.use({ viewport: PHONE_VIEWPORT });
 
 type PendingRequest = { id: string; conversationId: string };
 
@@ -8,7 +12,7 @@ test('a handover accepted while a draft waits opens its own conversation: empty 
   ui,
   page,
   request,
-  signInAs,
+  openSignedIn,
 }) => {
   test.setTimeout(90_000);
   const agent = await serviceUser(request, AGENT);
@@ -20,8 +24,7 @@ test('a handover accepted while a draft waits opens its own conversation: empty 
   const [accepted] = await agent.read<PendingRequest[]>('/api/chat/handover-requests');
   if (!accepted) throw new Error('The seed has no pending handover request');
 
-  await ui.open();
-  await signInAs('agent');
+  await openSignedIn('agent');
   await expect(ui.conversationRows().first()).toBeVisible();
   await ui.searchField.fill(marker);
   await expect(ui.conversationRows()).toHaveCount(1);

@@ -1,14 +1,17 @@
 import { expect, test } from './app/fixture';
+import { PHONE_VIEWPORT } from './app/ui';
+
+// The phone's walk: one pane, the details above the list.
+test.use({ viewport: PHONE_VIEWPORT });
 
 const REFUSED = 'The queue refused this accept for the test.';
 
 test('handover: a failed accept shows its line on every card; an accept lands in the conversation "WITH_AGENT"', async ({
   ui,
   dev,
-  signInAs,
+  openSignedIn,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await ui.openTab('tabLiveAgent');
   const accepts = ui.button('accept');
   await expect(accepts.first()).toBeVisible();

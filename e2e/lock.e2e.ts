@@ -1,17 +1,18 @@
-import { ar, en } from '../src/i18n/strings';
 import { expect, test } from './app/fixture';
+import { lockScreenTexts } from '../src/i18n/fixedTexts';
+import { ar, en } from '../src/i18n/strings';
 
 // The browser build refuses the lock's secure item, so a lock flag left on stands for every lock
 // that no check can pass (an invalidated key on a phone, a refused store).
-const LOCK_LINE = 'يرجى التحقق من هويتك للمتابعة';
+const LOCK_LINE = lockScreenTexts.line;
 
 test('a lock no check can pass no longer shuts the user out: signing out at once, then signed in without it', async ({
   ui,
   page,
   signInAs,
+  openSignedIn,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await page.evaluate(() => {
     window.localStorage.setItem('biometric_enabled', '1');
     window.localStorage.setItem('@corvanta_mobile_locale', 'en');

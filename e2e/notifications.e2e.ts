@@ -5,7 +5,7 @@ import { OWNER } from './harness/service';
 test('notifications: mark one, then all; the count and the tab badge follow', async ({
   ui,
   request,
-  signInAs,
+  openSignedIn,
 }) => {
   const owner = await serviceUser(request, OWNER);
   const unread = async () =>
@@ -13,8 +13,7 @@ test('notifications: mark one, then all; the count and the tab badge follow', as
   const before = await unread();
   expect(before).toBeGreaterThan(1);
 
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await ui.openTab('tabNotifications');
   const subtitle = (count: number) =>
     ui.page.getByText(`${ui.t('unreadLabel')} ${count}`, { exact: true });

@@ -14,11 +14,10 @@ test('offline: the banner slides in after 1.2 s offline, leaves when back online
   page,
   context,
   dev,
-  signInAs,
+  openSignedIn,
 }) => {
   await page.clock.install();
-  await ui.open();
-  await signInAs('agent');
+  await openSignedIn('agent');
   await expect(ui.conversationRows().first()).toBeVisible();
   const banner = page.getByText(FIXED.offline, { exact: true });
   expect(await onScreen(banner)).toBe(false);
@@ -48,11 +47,10 @@ test('offline banner: a screen reader never hears it while it waits off screen, 
   ui,
   page,
   context,
-  signInAs,
+  openSignedIn,
 }) => {
   await page.clock.install();
-  await ui.open();
-  await signInAs('agent');
+  await openSignedIn('agent');
   await expect(ui.conversationRows().first()).toBeVisible();
   const banner = page.getByText(FIXED.offline, { exact: true });
   // What assistive technology is given of the page: aria-hidden content is left out of it.

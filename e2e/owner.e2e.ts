@@ -8,11 +8,10 @@ type Realtime = { activeUsers: number };
 
 test('owner: five tabs, the dashboard shows what the service reports, its cards lead to their tabs, the unread badge', async ({
   ui,
-  signInAs,
+  openSignedIn,
   request,
 }) => {
-  await ui.open();
-  await signInAs('owner');
+  await openSignedIn('owner');
   await ui.expectTabs(OWNER_TABS);
   await expect(ui.tab('tabDashboard')).toHaveAttribute('aria-selected', 'true');
 

@@ -4,10 +4,9 @@ test.describe('session', () => {
   test('every token expires during use: the next requests renew silently', async ({
     ui,
     dev,
-    signInAs,
+    openSignedIn,
   }) => {
-    await ui.open();
-    await signInAs('owner');
+    await openSignedIn('owner');
     await ui.openTab('tabNotifications');
     const mark = await dev.mark();
     expect(await dev.expireTokens()).toBeGreaterThan(0);
@@ -29,18 +28,20 @@ test.describe('session', () => {
     await expect(ui.emailField).toHaveCount(0);
   });
 
-  test('a 403 signs the user out', async ({ ui, dev, signInAs }) => {
-    await ui.open();
-    await signInAs('owner');
+  test('a 403 signs the user out', async ({ ui, dev, openSignedIn }) => {
+    await openSignedIn('owner');
     await dev.setFaults([{ pattern: '/api/chat/handover-requests', status: 403 }]);
     // The queue's first read meets the 403.
     await ui.tab('tabLiveAgent').click();
     await ui.expectLoginScreen();
   });
 
-  test('remember-me off: a reload lands on the Login screen', async ({ ui, page, signInAs }) => {
-    await ui.open();
-    await signInAs('agent', { rememberMe: false });
+  test('remember-me off: a reload lands on the Login screen', async ({
+    ui,
+    page,
+    openSignedIn,
+  }) => {
+    await openSignedIn('agent', { rememberMe: false });
     await page.reload();
     await ui.expectLoginScreen();
   });

@@ -1,6 +1,7 @@
-import type { AppUi } from './app/ui';
 import { expect, test } from './app/fixture';
-import { ADMIN } from './harness/service';
+import type { AppUi } from './app/ui';
+import { ADMIN, PASSWORD } from './harness/service';
+import { loginWaitLine } from '../src/i18n/fixedTexts';
 
 // A demo account no other flow signs in with, so its failed attempts disturb nothing else.
 const WRONG = 'not-the-password';
@@ -24,7 +25,7 @@ async function challengeAnswer(ui: AppUi): Promise<string> {
 }
 
 const waitLine = (ui: AppUi, seconds: number) =>
-  ui.page.getByText(`انتظر ${seconds} ثانية ثم حاول مرة أخرى.`, { exact: true });
+  ui.page.getByText(loginWaitLine('ar', seconds), { exact: true });
 
 test('sign-in protection: two failures ask for a sum, four impose a 30-second wait', async ({
   ui,
@@ -67,7 +68,7 @@ test('sign-in protection: two failures ask for a sum, four impose a 30-second wa
 
 async function signInWithChallenge(ui: AppUi): Promise<void> {
   await ui.emailField.fill(ADMIN);
-  await ui.passwordField.fill('corvanta-demo');
+  await ui.passwordField.fill(PASSWORD);
   await ui.challengeField.fill(await challengeAnswer(ui));
   await ui.loginButton.click();
 }

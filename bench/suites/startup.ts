@@ -1,14 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { ar } from '../../src/i18n/strings';
 import { OWNER, PASSWORD } from '../../e2e/harness/service';
+import { ar } from '../../src/i18n/strings';
 import { benchContext, launchBrowser, median } from '../browser';
 import { BASELINE_TEXT, exported } from '../builds';
 import { reportFigure } from '../results';
 import { startBenchService } from '../services';
 import type { BenchSuite } from '../suite';
 
-const COLD_LOADS = 7;
+const COLD_LOADS = 15;
+const LOGIN_GOAL_RATIO = 2.6;
+// Medians of loopback runs move by a few per cent from run to run.
+const SIGN_IN_GOAL_RATIO = 1.05;
 
 /**
  * Milliseconds from the navigation's start to the first animation frame in which the page shows
@@ -119,16 +122,19 @@ async function totalMessages(origin: string): Promise<string> {
 export const startupSuite: BenchSuite = {
   name: 'startup',
   async run() {
-    const [appWeb, baselineWeb] = await Promise.all([
+    const [appWeb, oneBundleWeb, baselineWeb] = await Promise.all([
       exported('app', 'web'),
+      exported('app', 'web', 'oneBundle'),
       exported('baseline', 'web'),
     ]);
     const app = await startBenchService(appWeb);
+    const oneBundle = await startBenchService(oneBundleWeb);
     const baseline = await startBenchService(baselineWeb);
     const browser = await launchBrowser();
     try {
       // One load of each first, so the service's files are read from disk before timing.
       await coldLoad(browser, app.origin, loginReady, ar.loginButton);
+      await coldLoad(browser, oneBundle.origin, loginReady, ar.loginButton);
       await coldLoad(browser, baseline.origin, textShown, BASELINE_TEXT);
       const login: number[] = [];
       const onePage: number[] = [];
@@ -141,13 +147,17 @@ export const startupSuite: BenchSuite = {
         value: median(login),
         unit: 'ms',
         baseline: median(onePage),
+        goal: `<= ${LOGIN_GOAL_RATIO} x the one-view page`,
+        holds: ({ ratio }) => ratio !== null && ratio <= LOGIN_GOAL_RATIO,
       });
 
       const total = await totalMessages(app.origin);
       const signIn: number[] = [];
+      const signInOneBundle: number[] = [];
       const floor: number[] = [];
       for (let run = 0; run < COLD_LOADS; run += 1) {
         signIn.push(await signInToDashboard(browser, app.origin, total));
+        signInOneBundle.push(await signInToDashboard(browser, oneBundle.origin, total));
         floor.push(await signInRequests(app.origin));
       }
       reportFigure({
@@ -155,6 +165,14 @@ export const startupSuite: BenchSuite = {
         value: median(signIn),
         unit: 'ms',
         baseline: median(floor),
+      });
+      reportFigure({
+        figure: `start-up: sign-in to the dashboard figures drawn (median of ${COLD_LOADS}; baseline: the same app built as one bundle, every screen loaded at start)`,
+        value: median(signIn),
+        unit: 'ms',
+        baseline: median(signInOneBundle),
+        goal: `<= ${SIGN_IN_GOAL_RATIO} x the one-bundle build`,
+        holds: ({ ratio }) => ratio !== null && ratio <= SIGN_IN_GOAL_RATIO,
       });
     } finally {
       await browser.close();

@@ -1,6 +1,6 @@
+import { AppUi, skipOnboarding, type Role } from './ui';
 import { expect, test as base } from '../harness/fixture';
 import { AGENT, OWNER } from '../harness/service';
-import { AppUi, skipOnboarding, type Role } from './ui';
 
 export const ACCOUNT: Record<Role, string> = { owner: OWNER, agent: AGENT };
 
@@ -11,6 +11,8 @@ type Fixtures = {
   ui: AppUi;
   /** Signs in through the Login screen and waits for the tabs. */
   signInAs: (role: Role, options?: { rememberMe?: boolean }) => Promise<void>;
+  /** Opens the app, signs in as `signInAs` does and waits for the tabs. */
+  openSignedIn: (role: Role, options?: { rememberMe?: boolean }) => Promise<void>;
 };
 
 export const test = base.extend<Fixtures>({
@@ -28,6 +30,13 @@ export const test = base.extend<Fixtures>({
     await provide(async (role, options) => {
       await ui.signIn(ACCOUNT[role], options);
       await expect(ui.tab('tabAccount')).toBeVisible({ timeout: 15_000 });
+    });
+  },
+
+  openSignedIn: async ({ ui, signInAs }, provide) => {
+    await provide(async (role, options) => {
+      await ui.open();
+      await signInAs(role, options);
     });
   },
 });

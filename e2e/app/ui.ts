@@ -1,5 +1,11 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import {
+  englishFallbacks,
+  offlineBannerText,
+  onboardingTexts,
+  splashTexts,
+} from '../../src/i18n/fixedTexts';
 import { ar, en, type StringKey, type StringTable } from '../../src/i18n/strings';
 import { PASSWORD } from '../harness/service';
 
@@ -18,12 +24,18 @@ export const OWNER_TABS = [
 export const AGENT_TABS = OWNER_TABS.slice(1);
 export type TabKey = (typeof OWNER_TABS)[number];
 
+/**
+ * A phone's window. Playwright's own default (1280 x 720) is a wide window, where the
+ * conversations show in two panes; the phone's walks (one pane, back to the list) ask for this.
+ */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
-  slideTitles: ['كل محادثة', 'شاهد أداءك', 'أسعد عملاءك'],
-  offline: 'لا يوجد اتصال بالإنترنت',
-  splashAr: 'كورفانتا للأعمال',
-  failedTitle: 'Failed',
+  slideTitles: onboardingTexts.slides.map((slide) => slide.titleAr[0]),
+  offline: offlineBannerText,
+  splashAr: splashTexts.ar.title,
+  failedTitle: englishFallbacks.failed,
   ok: 'OK',
 } as const;
 

@@ -1,22 +1,14 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../../service/src/demoAccounts';
+import type { LoggedRequest } from '../../service/src/runtime';
+
 // The local service's dev controls and sign-in, called from the test process (loopback).
 
-export const PASSWORD = 'corvanta-demo';
-export const OWNER = 'owner@demo.corvanta.test';
-export const ADMIN = 'admin@demo.corvanta.test';
-export const AGENT = 'agent@demo.corvanta.test';
-export const OTHER_OWNER = 'owner@other.corvanta.test';
+export const PASSWORD = DEMO_PASSWORD;
+export const { owner: OWNER, admin: ADMIN, agent: AGENT, otherOwner: OTHER_OWNER } = DEMO_EMAILS;
 
-export type LoggedRequest = {
-  seq: number;
-  at: string;
-  method: string;
-  path: string;
-  query: string;
-  status: number;
-  ms: number;
-};
+export type { LoggedRequest };
 
 export type FaultRule = {
   pattern: string;

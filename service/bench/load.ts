@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 
 import { startBenchService } from './benchService';
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../src/demoAccounts';
 
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 16);
 const DURATION_MS = Number(process.env.LOAD_DURATION_MS ?? 5000);
@@ -71,8 +72,8 @@ async function main(): Promise<void> {
   const { origin } = service;
   try {
     const login = (await post(`${origin}/api/auth/login`, {
-      email: 'owner@demo.corvanta.test',
-      password: process.env.DEMO_PASSWORD || 'corvanta-demo',
+      email: DEMO_EMAILS.owner,
+      password: process.env.DEMO_PASSWORD || DEMO_PASSWORD,
     })) as {
       data: { accessToken: string };
     };

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEMO_EMAILS, DEMO_PASSWORD } from './demoAccounts';
+
 export type EnvelopeMode = 'data' | 'bare' | 'mixed';
 
 export interface DemoAccounts {
@@ -114,15 +116,11 @@ export function loadConfig(
       .filter((origin) => origin && origin !== 'none'),
     webDir: env.SERVICE_WEB_DIR?.trim() ? path.resolve(env.SERVICE_WEB_DIR.trim()) : '',
     demo: {
-      ownerEmail: text(env, 'DEMO_OWNER_EMAIL', 'owner@demo.corvanta.test').toLowerCase(),
-      adminEmail: text(env, 'DEMO_ADMIN_EMAIL', 'admin@demo.corvanta.test').toLowerCase(),
-      agentEmail: text(env, 'DEMO_AGENT_EMAIL', 'agent@demo.corvanta.test').toLowerCase(),
-      otherOwnerEmail: text(
-        env,
-        'DEMO_OTHER_OWNER_EMAIL',
-        'owner@other.corvanta.test',
-      ).toLowerCase(),
-      password: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : 'corvanta-demo',
+      ownerEmail: text(env, 'DEMO_OWNER_EMAIL', DEMO_EMAILS.owner).toLowerCase(),
+      adminEmail: text(env, 'DEMO_ADMIN_EMAIL', DEMO_EMAILS.admin).toLowerCase(),
+      agentEmail: text(env, 'DEMO_AGENT_EMAIL', DEMO_EMAILS.agent).toLowerCase(),
+      otherOwnerEmail: text(env, 'DEMO_OTHER_OWNER_EMAIL', DEMO_EMAILS.otherOwner).toLowerCase(),
+      password: env.DEMO_PASSWORD ? env.DEMO_PASSWORD : DEMO_PASSWORD,
     },
   };
   return { ...config, ...overrides };

@@ -1,5 +1,5 @@
-import type { Db } from './db';
 import { newId } from './chat';
+import type { Db } from './db';
 import { cached } from './db';
 
 /** Opens a visitor conversation; shared by the seed and the simulator. */

@@ -1,7 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-
-import type { FastifyInstance } from 'fastify';
 
 import { cached } from './db';
 import type { Service } from './service';

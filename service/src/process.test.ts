@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { DEMO_EMAILS, DEMO_PASSWORD } from './demoAccounts';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -53,7 +55,7 @@ async function signIn(origin: string): Promise<string> {
   const answer = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'owner@demo.corvanta.test', password: 'corvanta-demo' }),
+    body: JSON.stringify({ email: DEMO_EMAILS.owner, password: DEMO_PASSWORD }),
   });
   return ((await answer.json()) as { data: { accessToken: string } }).data.accessToken;
 }

@@ -1,8 +1,7 @@
-import { STATUS_CODES } from 'node:http';
-
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
+import { STATUS_CODES } from 'node:http';
 
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { ownHostCheck } from './hosts';

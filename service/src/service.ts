@@ -6,10 +6,10 @@ import { systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import { uploadsDir } from './config';
 import type { Db } from './db';
+import { cached } from './db';
 import { envelope } from './envelope';
 import { forbidden, unauthorized } from './errors';
 import { Runtime } from './runtime';
-import { cached } from './db';
 
 /** Everything a route needs, built once per running service. */
 export interface Service {

@@ -1,6 +1,6 @@
 import { addMessage } from './chat';
-import { HANDOVER_REASONS, pick, PRIORITIES, type Rng, VISITOR_LINES, VISITORS } from './content';
 import type { Clock } from './clock';
+import { HANDOVER_REASONS, pick, PRIORITIES, type Rng, VISITOR_LINES, VISITORS } from './content';
 import type { Db } from './db';
 import { notifyMembers, openConversation, requestHandover } from './events';
 

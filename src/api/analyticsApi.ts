@@ -1,4 +1,4 @@
-import { http } from './http';
+import { http } from './client';
 import { segment } from './path';
 import {
   readDashboardSummary,

@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import { SessionStore } from '@/session/SessionStore';
 
+import { startTestServer, type TestServer } from '@testing/server';
+
 import { analyticsApi } from './analyticsApi';
 import { authApi } from './authApi';
 import { chatApi } from './chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { http } from './http';
 import { notificationsApi } from './notificationsApi';
-import { startTestServer, type TestServer } from './testing/server';
 
 let server: TestServer;
 

@@ -1,6 +1,6 @@
 import { extractAuthPayload, type AuthPayload } from './authPayload';
+import { http } from './client';
 import { isGiven, isRecord, unwrapData, type JsonRecord } from './envelope';
-import { http } from './http';
 
 export const authApi = {
   async login(email: string, password: string): Promise<AuthPayload> {

@@ -1,7 +1,5 @@
-import { SessionStore } from '@/session/SessionStore';
-
+import { currentBusinessId, http } from './client';
 import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
-import { http } from './http';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
@@ -12,8 +10,8 @@ import {
   readIdentifiedRecords,
   readPendingAttachment,
 } from './types';
-import { buildUploadForm } from './uploadForm';
 import type { UploadFile } from './uploadFile';
+import { buildUploadForm } from './uploadForm';
 
 /** The service pages conversations by a 1-based page number; the app thinks in offsets. */
 export function pageOf(limit: number, offset: number): number {
@@ -31,10 +29,10 @@ type SendBody = {
 export function sendMessageBody(
   conversationId: string,
   content: string,
-  attachments?: { uploadToken: string }[],
+  attachments: { uploadToken: string }[] | undefined,
+  businessId: string | null,
 ): SendBody {
   // Member order is part of the request as the service documents it.
-  const businessId = SessionStore.getCurrentBusinessId();
   return {
     conversationId,
     content,
@@ -69,9 +67,10 @@ export const chatApi = {
     content: string,
     attachments?: { uploadToken: string }[],
   ): Promise<unknown> {
+    const businessId = await currentBusinessId();
     const response = await http.post(
       '/chat/send',
-      sendMessageBody(conversationId, content, attachments),
+      sendMessageBody(conversationId, content, attachments, businessId),
     );
     return unwrapData(response.data, {});
   },

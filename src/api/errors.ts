@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isGiven, isRecord } from './envelope';
 
@@ -7,6 +7,11 @@ export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';
 export const UNEXPECTED_UPLOAD_RESPONSE = 'Unexpected upload response from server';
 export const TIMEOUT_MESSAGE = 'Connection timed out, please try again.';
 export const UNEXPECTED_ERROR = 'Unexpected error happened.';
+
+/** axios marks its own errors; read without loading it, which the first screen does without. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return isRecord(error) && error.isAxiosError === true;
+}
 
 /** True for a request that ran out of time (the clients set `clarifyTimeoutError`). */
 export function isTimeoutError(error: unknown): boolean {

@@ -1,13 +1,15 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { ClientRequest } from 'node:http';
 
 import { SessionStore } from '@/session/SessionStore';
 
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+import { gate, pause, startTestServer, type Received, type TestServer } from '@testing/server';
+
 import { API_BASE_URL } from './config';
 import { getErrorMessage, NO_ACCESS_TOKEN_IN_REFRESH, TIMEOUT_MESSAGE } from './errors';
 import { createHttp, http } from './http';
-import { gate, pause, startTestServer, type Received, type TestServer } from './testing/server';
 
 let server: TestServer;
 
@@ -290,7 +292,7 @@ describe('renewal on 401', () => {
     });
     const instance = client();
     const expired = instance.get('/expired');
-    while (renewals().length === 0) await pause(5);
+    await waitFor(() => expect(renewals()).not.toHaveLength(0));
 
     const meanwhile = await instance.get('/meanwhile');
     expect(meanwhile.data).toBe('Bearer old');

@@ -37,10 +37,15 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
+/** The business the session works in now; the one place the API's calls learn it. */
+export function currentBusinessId(): string | null {
+  return SessionStore.getCurrentBusinessId();
+}
+
 // Runs at send time, re-sends included, so a renewed token or a switched business applies at once.
 function decorate(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = SessionStore.getAccessToken();
-  const businessId = SessionStore.getCurrentBusinessId();
+  const businessId = currentBusinessId();
   if (isFormData(config.data)) {
     // The client writes the multipart type with its boundary.
     config.headers.delete('Content-Type');

@@ -1,5 +1,5 @@
+import { http } from './client';
 import { readNumber, unwrapData, unwrapRecord } from './envelope';
-import { http } from './http';
 import { segment } from './path';
 import { type AppNotification, readIdentifiedRecords } from './types';
 

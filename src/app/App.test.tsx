@@ -6,14 +6,16 @@ import { Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { handleNotificationResponse } from '@/device/push/push';
 import { startOTAListener } from '@/device/updates/updates';
+import { lockScreenTexts, onboardingTexts, pushTexts, splashTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { navigationRef } from '@/navigation/navigationRef';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { SessionStore } from '@/session/SessionStore';
 
-import { notificationsControl } from '../../jest/notificationsMock';
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { notificationsControl } from '@mocks/notificationsMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { RootApp } from './App';
 
 jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));
@@ -90,9 +92,9 @@ afterEach(async () => {
 describe('App', () => {
   it('first start: the splash, then the onboarding', async () => {
     render(<RootApp />);
-    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    expect(screen.getByText(splashTexts.ar.title)).toBeOnTheScreen();
     await settle();
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
   });
 
   it('a stored session opens the owner tabs at the dashboard', async () => {
@@ -100,8 +102,8 @@ describe('App', () => {
     await seedSession();
     render(<RootApp />);
     await settle();
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
-    expect(screen.getByText(ar.tabDashboard)).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
+    expect(screen.getByText(ar.tabDashboard)).toBeOnTheScreen();
   });
 
   it.each([
@@ -115,7 +117,7 @@ describe('App', () => {
       render(<RootApp />);
       await settle();
       act(() => navigationRef.navigate('Account'));
-      expect(screen.getByText('tab Account null')).toBeTruthy();
+      expect(screen.getByText('tab Account null')).toBeOnTheScreen();
 
       // The new gate reads the onboarding flag again; held back here so its splash can be seen.
       storeRead.mockImplementation((key: string) =>
@@ -124,10 +126,10 @@ describe('App', () => {
           : storedRead(key),
       );
       await act(() => setLocale('en'));
-      expect(screen.getByText('Corvanta for Teams')).toBeTruthy();
+      expect(screen.getByText(splashTexts.en.title)).toBeOnTheScreen();
       await settle(500);
-      expect(screen.getByText(`tab ${first} null`)).toBeTruthy();
-      expect(screen.getByText(en[`tab${first}`])).toBeTruthy();
+      expect(screen.getByText(`tab ${first} null`)).toBeOnTheScreen();
+      expect(screen.getByText(en[`tab${first}`])).toBeOnTheScreen();
       expect(startOTAListener).toHaveBeenCalledTimes(1);
     },
   );
@@ -144,18 +146,18 @@ describe('App', () => {
     await act(() => setLocale('en'));
     await settle();
     expect(secureStoreControl.prompts).toHaveLength(2);
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
   });
 
   it('a tap on a notification while signed out is dropped and not remembered', async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, '1');
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    expect(screen.getByText(ar.signIn)).toBeOnTheScreen();
     tap({ conversationId: 42 });
     await act(() => SessionStore.saveAuth({ token: 't', user }));
     await settle();
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
   });
 
   it('a tap on a notification while signed in opens its conversation in the conversations tab', async () => {
@@ -166,7 +168,7 @@ describe('App', () => {
     tap({ conversationId: 42 });
     expect(
       screen.getByText(
-        'tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"محادثة","status":"ACTIVE"}}',
+        `tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"${pushTexts.conversationTitle}","status":"ACTIVE"}}`,
       ),
     ).toBeTruthy();
   });
@@ -178,7 +180,7 @@ describe('App', () => {
     act(() => notificationsControl.emitResponse(response({ conversationId: 42 })));
     await act(() => SessionStore.saveAuth({ token: 't', user }));
     await settle();
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
   });
 
   it('a screen that fails while drawing shows the crash fallback, not a blank app', async () => {
@@ -188,8 +190,8 @@ describe('App', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(ar.crashTitle)).toBeTruthy();
-    expect(screen.getByRole('button', { name: ar.retry })).toBeTruthy();
+    expect(screen.getByText(ar.crashTitle)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ar.retry })).toBeOnTheScreen();
   });
 });
 
@@ -202,13 +204,13 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(conversation42)).toBeTruthy();
+    expect(screen.getByText(conversation42)).toBeOnTheScreen();
     expect(notificationsControl.lastResponse()).toBeNull();
 
     // A rebuilt navigation root does not open it a second time.
     await act(() => setLocale('en'));
     await settle();
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
   });
 
   it.each([
@@ -220,7 +222,7 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(data));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(opened)).toBeTruthy();
+    expect(screen.getByText(opened)).toBeOnTheScreen();
   });
 
   it('waits behind the lock screen and opens once the check passes', async () => {
@@ -233,13 +235,13 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText('يرجى التحقق من هويتك للمتابعة')).toBeTruthy();
+    expect(screen.getByText(lockScreenTexts.line)).toBeOnTheScreen();
     secureStoreControl.answerPrompts('pass');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
     });
     await settle();
-    expect(screen.getByText(conversation42)).toBeTruthy();
+    expect(screen.getByText(conversation42)).toBeOnTheScreen();
   });
 
   it('survives a rebuild of the navigation root during the splash (English found stored)', async () => {
@@ -247,10 +249,10 @@ describe('a notification tap that launched the app', () => {
     await seedSession();
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
-    expect(screen.getByText('كورفانتا للأعمال')).toBeTruthy();
+    expect(screen.getByText(splashTexts.ar.title)).toBeOnTheScreen();
     await act(() => setLocale('en'));
     await settle();
-    expect(screen.getByText(conversation42)).toBeTruthy();
+    expect(screen.getByText(conversation42)).toBeOnTheScreen();
   });
 
   it('waits for a stored session read after 5000 ms behind the Login screen', async () => {
@@ -264,9 +266,9 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle(5000);
-    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    expect(screen.getByText(ar.signIn)).toBeOnTheScreen();
     await settle(2000);
-    expect(screen.getByText(conversation42)).toBeTruthy();
+    expect(screen.getByText(conversation42)).toBeOnTheScreen();
   });
 
   it('made while signed out, it is still dropped, the next sign-in included', async () => {
@@ -274,9 +276,9 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    expect(screen.getByText(ar.signIn)).toBeOnTheScreen();
     await act(() => SessionStore.saveAuth({ token: 't', user }));
     await settle();
-    expect(screen.getByText('tab Dashboard null')).toBeTruthy();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
   });
 });

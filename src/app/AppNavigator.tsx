@@ -1,8 +1,7 @@
-import { AgentTabsNavigator } from '@/navigation/AgentTabsNavigator';
-import { MainTabsNavigator } from '@/navigation/MainTabsNavigator';
 import { useAuth } from '@/session/AuthProvider';
 
 import { AuthNavigator } from './AuthNavigator';
+import { loadedShells } from './shellsLoader';
 import { navigatorFor } from './startupDecision';
 
 /** The signed-out stack or the role's tabs; each change builds the new navigator afresh. */
@@ -11,9 +10,13 @@ export function AppNavigator() {
   switch (navigatorFor({ isAuthenticated, role: user?.role })) {
     case 'login':
       return <AuthNavigator />;
-    case 'agentTabs':
+    case 'agentTabs': {
+      const { AgentTabsNavigator } = loadedShells();
       return <AgentTabsNavigator />;
-    case 'ownerTabs':
+    }
+    case 'ownerTabs': {
+      const { MainTabsNavigator } = loadedShells();
       return <MainTabsNavigator />;
+    }
   }
 }

@@ -1,18 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
-import { cacheWrapper } from '@/cache/testing';
 import { registerPushToken } from '@/device/push/push';
+import { lockScreenTexts, onboardingTexts, splashTexts } from '@/i18n/fixedTexts';
 import * as LocaleStore from '@/i18n/LocaleStore';
 import { ar } from '@/i18n/strings';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+import { renderWithProviders } from '@testing/render';
+
 import { AppRoot } from './AppRoot';
 
 // The font loader as the gate sees it: what it reports, and a report that redraws its callers.
@@ -107,16 +107,7 @@ function delayRead(key: string, ms: number) {
 }
 
 async function start() {
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <AuthProvider>
-        <NavigationContainer>
-          <AppRoot />
-        </NavigationContainer>
-      </AuthProvider>
-    </Cache>,
-  );
+  renderWithProviders(<AppRoot />, { auth: true, navigation: true });
   await flush();
 }
 
@@ -135,9 +126,10 @@ async function advance(ms: number) {
 type Shown = 'splash' | 'onboarding' | 'login' | 'lock' | 'owner tabs' | 'agent tabs';
 
 function shown(): Shown {
-  if (screen.queryByText('كورفانتا للأعمال')) return 'splash';
-  if (screen.queryByText('تخطي') || screen.queryByText('ابدأ الآن')) return 'onboarding';
-  if (screen.queryByText('يرجى التحقق من هويتك للمتابعة')) return 'lock';
+  if (screen.queryByText(splashTexts.ar.title)) return 'splash';
+  if (screen.queryByText(onboardingTexts.skip) || screen.queryByText(onboardingTexts.start))
+    return 'onboarding';
+  if (screen.queryByText(lockScreenTexts.line)) return 'lock';
   if (screen.queryByText(ar.signIn)) return 'login';
   if (screen.queryByText('tab Dashboard null')) return 'owner tabs';
   if (screen.queryByText('tab Conversations null')) return 'agent tabs';
@@ -213,7 +205,7 @@ describe('the start-up gate', () => {
     await seed({});
     await start();
     expect(shown()).toBe('login');
-    expect(screen.getByText(ar.signIn)).toBeTruthy();
+    expect(screen.getByText(ar.signIn)).toBeOnTheScreen();
   });
 
   it('the font loader never reports: the splash lasts 6000 ms', async () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
+import { splashTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 import { colors, lightPalette } from '@/theme/colors';
 import { expectReadableOn } from '@/theme/testing';
@@ -28,20 +29,18 @@ describe('SplashLoader', () => {
   it.each([
     {
       locale: 'ar' as const,
-      title: 'كورفانتا للأعمال',
-      subtitle: 'محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.',
+      ...splashTexts.ar,
       status: 'جارٍ التحميل...',
     },
     {
       locale: 'en' as const,
-      title: 'Corvanta for Teams',
-      subtitle: 'Customer conversations, live support, and alerts in one workspace.',
+      ...splashTexts.en,
       status: 'Loading...',
     },
   ])('shows its $locale texts', async ({ locale, title, subtitle, status }) => {
     await act(() => setLocale(locale));
     render(<SplashLoader />);
-    for (const text of [title, subtitle, status]) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of [title, subtitle, status]) expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('its progress track is 60% of the screen width, whatever the padding around it', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePulse } from '@/components/usePulse';
+import { splashTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { colors } from '@/theme/colors';
@@ -15,20 +16,9 @@ const PROGRESS_MS = 1400;
 const GRADIENT = [colors.secondarySoft, colors.surface, colors.background] as const;
 const TRACK_SHARE = 0.6;
 
-const texts = {
-  ar: {
-    title: 'كورفانتا للأعمال',
-    subtitle: 'محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.',
-  },
-  en: {
-    title: 'Corvanta for Teams',
-    subtitle: 'Customer conversations, live support, and alerts in one workspace.',
-  },
-};
-
 export function SplashLoader() {
   const locale = useLocale();
-  const { title, subtitle } = locale === 'ar' ? texts.ar : texts.en;
+  const { title, subtitle } = locale === 'ar' ? splashTexts.ar : splashTexts.en;
   // Of the screen, not of the padded box it stands in.
   const trackWidth = useWindowDimensions().width * TRACK_SHARE;
   const pulse = usePulse(600);

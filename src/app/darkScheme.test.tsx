@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar, StyleSheet } from 'react-native';
 
+import { splashTexts } from '@/i18n/fixedTexts';
 import { colors, darkPalette } from '@/theme/colors';
 import { expectReadableOn } from '@/theme/testing';
 
@@ -33,10 +34,7 @@ describe('in the dark scheme', () => {
     const stops: string[] = screen.UNSAFE_getByType(LinearGradient).props.colors;
     const palette: string[] = Object.values(darkPalette);
     for (const stop of stops) expect(palette).toContain(stop);
-    for (const text of [
-      'كورفانتا للأعمال',
-      'محادثات العملاء، الدعم المباشر، والتنبيهات في واجهة واحدة.',
-    ]) {
+    for (const text of [splashTexts.ar.title, splashTexts.ar.subtitle]) {
       const { color } = StyleSheet.flatten(screen.getByText(text).props.style);
       expectReadableOn(text, color, stops);
     }

@@ -3,6 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { chatApi } from '@/api/chatApi';
 import type { ChatMessage, Conversation } from '@/api/types';
 
+import { answerAfter, cacheWrapper } from '@testing/cache';
+
 import { onAppStateChange } from './focus';
 import { mergeNewestPage } from './newestPage';
 import {
@@ -12,7 +14,6 @@ import {
   useConversationsQuery,
   useSendMessageMutation,
 } from './queries';
-import { answerAfter, cacheWrapper } from './testing';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

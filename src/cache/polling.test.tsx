@@ -2,9 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 
+import { cacheWrapper } from '@testing/cache';
+
 import { onAppStateChange } from './focus';
 import { useUnreadCountQuery, type UnreadCountObserver } from './queries';
-import { cacheWrapper } from './testing';
 
 let fetches: number[];
 let start: number;

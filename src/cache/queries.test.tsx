@@ -10,6 +10,8 @@ import type { Conversation, RealtimeStats } from '@/api/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 
+import { answerAfter, cacheWrapper } from '@testing/cache';
+
 import { onAppStateChange } from './focus';
 import {
   queryKeys,
@@ -25,7 +27,6 @@ import {
   type UnreadCountObserver,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
-import { answerAfter, cacheWrapper } from './testing';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let log: string[];
@@ -194,7 +195,7 @@ describe('actions', () => {
     await advance(1000);
     log = [];
 
-    act(() => result.current.accept.mutate('h1'));
+    act(() => result.current.accept.mutate({ id: 'h1', createdAt: '' }));
     await advance(1000);
     expect(log).toEqual([
       'requests start',
@@ -284,14 +285,14 @@ describe('session end', () => {
     renderApp();
     await advance(0);
     await advance(600);
-    expect(screen.getByText('conversation of A')).toBeTruthy();
+    expect(screen.getByText('conversation of A')).toBeOnTheScreen();
 
     await act(() =>
       SessionStore.saveAuth({ token: 't1', user: { ...user, businessId: 'B' }, rememberMe: true }),
     );
-    expect(screen.queryByText(/conversation of A/)).toBeNull();
+    expect(screen.queryByText(/conversation of A/)).not.toBeOnTheScreen();
     await advance(600);
-    expect(screen.getByText('conversation of B')).toBeTruthy();
+    expect(screen.getByText('conversation of B')).toBeOnTheScreen();
   });
 
   test('after signing out and in for another business nothing of the first business shows', async () => {
@@ -305,7 +306,7 @@ describe('session end', () => {
       }),
     );
     await advance(600);
-    expect(screen.getByText('conversation of A')).toBeTruthy();
+    expect(screen.getByText('conversation of A')).toBeOnTheScreen();
 
     await act(() => SessionStore.clearAuth());
     await act(() =>
@@ -315,9 +316,9 @@ describe('session end', () => {
         rememberMe: false,
       }),
     );
-    expect(screen.queryByText(/conversation of A/)).toBeNull();
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByText(/conversation of A/)).not.toBeOnTheScreen();
+    expect(screen.getByText('loading')).toBeOnTheScreen();
     await advance(600);
-    expect(screen.getByText('conversation of B')).toBeTruthy();
+    expect(screen.getByText('conversation of B')).toBeOnTheScreen();
   });
 });

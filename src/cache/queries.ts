@@ -17,7 +17,7 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { isRecord } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { ChatMessage, Conversation } from '@/api/types';
+import type { ChatMessage, Conversation, HandoverRequest } from '@/api/types';
 import { useAuth } from '@/session/AuthProvider';
 
 import { distinctCount, newestPageRereader, type PageOrder } from './newestPage';
@@ -174,6 +174,17 @@ export function useHandoverRequestsQuery({ focused }: ObserverFocus) {
   return result;
 }
 
+// The queue and the list as their screens last read them, for the window title. Reading them
+// here sends nothing: they are not polled for it, and without a read yet there is nothing.
+
+export function useCachedHandoverRequests() {
+  return useQuery({ ...handoverRequestsQuery, enabled: false });
+}
+
+export function useCachedConversations() {
+  return useInfiniteQuery({ ...conversationsQuery, enabled: false });
+}
+
 export function useConversationsQuery({ focused }: ObserverFocus) {
   const result = useInfiniteQuery(conversationsQuery);
   usePolling(conversationsQuery.queryKey, pollIntervals.conversations.conversationsList, focused);
@@ -212,16 +223,20 @@ export function useConversationMessagesQuery(conversationId: string, { focused }
 // action counts as running until the awaited invalidations end (callbacks given to `mutate` are
 // not awaited).
 
+/** A request that can be accepted: one with an id. */
+export type AcceptedRequest = HandoverRequest & { id: string };
+
 export function useAcceptHandoverMutation(steps: {
-  openConversation: (conversationId: string) => void;
+  /** Given the request accepted: the re-read queue no longer holds it. */
+  openConversation: (conversationId: string, request: AcceptedRequest) => void;
 }) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (requestId: string) => chatApi.acceptHandover(requestId),
-    onSuccess: async (answer) => {
+    mutationFn: (request: AcceptedRequest) => chatApi.acceptHandover(request.id),
+    onSuccess: async (answer, request) => {
       await client.invalidateQueries({ queryKey: queryKeys.handoverRequests });
       await client.invalidateQueries({ queryKey: queryKeys.conversations });
-      if (answer.conversationId) steps.openConversation(answer.conversationId);
+      if (answer.conversationId) steps.openConversation(answer.conversationId, request);
     },
   });
 }

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getErrorMessage } from '@/api/errors';
 import { colors } from '@/theme/colors';
 
 type Props = {
-  /** The failed read's error; its line is what the user sees. */
-  error: unknown;
+  /** The failed read's error line, as `getErrorMessage` words it. */
+  message: string;
   retryLabel: string;
   onRetry: () => void;
   /** Added above the content on a screen that draws under the status bar. */
@@ -15,10 +14,10 @@ type Props = {
 const PADDING = 24;
 
 /** Fills a screen whose first read failed with nothing to show: the error line and a retry button. */
-export function ErrorState({ error, retryLabel, onRetry, topInset = 0 }: Props) {
+export function ErrorState({ message, retryLabel, onRetry, topInset = 0 }: Props) {
   return (
     <View style={[styles.screen, topInset > 0 && { paddingTop: PADDING + topInset }]}>
-      <Text style={styles.errorText}>{getErrorMessage(error)}</Text>
+      <Text style={styles.errorText}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"

@@ -1,5 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
@@ -13,10 +22,21 @@ type Props = {
   tone?: MetricTone;
   icon?: IconName;
   onPress?: () => void;
+  /** The cell's width in its grid, where it differs from two to a row. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Props) {
+// Below this window width (a phone's window at 200 % zoom) two cards a row leave a label's word
+// no room: each card takes the whole row.
+const ONE_A_ROW_BELOW = 300;
+
+export function MetricCard({ label, value, tone = 'primary', icon, onPress, style }: Props) {
   const toneColors = metricTones[tone];
+  const cardStyle = [
+    styles.card,
+    useWindowDimensions().width < ONE_A_ROW_BELOW ? styles.wholeRow : styles.halfRow,
+    style,
+  ];
   const content = (
     <>
       <View style={[styles.accentBar, { backgroundColor: toneColors.accentBar }]} />
@@ -32,7 +52,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
     </>
   );
 
-  if (!onPress) return <View style={styles.card}>{content}</View>;
+  if (!onPress) return <View style={cardStyle}>{content}</View>;
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +60,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
       // Figure and label in the order they are drawn, so the name holds what a user sees and
       // says; the browser takes that name from the card's own texts.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${value} ${label}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [...cardStyle, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -49,7 +69,6 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress }: Pr
 
 const styles = StyleSheet.create({
   card: {
-    width: '48%',
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: 1,
@@ -58,6 +77,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow,
   },
+  halfRow: { width: '48%' },
+  wholeRow: { width: '100%' },
   pressed: { opacity: 0.7 },
   accentBar: { height: 3, alignSelf: 'stretch' },
   body: { padding: 14, alignItems: 'flex-start' },

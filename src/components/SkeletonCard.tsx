@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SkeletonLoader } from './SkeletonLoader';
 import { cardSurface } from './cardSurface';
+import { SkeletonLoader } from './SkeletonLoader';
 
 /** Shaped like a list row: avatar and two lines, then two lines below. */
 export function SkeletonCard() {

@@ -1,12 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { SkeletonLoader } from './SkeletonLoader';
 import { cardSurface } from './cardSurface';
+import { SkeletonLoader } from './SkeletonLoader';
 
 const CELLS = [0, 1, 2, 3];
 
-/** Four cells laid out like the dashboard's metric cards, two to a row. */
-export function SkeletonMetricGrid() {
+/** Four cells laid out like the dashboard's metric cards, two to a row unless told otherwise. */
+export function SkeletonMetricGrid({ cellStyle }: { cellStyle?: StyleProp<ViewStyle> }) {
   return (
     <View
       style={styles.grid}
@@ -14,7 +14,7 @@ export function SkeletonMetricGrid() {
       importantForAccessibility="no-hide-descendants"
     >
       {CELLS.map((cell) => (
-        <View key={cell} style={[cardSurface, styles.cell]} testID="skeleton-metric">
+        <View key={cell} style={[cardSurface, styles.cell, cellStyle]} testID="skeleton-metric">
           <SkeletonLoader width={34} height={34} borderRadius={10} />
           <SkeletonLoader width="60%" height={22} style={styles.gapLarge} />
           <SkeletonLoader width="80%" height={10} style={styles.gapSmall} />

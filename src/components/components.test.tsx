@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -8,9 +8,9 @@ import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
 import { ErrorState } from './ErrorState';
 import { LoadingState } from './LoadingState';
-import { SkeletonLoader } from './SkeletonLoader';
 import { MetricCard } from './MetricCard';
 import { SkeletonList } from './SkeletonList';
+import { SkeletonLoader } from './SkeletonLoader';
 import { SkeletonMetricGrid } from './SkeletonMetricGrid';
 
 // The start-up gate loads the icon font before any screen shows.
@@ -48,9 +48,18 @@ describe('MetricCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'a phone', width: 390, cardWidth: '48%' as const },
+    { name: 'a phone at 200 % zoom', width: 195, cardWidth: '100%' as const },
+  ])('on $name a card takes $cardWidth of the row', ({ width, cardWidth }) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 844, scale: 2, fontScale: 1 });
+    render(<MetricCard label="Open" value={7} onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: '7 Open' })).toHaveStyle({ width: cardWidth });
+  });
+
   it('does not react to touch without an action', () => {
     render(<MetricCard label="Open" value={7} />);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
   });
 
   it('draws the primary tone when none is given, and no icon circle without an icon', () => {
@@ -70,17 +79,17 @@ describe('MetricCard', () => {
 });
 
 describe('ErrorState', () => {
-  it("shows the error's line, and its button runs the retry", () => {
+  it('shows the error line, and its button runs the retry', () => {
     const onRetry = jest.fn();
-    render(<ErrorState error={new Error('Network Error')} retryLabel="Retry" onRetry={onRetry} />);
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    render(<ErrorState message="Network Error" retryLabel="Retry" onRetry={onRetry} />);
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a given top inset clear above its own padding', () => {
     const { toJSON, rerender } = render(
-      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} />,
+      <ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} />,
     );
     const paddingTop = () => {
       const root = toJSON();
@@ -89,9 +98,7 @@ describe('ErrorState', () => {
       return style.paddingTop ?? style.padding;
     };
     expect(paddingTop()).toBe(24);
-    rerender(
-      <ErrorState error={new Error('x')} retryLabel="Retry" onRetry={jest.fn()} topInset={30} />,
-    );
+    rerender(<ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} topInset={30} />);
     expect(paddingTop()).toBe(54);
   });
 });
@@ -137,7 +144,7 @@ describe('optional texts', () => {
 
   it('LoadingState shows its label', () => {
     render(<LoadingState label="Loading..." />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 });
 

@@ -3,6 +3,7 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { I18nManager as I18nManagerType } from 'react-native';
 
 import type { LocaleStore as Store } from './LocaleStore';
+import type { StringKey } from './strings';
 
 type Fresh = {
   store: typeof Store;
@@ -258,13 +259,28 @@ describe('t', () => {
   test.each([
     ['a key of the current table', 'en', 'cancel', 'Cancel'],
     ['the same text in both languages', 'en', 'languageArabic', 'العربية'],
-    ['a key that no table holds', 'en', 'noSuchKey', 'noSuchKey'],
-    ['a key that no table holds, in Arabic', 'ar', 'noSuchKey', 'noSuchKey'],
-    ['an inherited object member', 'ar', 'toString', 'toString'],
   ] as const)('%s', async (_name, locale, key, expected) => {
     const f = fresh();
     await f.store.setLocale(locale);
     expect(f.store.t(key)).toBe(expected);
+  });
+
+  // The types reject these; the lookup still copes with a key that slipped past them (a table
+  // edited without the compiler, a key read from outside).
+  test.each([
+    ['a key that no table holds', 'en', 'noSuchKey'],
+    ['a key that no table holds, in Arabic', 'ar', 'noSuchKey'],
+    ['an inherited object member', 'ar', 'toString'],
+  ] as const)('%s reads as the key itself', async (_name, locale, key) => {
+    const f = fresh();
+    await f.store.setLocale(locale);
+    expect(f.store.t(key as StringKey)).toBe(key);
+  });
+
+  test('a mistyped key does not compile', () => {
+    const f = fresh();
+    // @ts-expect-error "retyr" is not a key of the string tables.
+    expect(f.store.t('retyr')).toBe('retyr');
   });
 
   test('a key missing from the current table falls back to the Arabic text', async () => {

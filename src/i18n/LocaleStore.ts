@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
 import { applyDocumentLanguage } from './documentLanguage';
-import { ar, type Locale, tables } from './strings';
+import { ar, type Locale, type StringKey, tables } from './strings';
 
 export const LOCALE_KEY = '@corvanta_mobile_locale';
 
@@ -97,7 +97,7 @@ function lookup(table: TextLookup, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function t(key: string): string {
+export function t(key: StringKey): string {
   const table: TextLookup = tables[current] ?? ar;
   return lookup(table, key) ?? lookup(ar, key) ?? key;
 }

@@ -110,6 +110,13 @@ export const ar = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
+  // Conversations list: a search over every page
+  searchingOlder: 'جارٍ البحث في المحادثات الأقدم...',
+  noSearchMatches: 'لا توجد محادثة تطابق «{search}»',
+  noSearchMatchesDesc: 'يشمل البحث أسماء الزوار وبريدهم الإلكتروني ومعاينة الرسائل.',
+  // Conversations beside the list (a wide window), with none open
+  noConversationOpen: 'اختر محادثة',
+  noConversationOpenDesc: 'تظهر رسائل المحادثة هنا، بجانب القائمة.',
   // Conversation details: control labels and the copied transcript
   back: 'رجوع',
   attachFile: 'إرفاق ملف',
@@ -239,6 +246,13 @@ export const en: StringTable = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
   openConversationHint: 'Opens the conversation',
+  // Conversations list: a search over every page
+  searchingOlder: 'Still searching older conversations...',
+  noSearchMatches: 'No conversation matches “{search}”',
+  noSearchMatchesDesc: 'The search looks at visitor names, e-mail addresses and message previews.',
+  // Conversations beside the list (a wide window), with none open
+  noConversationOpen: 'Choose a conversation',
+  noConversationOpenDesc: 'Its messages open here, beside the list.',
   // Conversation details: control labels and the copied transcript
   back: 'Back',
   attachFile: 'Attach file',

@@ -1,12 +1,13 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
-import { cacheWrapper } from '@/cache/testing';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
+
+import { renderWithProviders } from '@testing/render';
 
 import { MainTabsNavigator } from './MainTabsNavigator';
 import { navigationRef, openConversation } from './navigationRef';
@@ -43,14 +44,7 @@ function SignedOut() {
 }
 
 function renderRoot(Root: () => React.JSX.Element) {
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer ref={navigationRef}>
-        <Root />
-      </NavigationContainer>
-    </Cache>,
-  );
+  renderWithProviders(<Root />, { navigation: { ref: navigationRef } });
 }
 
 const shownProbe = () => screen.getByTestId('probe').props.children as string;
@@ -97,6 +91,21 @@ describe('navigating into the conversations stack', () => {
     renderRoot(MainTabsNavigator);
     await act(async () => openConversation({ conversationId: '7', title: '' }));
     expect(headerTitles()).toContain(en.conversationsTitle);
+  });
+
+  it('on Android the header has a back control named "Back" that pops the stack, and the title as its heading', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    renderRoot(MainTabsNavigator);
+    await act(async () =>
+      openConversation({ conversationId: 42, title: 'محادثة', status: 'ACTIVE' }),
+    );
+    // One line in the fixed-height native header, at large text too.
+    expect(screen.getByRole('header', { name: 'محادثة' }).props).toMatchObject({
+      numberOfLines: 1,
+      maxFontSizeMultiplier: 1.5,
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.back })));
+    expect(shownProbe()).toBe('ConversationsList null');
   });
 
   it('opening another conversation while one shows brings the new parameters', async () => {

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useHeadingFocus } from '@/components/useHeadingFocus';
 import { t } from '@/i18n/LocaleStore';
@@ -8,16 +7,16 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
 /**
- * The browser header's back control, named "Back" rather than after the route beneath. Right to
- * left, back is towards the start: the arrow points right.
+ * The header's back control, named "Back" in the app's language rather than after the route
+ * beneath. Right to left, back is towards the start: the arrow points right. It is given the
+ * screen's own goBack: inside the phone's native header `useNavigation` finds the tab navigator.
  */
-export function BackControl({ tintColor }: { tintColor?: string }) {
-  const navigation = useNavigation();
+export function BackControl({ tintColor, onPress }: { tintColor?: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('back')}
-      onPress={() => navigation.goBack()}
+      onPress={onPress}
       style={styles.back}
     >
       <Ionicons name="arrow-forward" size={24} color={tintColor ?? colors.text} />
@@ -33,6 +32,9 @@ export function HeadingTitle({ children, tintColor }: { children: string; tintCo
       ref={heading}
       accessibilityRole="header"
       numberOfLines={1}
+      // The native header keeps its fixed height: the title grows with the system's text only
+      // as far as one line fits in it.
+      maxFontSizeMultiplier={1.5}
       style={[styles.title, { color: tintColor ?? colors.text }]}
     >
       {children}
@@ -48,5 +50,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 17 },
+  // Android's native header title is 20 px; the browser's header keeps 17.
+  title: {
+    fontFamily: fontFamilies.bold,
+    fontWeight: '700',
+    fontSize: Platform.select({ android: 20, default: 17 }),
+  },
 });

@@ -1,14 +1,18 @@
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useRoute } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@/cache/testing';
+import { queryKeys } from '@/cache/queries';
+import { createQueryClient } from '@/cache/queryClient';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
+
+import { renderWithProviders } from '@testing/render';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { MainTabsNavigator } from './MainTabsNavigator';
@@ -39,20 +43,24 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
+const mockTitles: string[] = [];
+jest.mock('@/platform/documentTitle', () => ({
+  showTitlePrefix: (prefix: string) => mockTitles.push(prefix),
+}));
+
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
-function renderShell(Shell: typeof MainTabsNavigator, { bottomInset = 0 } = {}) {
-  const { wrapper: Cache } = cacheWrapper();
+function renderShell(
+  Shell: typeof MainTabsNavigator,
+  {
+    bottomInset = 0,
+    fontScale = 1,
+    client,
+  }: { bottomInset?: number; fontScale?: number; client?: QueryClient } = {},
+) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 800, scale: 2, fontScale });
   const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
-  return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets }}>
-      <Cache>
-        <NavigationContainer>
-          <Shell />
-        </NavigationContainer>
-      </Cache>
-    </SafeAreaProvider>,
-  );
+  return renderWithProviders(<Shell />, { client, navigation: true, insets });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -76,7 +84,7 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Dashboard')).toBeTruthy();
+    expect(screen.getByText('screen Dashboard')).toBeOnTheScreen();
     for (const title of [
       en.tabDashboard,
       en.tabConversations,
@@ -84,7 +92,7 @@ describe('the tab shells', () => {
       en.tabNotifications,
       en.tabAccount,
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
   });
 
@@ -92,15 +100,15 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(AgentTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Conversations')).toBeTruthy();
-    expect(screen.queryByText(en.tabDashboard)).toBeNull();
+    expect(screen.getByText('screen Conversations')).toBeOnTheScreen();
+    expect(screen.queryByText(en.tabDashboard)).not.toBeOnTheScreen();
     for (const title of [
       en.tabConversations,
       en.tabLiveAgent,
       en.tabNotifications,
       en.tabAccount,
     ]) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
     }
   });
 
@@ -132,15 +140,23 @@ describe('the tab shells', () => {
       unreadCount.mockResolvedValue(0);
       renderShell(shell);
       await advance(0);
+      const buttons = screen.getAllByRole('button');
+      expect(buttons).toHaveLength(tabs.length);
       tabs.forEach(([title, glyph], index) => {
-        // The navigation kit labels each tab with its place in the bar.
-        const tab = within(screen.getByLabelText(`${title}, tab, ${index + 1} of ${tabs.length}`));
+        const tab = within(buttons[index]);
+        expect(tab.getByText(title)).toBeTruthy();
         for (const icon of [`icon ${glyph} 24`, `icon ${glyph}-outline 22`]) {
           expect(tab.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
         }
       });
     },
   );
+
+  const barStyle = () =>
+    screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+      .filter((style) => style?.borderTopColor === colors.border)[0];
 
   it.each([
     { name: 'no inset', bottomInset: 0 },
@@ -152,11 +168,7 @@ describe('the tab shells', () => {
       unreadCount.mockResolvedValue(0);
       renderShell(AgentTabsNavigator, { bottomInset });
       await advance(0);
-      const [bar] = screen
-        .UNSAFE_getAllByType(View)
-        .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
-        .filter((style) => style?.borderTopColor === colors.border);
-      expect(bar).toMatchObject({
+      expect(barStyle()).toMatchObject({
         height: 64 + bottomInset,
         paddingBottom: bottomInset,
         backgroundColor: colors.surface,
@@ -164,11 +176,36 @@ describe('the tab shells', () => {
     },
   );
 
+  it.each([
+    { fontScale: 0.85, height: 64 },
+    { fontScale: 1.25, height: 70.5 },
+    { fontScale: 2, height: 77 },
+  ])(
+    'at a system font scale of $fontScale the bar is $height px: two label lines, scaled as far as the label may grow',
+    async ({ fontScale, height }) => {
+      unreadCount.mockResolvedValue(3);
+      renderShell(MainTabsNavigator, { bottomInset: 24, fontScale });
+      await advance(0);
+      expect(barStyle()).toMatchObject({ height: height + 24 });
+      // The label scales as far as its cap, a two-word label takes two lines, one word one line
+      // (shrunk rather than split); the badge keeps its size in its fixed pill.
+      const live = screen.getByText(en.tabLiveAgent);
+      expect(live.props).toMatchObject({ numberOfLines: 2, maxFontSizeMultiplier: 1.5 });
+      expect(screen.getByText(en.tabNotifications).props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+      });
+      expect(screen.getByText('3').props.allowFontScaling).toBe(false);
+    },
+  );
+
   it('tab screens are created when first shown', async () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.queryByText('screen Account', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText('screen Account', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -180,9 +217,9 @@ describe('the tab shells', () => {
     renderShell(MainTabsNavigator);
     await advance(0);
     if (badge === null) {
-      expect(screen.queryByText(/^\d+$/)).toBeNull();
+      expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
     } else {
-      expect(screen.getByText(badge)).toBeTruthy();
+      expect(screen.getByText(badge)).toBeOnTheScreen();
     }
   });
 
@@ -190,19 +227,19 @@ describe('the tab shells', () => {
     unreadCount.mockRejectedValue(new Error('offline'));
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
     await advance(10000);
-    expect(screen.queryByText(/^\d+$/)).toBeNull();
+    expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
   });
 
   it('a later failure keeps the last count and its badge', async () => {
     unreadCount.mockResolvedValueOnce(5).mockRejectedValue(new Error('offline'));
     renderShell(AgentTabsNavigator);
     await advance(0);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('5')).toBeOnTheScreen();
     await advance(60000);
     expect(unreadCount.mock.calls.length).toBeGreaterThan(1);
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('5')).toBeOnTheScreen();
   });
 
   it.each([
@@ -228,5 +265,39 @@ describe('the tab shells', () => {
     view.unmount();
     await advance(60000);
     expect(unreadCount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the window title', () => {
+  it('carries the unread count and marks waiting handovers, from what is cached, reading nothing more', async () => {
+    const handoverRequests = jest.spyOn(chatApi, 'handoverRequests');
+    const conversations = jest.spyOn(chatApi, 'conversations');
+    unreadCount.mockResolvedValue(3);
+    mockTitles.length = 0;
+    const client = createQueryClient();
+    const view = renderShell(AgentTabsNavigator, { client });
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('(3) ');
+
+    // The queue's screen read two waiting requests.
+    act(() => client.setQueryData(queryKeys.handoverRequests, [{ id: 'h1' }, { id: 'h2' }]));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('● (3) ');
+    act(() => client.setQueryData(queryKeys.handoverRequests, []));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe('(3) ');
+
+    unreadCount.mockResolvedValue(0);
+    await advance(10_500);
+    expect(mockTitles.at(-1)).toBe('');
+    expect(handoverRequests).not.toHaveBeenCalled();
+    expect(conversations).not.toHaveBeenCalled();
+
+    unreadCount.mockResolvedValue(5);
+    await advance(10_500);
+    expect(mockTitles.at(-1)).toBe('(5) ');
+    // Signing out discards the shell: the page gets its own title back.
+    view.unmount();
+    expect(mockTitles.at(-1)).toBe('');
   });
 });

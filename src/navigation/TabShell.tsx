@@ -1,17 +1,26 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type UnreadCountObserver, useUnreadCountQuery } from '@/cache/queries';
-import type { StringKey } from '@/i18n/strings';
+import {
+  type UnreadCountObserver,
+  useUnreadCountQuery,
+  useCachedConversations,
+  useCachedHandoverRequests,
+} from '@/cache/queries';
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
+import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
-import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 
 import { routes, type TabsParamList } from './routes';
+import { TabLabel } from './TabLabel';
+import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
+import { titlePrefix, waitingCount } from './windowTitle';
 
 export type TabName = keyof TabsParamList;
 
@@ -38,11 +47,31 @@ export function unreadBadge(count: number | undefined): number | undefined {
   return typeof count === 'number' && count > 0 ? count : undefined;
 }
 
+/** The window's title while signed in, from the counts already read; signing out clears it. */
+function useWindowTitle(unreadCount: number | undefined) {
+  const queue = useCachedHandoverRequests();
+  const list = useCachedConversations();
+  const waiting = waitingCount(
+    { data: queue.data, updatedAt: queue.dataUpdatedAt },
+    { data: list.data?.pages, updatedAt: list.dataUpdatedAt },
+  );
+  const prefix = titlePrefix(unreadCount, waiting);
+  useEffect(() => {
+    showTitlePrefix(prefix);
+  }, [prefix]);
+  useEffect(
+    () => () => {
+      showTitlePrefix('');
+    },
+    [],
+  );
+}
+
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-// Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
-// the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
-const TAB_BAR_CONTENT_HEIGHT = 64;
+function renderLabel({ color, children }: { color: string; children: string }) {
+  return <TabLabel color={color}>{children}</TabLabel>;
+}
 
 type Props = {
   tabs: readonly TabName[];
@@ -55,14 +84,18 @@ export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
+  useWindowTitle(unreadCount);
   const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
+  // the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
   const tabBarStyle = useMemo(
     () => ({
-      height: TAB_BAR_CONTENT_HEIGHT + bottom,
+      height: tabBarContentHeight(fontScale) + bottom,
       backgroundColor: colors.surface,
       borderTopColor: colors.border,
     }),
-    [bottom],
+    [bottom, fontScale],
   );
 
   return (
@@ -73,7 +106,9 @@ export function TabShell({ tabs, observer }: Props) {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '700', fontFamily: fontFamilies.bold },
+        tabBarLabel: renderLabel,
+        // The badge's count and the icon keep their size in their fixed boxes; the label scales.
+        tabBarAllowFontScaling: false,
         tabBarBadgeStyle: {
           backgroundColor: colors.danger,
           color: colors.white,

@@ -20,3 +20,22 @@ export function withListBeneath(
     routes: [{ name: routes.conversationsList }, ...state.routes],
   };
 }
+
+/**
+ * Two panes show one conversation beside the list: a conversation opened there takes the place
+ * of the one that showed instead of stacking above it, so the stack stays the list and one
+ * conversation, whichever way it was opened (a row, an accepted handover, a push).
+ */
+export function besideTheList(state: ConversationsStackState): ConversationsStackState {
+  const focused = state.routes[state.index];
+  const list = state.routes[0];
+  if (
+    state.routes.length <= 2 ||
+    !focused ||
+    focused.name !== routes.conversationDetails ||
+    list?.name !== routes.conversationsList
+  ) {
+    return state;
+  }
+  return { ...state, index: 1, routes: [list, focused] };
+}

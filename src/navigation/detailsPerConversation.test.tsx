@@ -1,18 +1,18 @@
 // The real agent shell with its real screens, the API stubbed: a reply typed for one visitor
 // must never reach another, however the second conversation is opened.
-import { NavigationContainer } from '@react-navigation/native';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { ChatMessage, Conversation } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { cacheWrapper } from '@/cache/testing';
 import { handleNotificationResponse } from '@/device/push/notificationHandlers';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { SessionStore } from '@/session/SessionStore';
+
+import { renderWithProviders } from '@testing/render';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { navigationRef } from './navigationRef';
@@ -78,14 +78,7 @@ afterEach(async () => {
 });
 
 async function renderShell() {
-  const { wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer ref={navigationRef}>
-        <AgentTabsNavigator />
-      </NavigationContainer>
-    </Cache>,
-  );
+  renderWithProviders(<AgentTabsNavigator />, { navigation: { ref: navigationRef } });
   await advance(0);
 }
 

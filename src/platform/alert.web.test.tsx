@@ -68,7 +68,7 @@ describe('the browser alert', () => {
     render(<AlertHost />);
     open('Send failed', 'Network error', [{ text: 'Retry', onPress: () => showAlert('Retrying') }]);
     act(() => press('Retry'));
-    expect(screen.getByText('Retrying')).toBeTruthy();
+    expect(screen.getByText('Retrying')).toBeOnTheScreen();
     press('OK');
   });
 
@@ -83,7 +83,7 @@ describe('the browser alert', () => {
     fireEvent.press(staleButton);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
-    expect(screen.getByText('Two')).toBeTruthy();
+    expect(screen.getByText('Two')).toBeOnTheScreen();
     press('Go');
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -171,7 +171,7 @@ describe('the browser alert', () => {
       const confirm = jest.fn();
       open('Update ready', undefined, [{ text: 'Restart', onPress: confirm }]);
       dismiss();
-      expect(screen.getByText('Update ready')).toBeTruthy();
+      expect(screen.getByText('Update ready')).toBeOnTheScreen();
       expect(confirm).not.toHaveBeenCalled();
       press('Restart');
     });

@@ -2,7 +2,8 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { secureStoreControl } from '../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { AuthProvider, useAuth } from './AuthProvider';
 import { SessionStore } from './SessionStore';
 

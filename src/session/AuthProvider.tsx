@@ -10,8 +10,8 @@ import {
 import type { ReactNode } from 'react';
 
 import { textForm } from '@/api/envelope';
-import { refreshSessionProfile, signIn, type LoginOptions } from '@/api/session';
 
+import { refreshSessionProfile, signIn, type LoginOptions } from './sessionOperations';
 import { SessionStore } from './SessionStore';
 import type { AuthSession, AuthUser } from './types';
 

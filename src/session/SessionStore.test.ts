@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
-import type { secureStoreControl as SecureControl } from '../../jest/secureStoreMock';
+import type { secureStoreControl as SecureControl } from '@mocks/secureStoreMock';
+
 import type { SessionStore as Store } from './SessionStore';
 import type { AuthSession } from './types';
 
@@ -339,4 +340,74 @@ test('a listener added twice is called once, and removing it twice does no harm'
   off();
   await f.store.clearAuth();
   expect(listener).toHaveBeenCalledTimes(1);
+});
+
+describe('owner listeners', () => {
+  const owner = (userId: string, businessId: string) => ({ userId, businessId });
+  const signedIn = (id: string, businessId: string): AuthSession => ({
+    token: 't',
+    user: { id, email: `${id}@b.c`, businessId },
+    rememberMe: false,
+  });
+
+  // Each case starts from a cold start that read back the session of u1 in b1.
+  test.each<[string, (store: typeof Store) => Promise<unknown>, unknown[]]>([
+    ['a renewed token', (store) => store.updateAccessToken('t2'), []],
+    [
+      'a profile refresh keeping user and business',
+      (store) => store.saveAuth(signedIn('u1', 'b1')),
+      [],
+    ],
+    [
+      'another business of the same user',
+      (store) => store.saveAuth(signedIn('u1', 'b2')),
+      [{ previous: owner('u1', 'b1'), next: owner('u1', 'b2') }],
+    ],
+    [
+      'another user',
+      (store) => store.saveAuth(signedIn('u2', 'b1')),
+      [{ previous: owner('u1', 'b1'), next: owner('u2', 'b1') }],
+    ],
+    [
+      'signing out, then in again',
+      async (store) => {
+        await store.clearAuth();
+        await store.saveAuth(signedIn('u1', 'b1'));
+      },
+      [
+        { previous: owner('u1', 'b1'), next: null },
+        { previous: null, next: owner('u1', 'b1') },
+      ],
+    ],
+    [
+      'signing out twice',
+      async (store) => {
+        await store.clearAuth();
+        await store.clearAuth();
+      },
+      [
+        { previous: owner('u1', 'b1'), next: null },
+        { previous: null, next: null },
+      ],
+    ],
+  ])('after a cold start, %s', async (_name, change, told) => {
+    const f = fresh();
+    await seed(f, { corvanta_token: 't' }, { '@corvanta_mobile_auth': userJson });
+    const listener = jest.fn();
+    f.store.addOwnerListener(listener);
+    await f.store.loadAuth();
+    expect(listener).not.toHaveBeenCalled();
+
+    await change(f.store);
+    expect(listener.mock.calls.map(([call]) => call)).toEqual(told);
+  });
+
+  test('are told before the session listeners', async () => {
+    const f = fresh();
+    const order: string[] = [];
+    f.store.addAuthListener(() => order.push('session'));
+    f.store.addOwnerListener(() => order.push('owner'));
+    await f.store.saveAuth(signedIn('u1', 'b1'));
+    expect(order).toEqual(['owner', 'session']);
+  });
 });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { textForm } from '@/api/envelope';
 
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';
+import { type OwnerListener, ownerOf, sameOwner, type SessionOwner } from './sessionOwner';
 import type { AuthSession } from './types';
 
 export const TOKEN_KEY = 'corvanta_token';
@@ -26,6 +27,10 @@ function replaceSession(next: AuthSession | null): void {
   generation += 1;
 }
 const listeners = new Set<AuthListener>();
+// The owner last told to the owner listeners, or the one whose session was read back at start-up
+// (a restored session changes no hands, and is announced to nobody).
+let owner: SessionOwner | null = null;
+const ownerListeners = new Set<OwnerListener>();
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -57,9 +62,17 @@ async function deletePersistedAuth(): Promise<void> {
 }
 
 // Listeners get the session current when the storage work ends, which may be newer than the
-// one the operation started with.
+// one the operation started with. A change of owner is told first, so that what belonged to the
+// previous one is gone before anyone draws the new session; an end is told every time, also when
+// nobody was signed in, so whatever is still held goes with it.
 function notifyListeners(): void {
   const session = current;
+  const next = ownerOf(session, getCurrentBusinessId());
+  if (next === null || !sameOwner(owner, next)) {
+    const change = { previous: owner, next };
+    owner = next;
+    for (const listener of Array.from(ownerListeners)) listener(change);
+  }
   for (const listener of Array.from(listeners)) listener(session);
 }
 
@@ -114,6 +127,7 @@ async function readPersistedAuth(): Promise<AuthSession | null> {
     session.user = record.user as AuthSession['user'];
   }
   current = session;
+  owner = ownerOf(session, getCurrentBusinessId());
   return session;
 }
 
@@ -186,6 +200,18 @@ function addAuthListener(listener: AuthListener): () => void {
   };
 }
 
+/**
+ * Told when the session passes to another user or business, starts from nobody, or ends (every
+ * sign-out, also one that finds nobody signed in); not when a token is renewed, nor for the
+ * session read back at start-up.
+ */
+function addOwnerListener(listener: OwnerListener): () => void {
+  ownerListeners.add(listener);
+  return () => {
+    ownerListeners.delete(listener);
+  };
+}
+
 export const SessionStore = {
   loadAuth,
   saveAuth,
@@ -195,4 +221,5 @@ export const SessionStore = {
   getRefreshToken,
   getCurrentBusinessId,
   addAuthListener,
+  addOwnerListener,
 };

@@ -1,5 +1,6 @@
+import { installPageStorage } from '@testing/pageStorage';
+
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage.web';
-import { installPageStorage } from './testing';
 
 const page = installPageStorage();
 

@@ -1,6 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Almarai_400Regular } from '@expo-google-fonts/almarai/400Regular';
 import { Almarai_700Bold } from '@expo-google-fonts/almarai/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { FontSource } from 'expo-font';
 
 /** Family names that styles ask for; they are the names the fonts are registered under. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
+import { cached } from '../db';
 import { envelope, isWrapped } from '../envelope';
 import { tooMany, unauthorized } from '../errors';
 import { bodyObject, requiredText } from '../input';
@@ -8,7 +9,6 @@ import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
 import { userRecord } from '../users';
-import { cached } from '../db';
 
 // Unknown accounts are checked against this so that their answer takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');

@@ -10,13 +10,13 @@ import {
   messageById,
   messagePage,
 } from '../chat';
+import { cached } from '../db';
 import { badRequest, conflict, notFound } from '../errors';
 import type { JsonObject } from '../input';
 import { bodyObject, isPlainId, optionalText, pathId, queryInteger } from '../input';
 import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
 import { answer, membership, publicOrigin, signedIn } from '../service';
-import { cached } from '../db';
 
 const MAX_CONTENT = 5000;
 const MAX_ATTACHMENTS = 10;

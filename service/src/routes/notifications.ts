@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { iso } from '../chat';
+import { cached } from '../db';
 import { notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
-import { cached } from '../db';
 
 interface NotificationRow {
   id: string;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { cached } from '../db';
 import { bodyObject, optionalText, requiredText } from '../input';
 import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
-import { cached } from '../db';
 
 export function pushTokenRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;

@@ -1,20 +1,19 @@
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 import { newToken, tokenDigest } from '../auth';
 import { findConversation, isClosed } from '../chat';
+import { cached } from '../db';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { isPlainId } from '../input';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
 import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
-import { cached } from '../db';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

@@ -5,15 +5,13 @@ import path from 'node:path';
 import type { ServiceConfig } from '../config';
 import { loadConfig } from '../config';
 import { openDatabase } from '../db';
+import { DEMO_EMAILS, DEMO_PASSWORD } from '../demoAccounts';
 import { seedDatabase } from '../seed';
 import { buildServer } from '../server';
 import { createService } from '../service';
 
-export const PASSWORD = 'corvanta-demo';
-export const OWNER = 'owner@demo.corvanta.test';
-export const ADMIN = 'admin@demo.corvanta.test';
-export const AGENT = 'agent@demo.corvanta.test';
-export const OTHER_OWNER = 'owner@other.corvanta.test';
+export const PASSWORD = DEMO_PASSWORD;
+export const { owner: OWNER, admin: ADMIN, agent: AGENT, otherOwner: OTHER_OWNER } = DEMO_EMAILS;
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 
 import { BiometricLockScreen } from './BiometricLockScreen';
@@ -28,10 +29,10 @@ describe('BiometricLockScreen', () => {
         />,
       );
       for (const text of [
-        'كورفانتا',
-        'يرجى التحقق من هويتك للمتابعة',
-        'تحقق بالبصمة',
-        'تسجيل الخروج',
+        lockScreenTexts.name,
+        lockScreenTexts.line,
+        lockScreenTexts.unlock,
+        lockScreenTexts.signOut,
       ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
@@ -40,7 +41,7 @@ describe('BiometricLockScreen', () => {
   );
 
   it.each([
-    { locale: 'ar' as const, unlock: 'تحقق بالبصمة', signOut: 'تسجيل الخروج' },
+    { locale: 'ar' as const, unlock: lockScreenTexts.unlock, signOut: lockScreenTexts.signOut },
     { locale: 'en' as const, unlock: 'Verify with fingerprint', signOut: 'Sign out' },
   ])(
     'in $locale the two buttons run their own action, read out in the language',

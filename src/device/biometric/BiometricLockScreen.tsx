@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePulse } from '@/components/usePulse';
+import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -37,8 +38,8 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
         accessibilityRole="image"
         accessibilityLabel={t('productName')}
       />
-      <Text style={styles.name}>كورفانتا</Text>
-      <Text style={styles.line}>يرجى التحقق من هويتك للمتابعة</Text>
+      <Text style={styles.name}>{lockScreenTexts.name}</Text>
+      <Text style={styles.line}>{lockScreenTexts.line}</Text>
       <Animated.View
         style={[styles.pulse, { transform: [{ scale: pulse.interpolate(pulseScale) }] }]}
       >
@@ -49,7 +50,7 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
           style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
         >
           <Ionicons name="finger-print-outline" size={36} color={colors.white} />
-          <Text style={styles.unlockText}>تحقق بالبصمة</Text>
+          <Text style={styles.unlockText}>{lockScreenTexts.unlock}</Text>
         </Pressable>
       </Animated.View>
       <Pressable
@@ -59,7 +60,7 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
         style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
       >
         <Ionicons name="log-out-outline" size={18} color={colors.danger} />
-        <Text style={styles.signOutText}>تسجيل الخروج</Text>
+        <Text style={styles.signOutText}>{lockScreenTexts.signOut}</Text>
       </Pressable>
     </View>
   );

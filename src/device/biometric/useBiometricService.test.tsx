@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { secureStoreControl } from '../../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+
 import { useBiometricService } from './useBiometricService';
 
 const FLAG = 'biometric_enabled';

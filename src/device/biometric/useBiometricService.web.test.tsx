@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { installPageStorage } from '@/session/testing';
+import { installPageStorage } from '@testing/pageStorage';
 
 import { useBiometricService } from './useBiometricService';
 

@@ -3,11 +3,29 @@ import { Text } from 'react-native';
 
 import { setLocale } from '@/i18n/LocaleStore';
 
+import { crashReportingResolution } from '@tools/crashReportingBuild';
+
 // The linter's resolver picks the browser file for both; they are two modules.
 // eslint-disable-next-line import/no-duplicates
 import * as phone from './crashReporting';
 // eslint-disable-next-line import/no-duplicates
 import * as browser from './crashReporting.web';
+
+type CrashReporting = typeof phone;
+
+/** The module a phone build without a destination bundles for the app's crash reporting. */
+function bundledWithoutDsn(): CrashReporting {
+  const resolved = crashReportingResolution({
+    moduleName: '@/device/crash/crashReporting',
+    origin: require.resolve('@/app/App'),
+    platform: 'android',
+    resolved: { type: 'sourceFile', filePath: require.resolve('./crashReporting') },
+    dsn: undefined,
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(resolved.filePath);
+}
+const phoneWithoutDsn = bundledWithoutDsn();
 
 let failing = true;
 
@@ -18,6 +36,7 @@ function Inbox({ owner }: { owner: string }) {
 
 describe.each([
   { build: 'phone', wrap: phone.wrapWithCrashReporting },
+  { build: 'phone without a DSN', wrap: phoneWithoutDsn.wrapWithCrashReporting },
   { build: 'browser', wrap: browser.wrapWithCrashReporting },
 ])('the $build crash boundary', ({ wrap }) => {
   const Root = wrap(Inbox);
@@ -40,8 +59,8 @@ describe.each([
     async ({ locale, title, retry }) => {
       await setLocale(locale);
       render(<Root owner="Sara" />);
-      expect(screen.getByText(title)).toBeTruthy();
-      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
     },
   );
 
@@ -49,6 +68,6 @@ describe.each([
     render(<Root owner="Sara" />);
     failing = false;
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(screen.getByText('inbox of Sara')).toBeTruthy();
+    expect(screen.getByText('inbox of Sara')).toBeOnTheScreen();
   });
 });

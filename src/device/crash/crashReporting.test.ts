@@ -3,14 +3,50 @@ import * as Sentry from '@sentry/react-native';
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { createHttp } from '@/api/http';
-import { startTestServer, type TestServer } from '@/api/testing/server';
 import { SessionStore } from '@/session/SessionStore';
+
+import { startTestServer, type TestServer } from '@testing/server';
+import { crashReportingResolution } from '@tools/crashReportingBuild';
 
 import { captureError, initCrashReporting, sentryOptions } from './crashReporting';
 
-// The real SDK, with fake intervals: it starts cleanup intervals at load and at init that
-// nothing ends, and real ones would keep jest from exiting.
+/**
+ * What the DSN build leaves out of the SDK (session replay, the feedback widgets), as jest resolves
+ * those modules; each is checked against the build's rule below.
+ */
+function mockLeftOutModules(): { moduleName: string; file: string; origin: string }[] {
+  // Runs inside the mock factory, before this file's imports have loaded.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { dirname, join } = require('node:path');
+  const nativeSdk = require.resolve('@sentry/react-native');
+  const browserSdk = require.resolve('@sentry/browser');
+  const packages = ['replay', 'replay-canvas', 'feedback'].map((name) => {
+    const moduleName = `@sentry-internal/${name}`;
+    return { moduleName, file: require.resolve(moduleName), origin: browserSdk };
+  });
+  const browserFeedback = ['feedbackAsync.js', 'feedbackSync.js'].map((name) => ({
+    moduleName: `./${name}`,
+    file: join(dirname(browserSdk), name),
+    origin: browserSdk,
+  }));
+  const nativeFeedback = [
+    'FeedbackWidgetProvider',
+    'integration',
+    'FeedbackButton',
+    'FeedbackWidget',
+    'FeedbackWidgetManager',
+  ].map((name) => ({
+    moduleName: `./feedback/${name}`,
+    file: join(dirname(nativeSdk), 'feedback', `${name}.js`),
+    origin: nativeSdk,
+  }));
+  return [...packages, ...browserFeedback, ...nativeFeedback];
+}
+
+// The real SDK as the DSN build bundles it, with fake intervals: it starts cleanup intervals at
+// load and at init that nothing ends, and real ones would keep jest from exiting.
 jest.mock('@sentry/react-native', () => {
+  for (const { file } of mockLeftOutModules()) jest.doMock(file, () => ({}));
   jest.useFakeTimers({
     doNotFake: [
       'Date',
@@ -111,6 +147,17 @@ async function reportFailedLogin(options: Sentry.ReactNativeOptions): Promise<Se
   expect(events).toHaveLength(1);
   return events[0];
 }
+
+it('runs the SDK without what the DSN build leaves out of it', () => {
+  for (const { moduleName, file, origin } of mockLeftOutModules()) {
+    const resolved = { type: 'sourceFile', filePath: file };
+    expect(
+      crashReportingResolution({ moduleName, origin, platform: 'android', resolved, dsn: DSN }),
+    ).toEqual({ type: 'empty' });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    expect(require(file)).toEqual({});
+  }
+});
 
 describe('scrubbing what the client sends', () => {
   it('is needed: unscrubbed, the report carries the header, the body and the tokens', async () => {

@@ -1,6 +1,6 @@
-// Crash reporting over Sentry. The boundary is always there; the client starts only when the build
-// was given EXPO_PUBLIC_SENTRY_DSN, and then every event and breadcrumb is scrubbed before it is
-// kept or sent.
+// Crash reporting over Sentry, for a phone build given EXPO_PUBLIC_SENTRY_DSN: a build without one
+// bundles plainCrashReporting.ts in its place (tools/crashReportingBuild.js), the browser build
+// crashReporting.web.ts. Every event and breadcrumb is scrubbed before it is kept or sent.
 import * as Sentry from '@sentry/react-native';
 import { type ComponentType, createElement } from 'react';
 

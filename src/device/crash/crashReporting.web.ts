@@ -1,17 +1,2 @@
-// The browser build reports nowhere: a plain boundary keeps a failing view from blanking the page,
-// and the crash-reporting SDK stays out of the web bundle.
-import { type ComponentType, createElement } from 'react';
-
-import { PlainErrorBoundary } from './PlainErrorBoundary';
-
-export function initCrashReporting(): void {}
-
-export function wrapWithCrashReporting<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  function CrashBoundary(props: P) {
-    return createElement(PlainErrorBoundary, null, createElement(Root, props));
-  }
-  CrashBoundary.displayName = 'CrashBoundary';
-  return CrashBoundary;
-}
-
-export function captureError(_error: unknown, _extras?: Record<string, unknown>): void {}
+// The browser build never carries the crash-reporting SDK, whatever the build was given.
+export * from './plainCrashReporting';

@@ -1,13 +1,11 @@
 // The two handlers the root attaches: an alert for a notification that arrives while the app is
 // in use, and the navigation a tap starts. Both read only what the push payload carries.
 import { isGiven, isRecord, textForm } from '@/api/envelope';
+import { pushTexts } from '@/i18n/fixedTexts';
 import { navigationRef, openConversation } from '@/navigation/navigationRef';
 import { routes, type RouteParams } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 
-// Fixed Arabic, whatever the interface language.
-const FALLBACK_ALERT_TITLE = 'إشعار جديد';
-const FALLBACK_CONVERSATION_TITLE = 'محادثة';
 const FALLBACK_STATUS = 'ACTIVE';
 
 export type NotificationContent = {
@@ -45,7 +43,7 @@ export function tapTarget(data: unknown): TapTarget {
       kind: 'conversation',
       params: {
         conversationId,
-        title: textForm(payload.visitorName) ?? FALLBACK_CONVERSATION_TITLE,
+        title: textForm(payload.visitorName) ?? pushTexts.conversationTitle,
         status: textForm(payload.status) ?? FALLBACK_STATUS,
       },
     };
@@ -72,7 +70,7 @@ function canNavigateTo(name: string): boolean {
 
 export function handleForegroundNotification(notification: ReceivedNotification): void {
   const { title, body } = notification.request.content;
-  showAlert(nonEmpty(title) ?? FALLBACK_ALERT_TITLE, nonEmpty(body));
+  showAlert(nonEmpty(title) ?? pushTexts.alertTitle, nonEmpty(body));
 }
 
 export function handleNotificationResponse(response: NotificationTap): void {

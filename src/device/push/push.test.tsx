@@ -8,11 +8,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
+import { pushTexts } from '@/i18n/fixedTexts';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
-import { deviceControl } from '../../../jest/deviceMock';
-import { notificationsControl } from '../../../jest/notificationsMock';
+import { deviceControl } from '@mocks/deviceMock';
+import { notificationsControl } from '@mocks/notificationsMock';
 
 import { tapTarget } from './notificationHandlers';
 import {
@@ -68,7 +69,7 @@ describe('registerPushToken', () => {
         'setNotificationChannelAsync',
         'handover',
         {
-          name: 'تحويل لأجنت بشري',
+          name: pushTexts.handoverChannel,
           importance: 7,
           vibrationPattern: [0, 250, 250, 250],
           lightColor: '#4F46E5',
@@ -78,7 +79,7 @@ describe('registerPushToken', () => {
       [
         'setNotificationChannelAsync',
         'default',
-        { name: 'إشعارات عامة', importance: 5, sound: 'default' },
+        { name: pushTexts.generalChannel, importance: 5, sound: 'default' },
       ],
       ['getDevicePushTokenAsync'],
     ]);
@@ -184,9 +185,14 @@ describe('foreground notification alert', () => {
       name: 'no title',
       title: null,
       body: 'زائر يطلب موظفاً',
-      shown: ['إشعار جديد', 'زائر يطلب موظفاً'],
+      shown: [pushTexts.alertTitle, 'زائر يطلب موظفاً'],
     },
-    { name: 'an empty title and no body', title: '', body: null, shown: ['إشعار جديد', undefined] },
+    {
+      name: 'an empty title and no body',
+      title: '',
+      body: null,
+      shown: [pushTexts.alertTitle, undefined],
+    },
     { name: 'an empty body', title: 'طلب تحويل', body: '', shown: ['طلب تحويل', undefined] },
   ])('shows $name with the single default button', ({ title, body, shown }) => {
     notificationsControl.emitReceived(notification({ title, body, data: {} }));
@@ -202,7 +208,11 @@ describe('foreground notification alert', () => {
 });
 
 describe('tapTarget', () => {
-  const conversation = (conversationId: string | number, title = 'محادثة', status = 'ACTIVE') => ({
+  const conversation = (
+    conversationId: string | number,
+    title: string = pushTexts.conversationTitle,
+    status = 'ACTIVE',
+  ) => ({
     kind: 'conversation',
     params: { conversationId, title, status },
   });

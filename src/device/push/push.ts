@@ -3,6 +3,8 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { pushTexts } from '@/i18n/fixedTexts';
+
 import type { NotificationTap, ReceivedNotification } from './notificationHandlers';
 import { registerWith } from './registration';
 
@@ -30,7 +32,7 @@ const CHANNELS: readonly (readonly [string, Notifications.NotificationChannelInp
   [
     'handover',
     {
-      name: 'تحويل لأجنت بشري',
+      name: pushTexts.handoverChannel,
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#4F46E5',
@@ -40,7 +42,7 @@ const CHANNELS: readonly (readonly [string, Notifications.NotificationChannelInp
   [
     'default',
     {
-      name: 'إشعارات عامة',
+      name: pushTexts.generalChannel,
       importance: Notifications.AndroidImportance.DEFAULT,
       sound: 'default',
     },

@@ -1,6 +1,8 @@
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import { updatesControl } from '../../../jest/updatesMock';
+import { updatePromptTexts } from '@/i18n/fixedTexts';
+
+import { updatesControl } from '@mocks/updatesMock';
 
 import { checkForOTAUpdate, startOTAListener } from './updates';
 
@@ -111,14 +113,10 @@ describe('the prompt on a return to the foreground', () => {
   it('shows the fixed Arabic prompt for a new update, "later" first', async () => {
     await appBecomes('active');
     expect(updatesControl.calls).toEqual(['check', 'fetch']);
-    expect(alert).toHaveBeenCalledWith(
-      'تحديث جديد',
-      'تم تحميل تحديث جديد للتطبيق. هل تريد إعادة التشغيل الآن؟',
-      [
-        { text: 'لاحقاً', style: 'cancel' },
-        { text: 'إعادة التشغيل', onPress: expect.any(Function) },
-      ],
-    );
+    expect(alert).toHaveBeenCalledWith(updatePromptTexts.title, updatePromptTexts.message, [
+      { text: updatePromptTexts.later, style: 'cancel' },
+      { text: updatePromptTexts.restart, onPress: expect.any(Function) },
+    ]);
   });
 
   it('"later" only closes it; "restart" reloads the app', async () => {

@@ -3,13 +3,8 @@
 import * as Updates from 'expo-updates';
 import { AppState } from 'react-native';
 
+import { updatePromptTexts } from '@/i18n/fixedTexts';
 import { showAlert } from '@/platform/alert';
-
-// Fixed Arabic in both interface languages.
-const PROMPT_TITLE = 'تحديث جديد';
-const PROMPT_MESSAGE = 'تم تحميل تحديث جديد للتطبيق. هل تريد إعادة التشغيل الآن؟';
-const PROMPT_LATER = 'لاحقاً';
-const PROMPT_RESTART = 'إعادة التشغيل';
 
 // One check at a time for the whole app; a check asked for meanwhile is dropped, not queued.
 let checking = false;
@@ -28,9 +23,9 @@ export async function checkForOTAUpdate(silent = false): Promise<void> {
     if (!check.isAvailable) return;
     const fetched = await Updates.fetchUpdateAsync();
     if (!fetched.isNew || silent) return;
-    showAlert(PROMPT_TITLE, PROMPT_MESSAGE, [
-      { text: PROMPT_LATER, style: 'cancel' },
-      { text: PROMPT_RESTART, onPress: restartNow },
+    showAlert(updatePromptTexts.title, updatePromptTexts.message, [
+      { text: updatePromptTexts.later, style: 'cancel' },
+      { text: updatePromptTexts.restart, onPress: restartNow },
     ]);
   } catch {
     // No network or a service error: the next return to the foreground tries again.

@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { cacheWrapper } from '@/cache/testing';
+import { accountCardTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession, AuthUser } from '@/session/types';
 import { colors } from '@/theme/colors';
 
-import { secureStoreControl } from '../../../jest/secureStoreMock';
+import { secureStoreControl } from '@mocks/secureStoreMock';
+import { renderWithProviders } from '@testing/render';
+
 import { AccountScreen } from './AccountScreen';
 
 // The start-up gate loads the icon font before any screen shows.
@@ -24,18 +26,10 @@ const owner: AuthUser = {
   businesses: [{ id: 'b1', name: 'Sara Shop' }],
 };
 
-let cache: ReturnType<typeof cacheWrapper>;
+let client: QueryClient;
 
 async function showAccount(session: Partial<AuthSession> = {}) {
-  cache = cacheWrapper();
-  const { wrapper: Cache } = cache;
-  render(
-    <Cache>
-      <AuthProvider>
-        <AccountScreen />
-      </AuthProvider>
-    </Cache>,
-  );
+  ({ client } = renderWithProviders(<AccountScreen />, { auth: true }));
   await act(() => SessionStore.saveAuth({ token: 't', user: owner, rememberMe: true, ...session }));
   // The biometric service's start has ended once the lock card (or its absence) settles.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -64,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Finished actions would otherwise hold their retention timers past the test.
-  cache?.client.clear();
+  client?.clear();
   jest.restoreAllMocks();
   await act(() => setLocale('ar'));
 });
@@ -187,19 +181,17 @@ describe('logout', () => {
 describe('language', () => {
   it('fills the current language and switches on a tap of the other', async () => {
     await showAccount();
+    // The fill is drawn inside the choice's larger touch area.
+    const fillOf = (code: string) => screen.getByTestId(`language-${code}`);
     const arabic = screen.getByRole('button', { name: 'العربية' });
-    expect(arabic).toHaveStyle({ backgroundColor: colors.primary });
-    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({
-      backgroundColor: colors.cardSoft,
-    });
+    expect(fillOf('ar')).toHaveStyle({ backgroundColor: colors.primary });
+    expect(fillOf('en')).toHaveStyle({ backgroundColor: colors.cardSoft });
 
     fireEvent.press(arabic);
     expect(getLocale()).toBe('ar');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'English' })));
     expect(getLocale()).toBe('en');
-    expect(screen.getByRole('button', { name: 'English' })).toHaveStyle({
-      backgroundColor: colors.primary,
-    });
+    expect(fillOf('en')).toHaveStyle({ backgroundColor: colors.primary });
     expect(screen.getByText('Account')).toBeOnTheScreen();
   });
 });
@@ -211,18 +203,18 @@ describe('lock card', () => {
     secureStoreControl.fail('set');
     // Nothing of a temporary session goes to the secure store.
     await showAccount({ rememberMe: false });
-    expect(screen.queryByRole('switch')).toBeNull();
-    expect(screen.queryByText('البصمة')).toBeNull();
+    expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
+    expect(screen.queryByText(accountCardTexts.lockTitle)).not.toBeOnTheScreen();
   });
 
   it('shows the stored flag and switches the lock on after the device check', async () => {
     await showAccount();
     expect(lockSwitch()).not.toBeChecked();
-    expect(screen.getByText('غير مفعّل')).toBeOnTheScreen();
+    expect(screen.getByText(accountCardTexts.lockOff)).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(lockSwitch()));
     await waitFor(() => expect(lockSwitch()).toBeChecked());
-    expect(screen.getByText('مفعّل')).toBeOnTheScreen();
+    expect(screen.getByText(accountCardTexts.lockOn)).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('biometric_enabled')).toBe('1');
 
     await act(async () => fireEvent.press(lockSwitch()));
@@ -243,9 +235,9 @@ describe('lock card', () => {
 
 describe('support and legal', () => {
   it.each([
-    { label: 'سياسة الخصوصية', url: 'https://corvanta.com/privacy' },
-    { label: 'شروط الاستخدام', url: 'https://corvanta.com/terms' },
-    { label: 'تواصل مع الدعم', url: 'mailto:support@corvanta.com' },
+    { label: accountCardTexts.privacy, url: 'https://corvanta.com/privacy' },
+    { label: accountCardTexts.terms, url: 'https://corvanta.com/terms' },
+    { label: accountCardTexts.support, url: 'mailto:support@corvanta.com' },
   ])('"$label" opens $url', async ({ label, url }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await showAccount();

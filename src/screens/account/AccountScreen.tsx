@@ -4,11 +4,13 @@ import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
-import { SUPPORT_EMAIL, WEBSITE_URL } from '@/app/config';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { useReadableColumn } from '@/components/wideLayout';
+import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
+import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
 import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
@@ -34,19 +36,19 @@ const LANGUAGES: readonly { code: Locale; label: StringKey }[] = [
 const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: string }[] = [
   {
     icon: 'shield-checkmark-outline',
-    text: 'سياسة الخصوصية',
+    text: accountCardTexts.privacy,
     label: 'privacyPolicy',
     url: `${WEBSITE_URL}/privacy`,
   },
   {
     icon: 'document-text-outline',
-    text: 'شروط الاستخدام',
+    text: accountCardTexts.terms,
     label: 'termsOfUse',
     url: `${WEBSITE_URL}/terms`,
   },
   {
     icon: 'mail-outline',
-    text: 'تواصل مع الدعم',
+    text: accountCardTexts.support,
     label: 'contactSupport',
     url: `mailto:${SUPPORT_EMAIL}`,
   },
@@ -91,10 +93,11 @@ export function AccountScreen() {
   const locale = useSyncExternalStore(subscribeToLocale, getLocale, getLocale);
   const biometric = useBiometricService();
   const refresh = useRefreshProfileMutation();
+  const column = useReadableColumn();
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
-      onError: (error) => showAlert('Failed', getErrorMessage(error)),
+      onError: (error) => showAlert(englishFallbacks.failed, getErrorMessage(error)),
     });
   };
 
@@ -111,6 +114,7 @@ export function AccountScreen() {
       contentContainerStyle={[
         styles.content,
         { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 },
+        column,
       ]}
     >
       <BrandHero compact />
@@ -118,7 +122,10 @@ export function AccountScreen() {
 
       <View style={[styles.card, styles.profile]}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{avatarLetter(user?.name)}</Text>
+          {/* The letter grows with the system's text only as far as its fixed square holds it. */}
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
+            {avatarLetter(user?.name)}
+          </Text>
         </View>
         <Text style={styles.profileName}>{shownText(user?.name)}</Text>
         <Text style={styles.profileEmail}>{shownText(user?.email)}</Text>
@@ -148,11 +155,16 @@ export function AccountScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={t(label)}
                 accessibilityState={{ selected: current }}
-                style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                style={styles.languageHitArea}
               >
-                <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
-                  {t(label)}
-                </Text>
+                <View
+                  testID={`language-${code}`}
+                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                >
+                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
+                    {t(label)}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -164,8 +176,10 @@ export function AccountScreen() {
           <View style={styles.lockInfo}>
             <Ionicons name="finger-print-outline" size={24} color={colors.primary} />
             <View style={styles.lockTexts}>
-              <Text style={styles.cardTitle}>البصمة</Text>
-              <Text style={styles.lockState}>{biometric.isEnabled ? 'مفعّل' : 'غير مفعّل'}</Text>
+              <Text style={styles.cardTitle}>{accountCardTexts.lockTitle}</Text>
+              <Text style={styles.lockState}>
+                {biometric.isEnabled ? accountCardTexts.lockOn : accountCardTexts.lockOff}
+              </Text>
             </View>
           </View>
           <LockSwitch
@@ -198,7 +212,7 @@ export function AccountScreen() {
       </Pressable>
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>الدعم والقانوني</Text>
+        <Text style={styles.cardTitle}>{accountCardTexts.legalTitle}</Text>
         {LINKS.map(({ icon, text, label, url }, index) => (
           <Pressable
             key={url}
@@ -281,7 +295,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   languages: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  language: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
+  // The drawn choice is 40 px high; the margin its area takes back answers a touch 44 px high.
+  languageHitArea: { flex: 1, paddingVertical: 2, marginVertical: -2 },
+  language: { alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   languageOn: { backgroundColor: colors.primary },
   languageOff: { backgroundColor: colors.cardSoft },
   languageTextOn: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.white },

@@ -4,22 +4,32 @@ import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Profiler } from 'react';
-import { Alert, type AlertButton, FlatList, Linking, Share, StyleSheet, View } from 'react-native';
+import {
+  Alert,
+  type AlertButton,
+  FlatList,
+  Image,
+  Linking,
+  Share,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
 import { http } from '@/api/http';
 import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { formatTime } from '@/components/formatTime';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
-import { answerAfter } from '@/cache/testing';
+import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import { colors } from '@/theme/colors';
 import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
 import { SessionStore } from '@/session/SessionStore';
+import { colors } from '@/theme/colors';
+
+import { answerAfter } from '@testing/cache';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 import { getStatusMeta } from './conversationStatus';
@@ -109,8 +119,6 @@ const shownIds = () => [...(list().props.data as ChatMessage[])].reverse().map((
 
 const button = (key: Parameters<typeof t>[0]) => screen.getByRole('button', { name: t(key) });
 const field = () => screen.getByLabelText(t('replyField'));
-const isDisabled = (element: ReturnType<typeof button>) =>
-  element.props.accessibilityState?.disabled === true;
 
 function scrollTo(distanceFromNewest: number) {
   fireEvent.scroll(list(), {
@@ -161,8 +169,8 @@ describe('reading the conversation', () => {
   it('shows the loading state until the first page arrives, then the messages', async () => {
     jest.spyOn(chatApi, 'messages').mockImplementation(() => answerAfter(500, pagesByOffset[0]));
     await openDetails();
-    expect(screen.getByLabelText(t('loading'))).toBeTruthy();
-    expect(screen.queryByLabelText(t('replyField'))).toBeNull();
+    expect(screen.getByLabelText(t('loading'))).toBeOnTheScreen();
+    expect(screen.queryByLabelText(t('replyField'))).not.toBeOnTheScreen();
     await advance(500);
     expect(shownIds()).toEqual(['m1', 'm2']);
     expect(chatApi.messages).toHaveBeenCalledWith('c1', 50, 0);
@@ -177,9 +185,9 @@ describe('reading the conversation', () => {
     await openDetails();
     // Three attempts in all, a second and two seconds apart.
     await advance(3000);
-    expect(screen.getByText('still down')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: t('shareTranscript') })).toBeNull();
-    expect(screen.queryByLabelText(t('replyField'))).toBeNull();
+    expect(screen.getByText('still down')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('shareTranscript') })).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText(t('replyField'))).not.toBeOnTheScreen();
 
     stubMessages();
     fireEvent.press(button('retry'));
@@ -191,9 +199,9 @@ describe('reading the conversation', () => {
     onlineManager.setOnline(false);
     await openDetails();
     expect(chatApi.messages).not.toHaveBeenCalled();
-    expect(screen.queryByLabelText(t('loading'))).toBeNull();
+    expect(screen.queryByLabelText(t('loading'))).not.toBeOnTheScreen();
     expect(button('shareTranscript')).toBeTruthy();
-    expect(screen.getByText(t('noMessages'))).toBeTruthy();
+    expect(screen.getByText(t('noMessages'))).toBeOnTheScreen();
     expect(field()).toBeTruthy();
 
     await act(() => onlineManager.setOnline(true));
@@ -204,8 +212,8 @@ describe('reading the conversation', () => {
   it('a conversation without messages shows the empty state', async () => {
     pagesByOffset = {};
     await openDetails();
-    expect(screen.getByText(t('noMessages'))).toBeTruthy();
-    expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+    expect(screen.getByText(t('noMessages'))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('loadOlder') })).not.toBeOnTheScreen();
   });
 
   it('the empty state stands upright in the inverted list', async () => {
@@ -241,7 +249,7 @@ describe('paging and message order', () => {
     fireEvent.press(button('loadOlder'));
     await advance(0);
     expect(chatApi.messages).toHaveBeenLastCalledWith('c1', 50, 50);
-    expect(screen.queryByRole('button', { name: t('loadOlder') })).toBeNull();
+    expect(screen.queryByRole('button', { name: t('loadOlder') })).not.toBeOnTheScreen();
     await advance(16);
     expect(scrolls).not.toHaveBeenCalled();
   });
@@ -267,7 +275,7 @@ describe('paging and message order', () => {
     fireEvent.press(button('loadOlder'));
     await advance(0);
     const loadOlder = screen.getByRole('button', { name: t('loadOlder') });
-    expect(isDisabled(loadOlder)).toBe(true);
+    expect(loadOlder).toBeDisabled();
     fireEvent.press(loadOlder);
     await advance(0);
     expect(messages.mock.calls.filter(([, , offset]) => offset === 50)).toHaveLength(1);
@@ -367,25 +375,25 @@ describe('status', () => {
   it.each([
     { status: 'resolved', badge: 'statusResolved' },
     { status: ' CLOSED ', badge: 'statusClosed' },
-  ])('opened as "$status": badge, note and a locked input', async ({ status, badge }) => {
+  ] as const)('opened as "$status": badge, note and a locked input', async ({ status, badge }) => {
     await openDetails({ ...PARAMS, status });
     fireEvent.changeText(field(), 'typed anyway');
-    expect(screen.getByText(t(badge as 'statusClosed'))).toBeTruthy();
-    expect(screen.getByText(t('conversationClosedNote'))).toBeTruthy();
+    expect(screen.getByText(t(badge))).toBeOnTheScreen();
+    expect(screen.getByText(t('conversationClosedNote'))).toBeOnTheScreen();
     expect(field().props.editable).toBe(false);
-    expect(isDisabled(button('attachFile'))).toBe(true);
-    expect(isDisabled(button('sendReply'))).toBe(true);
-    expect(isDisabled(button('closeConversation'))).toBe(true);
+    expect(button('attachFile')).toBeDisabled();
+    expect(button('sendReply')).toBeDisabled();
+    expect(button('closeConversation')).toBeDisabled();
   });
 
   it.each([{ status: undefined }, { status: '' }])(
     'opened with status $status: Active and open',
     async ({ status }) => {
       await openDetails({ ...PARAMS, status });
-      expect(screen.getByText(t('statusActive'))).toBeTruthy();
-      expect(screen.queryByText(t('conversationClosedNote'))).toBeNull();
+      expect(screen.getByText(t('statusActive'))).toBeOnTheScreen();
+      expect(screen.queryByText(t('conversationClosedNote'))).not.toBeOnTheScreen();
       expect(field().props.editable).toBe(true);
-      expect(isDisabled(button('closeConversation'))).toBe(false);
+      expect(button('closeConversation')).toBeEnabled();
     },
   );
 });
@@ -410,13 +418,16 @@ describe('the status follows the conversations list', () => {
   }
 
   function expectShown(badge: StringKey, closed: boolean) {
-    expect(screen.getByText(t(badge))).toBeTruthy();
+    expect(screen.getByText(t(badge))).toBeOnTheScreen();
     expect(screen.queryByText(t('conversationClosedNote')) !== null).toBe(closed);
     expect(field().props.editable).toBe(!closed);
-    expect(isDisabled(button('attachFile'))).toBe(closed);
-    expect(isDisabled(button('closeConversation'))).toBe(closed);
+    (closed ? expect(button('attachFile')) : expect(button('attachFile')).not).toBeDisabled();
+    (closed
+      ? expect(button('closeConversation'))
+      : expect(button('closeConversation')).not
+    ).toBeDisabled();
     fireEvent.changeText(field(), 'x');
-    expect(isDisabled(button('sendReply'))).toBe(closed);
+    (closed ? expect(button('sendReply')) : expect(button('sendReply')).not).toBeDisabled();
   }
 
   type Row = { name: string; start: string; now?: string; badge: StringKey; closed: boolean };
@@ -454,7 +465,7 @@ describe('the status follows the conversations list', () => {
     async ({ start, now, badge, closed }) => {
       listed = { status: start };
       const client = await openDetails({ ...PARAMS, status: start });
-      expect(screen.getByText(getStatusMeta(start).label)).toBeTruthy();
+      expect(screen.getByText(getStatusMeta(start).label)).toBeOnTheScreen();
       listed = { status: now };
       await listReadAgain(client);
       expectShown(badge, closed);
@@ -511,7 +522,7 @@ describe('send', () => {
   ])('draft "$draft" and nothing pending: send enabled $enabled', async ({ draft, enabled }) => {
     await openDetails();
     fireEvent.changeText(field(), draft);
-    expect(isDisabled(button('sendReply'))).toBe(!enabled);
+    (!enabled ? expect(button('sendReply')) : expect(button('sendReply')).not).toBeDisabled();
   });
 
   it('sends the trimmed draft, empties it and re-reads the messages', async () => {
@@ -561,7 +572,7 @@ describe('send', () => {
       { title: t('sendFailed'), message: 'Network Error', buttons: [{ text: 'OK' }] },
     ]);
     expect(field().props.value).toBe('See attached');
-    expect(screen.getByText('invoice.pdf')).toBeTruthy();
+    expect(screen.getByText('invoice.pdf')).toBeOnTheScreen();
     expect(field().props.editable).toBe(true);
   });
 
@@ -571,11 +582,11 @@ describe('send', () => {
     await openDetails();
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(isDisabled(button('sendReply'))).toBe(false);
+    expect(button('sendReply')).toBeEnabled();
     fireEvent.press(button('sendReply'));
     await advance(0);
     expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }]);
-    expect(screen.queryByText('photo.png')).toBeNull();
+    expect(screen.queryByText('photo.png')).not.toBeOnTheScreen();
   });
 
   it('locks the field and both buttons while the send runs', async () => {
@@ -585,8 +596,8 @@ describe('send', () => {
     fireEvent.press(button('sendReply'));
     await advance(0);
     expect(field().props.editable).toBe(false);
-    expect(isDisabled(button('sendReply'))).toBe(true);
-    expect(isDisabled(button('attachFile'))).toBe(true);
+    expect(button('sendReply')).toBeDisabled();
+    expect(button('attachFile')).toBeDisabled();
     fireEvent.press(button('sendReply'));
     await advance(1000);
     expect(send).toHaveBeenCalledTimes(1);
@@ -631,7 +642,7 @@ describe('attach', () => {
       mimeType: 'application/pdf',
       file: undefined,
     });
-    expect(screen.getByText(t('attachmentReady'))).toBeTruthy();
+    expect(screen.getByText(t('attachmentReady'))).toBeOnTheScreen();
   });
 
   it('shows the spinner and blocks a second upload while one runs', async () => {
@@ -642,11 +653,11 @@ describe('attach', () => {
     await openDetails();
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(isDisabled(button('attachFile'))).toBe(true);
+    expect(button('attachFile')).toBeDisabled();
     fireEvent.press(button('attachFile'));
     await advance(1000);
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(isDisabled(button('attachFile'))).toBe(false);
+    expect(button('attachFile')).toBeEnabled();
   });
 
   it.each([
@@ -677,7 +688,7 @@ describe('attach', () => {
       .mockResolvedValue({ canceled: true, assets: null });
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(screen.getByText('first.pdf')).toBeTruthy();
+    expect(screen.getByText('first.pdf')).toBeOnTheScreen();
 
     pickFile();
     upload.mockRejectedValue(new Error('Payload too large'));
@@ -686,13 +697,13 @@ describe('attach', () => {
     expect(alerts).toEqual([
       { title: t('uploadFailed'), message: 'Payload too large', buttons: [{ text: 'OK' }] },
     ]);
-    expect(screen.getByText('first.pdf')).toBeTruthy();
+    expect(screen.getByText('first.pdf')).toBeOnTheScreen();
 
     upload.mockResolvedValue({ uploadToken: 'second', filename: 'second.pdf' });
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(screen.queryByText('first.pdf')).toBeNull();
-    expect(screen.getByText('second.pdf')).toBeTruthy();
+    expect(screen.queryByText('first.pdf')).not.toBeOnTheScreen();
+    expect(screen.getByText('second.pdf')).toBeOnTheScreen();
   });
 
   it('a picker failure alerts', async () => {
@@ -703,7 +714,7 @@ describe('attach', () => {
     expect(alerts).toEqual([
       { title: t('uploadFailed'), message: 'Picker busy', buttons: [{ text: 'OK' }] },
     ]);
-    expect(isDisabled(button('attachFile'))).toBe(false);
+    expect(button('attachFile')).toBeEnabled();
   });
 
   it('an upload that ends after a successful close still becomes the pending attachment', async () => {
@@ -718,11 +729,11 @@ describe('attach', () => {
     fireEvent.press(button('closeConversation'));
     pressAlertButton(t('closeConversation'));
     await advance(0);
-    expect(screen.getByText(t('statusClosed'))).toBeTruthy();
+    expect(screen.getByText(t('statusClosed'))).toBeOnTheScreen();
 
     await advance(1000);
-    expect(screen.getByText('late.pdf')).toBeTruthy();
-    expect(isDisabled(button('sendReply'))).toBe(true);
+    expect(screen.getByText('late.pdf')).toBeOnTheScreen();
+    expect(button('sendReply')).toBeDisabled();
   });
 
   // Through the real API reader: only the service's answer is stubbed.
@@ -747,9 +758,9 @@ describe('attach', () => {
           buttons: [{ text: 'OK' }],
         },
       ]);
-      expect(screen.queryByText(t('attachmentReady'))).toBeNull();
-      expect(screen.queryByRole('button', { name: t('remove') })).toBeNull();
-      expect(isDisabled(button('sendReply'))).toBe(true);
+      expect(screen.queryByText(t('attachmentReady'))).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: t('remove') })).not.toBeOnTheScreen();
+      expect(button('sendReply')).toBeDisabled();
 
       fireEvent.changeText(field(), 'Here it is');
       fireEvent.press(button('sendReply'));
@@ -769,7 +780,7 @@ describe('attach', () => {
     await openDetails();
     fireEvent.press(button('attachFile'));
     await advance(0);
-    expect(screen.getByText(t('attachmentReady'))).toBeTruthy();
+    expect(screen.getByText(t('attachmentReady'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
     expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }]);
@@ -783,9 +794,28 @@ describe('attach', () => {
     fireEvent.press(button('attachFile'));
     await advance(0);
     fireEvent.press(button('remove'));
-    expect(screen.queryByText('invoice.pdf')).toBeNull();
-    expect(isDisabled(button('sendReply'))).toBe(true);
+    expect(screen.queryByText('invoice.pdf')).not.toBeOnTheScreen();
+    expect(button('sendReply')).toBeDisabled();
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it("the pending bar tells the picked file's type and size, a picked image by its thumbnail", async () => {
+    pickFile({ size: 4096 });
+    stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(`${t('fileTypePdf')} · \u20664 KB\u2069`)).toBeOnTheScreen();
+
+    pickFile({ uri: 'file:///cache/shot.png', name: 'shot.png', mimeType: 'image/png', size: 10 });
+    stubUpload({ uploadToken: 'tok2', filename: 'shot.png' });
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText(`${t('fileTypeImage')} · \u206610 B\u2069`)).toBeOnTheScreen();
+    const thumbnail = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => (image.props.source as { uri?: string }).uri === 'file:///cache/shot.png');
+    expect(thumbnail).toBeDefined();
   });
 });
 
@@ -822,11 +852,11 @@ describe('close', () => {
     pressAlertButton(t('closeConversation'));
     await advance(0);
     expect(chatApi.closeConversation).toHaveBeenCalledWith('c1');
-    expect(screen.getByText(t('statusClosed'))).toBeTruthy();
-    expect(screen.queryByText('invoice.pdf')).toBeNull();
+    expect(screen.getByText(t('statusClosed'))).toBeOnTheScreen();
+    expect(screen.queryByText('invoice.pdf')).not.toBeOnTheScreen();
     expect(field().props.value).toBe('Unsent words');
     expect(field().props.editable).toBe(false);
-    expect(isDisabled(button('closeConversation'))).toBe(true);
+    expect(button('closeConversation')).toBeDisabled();
     expect(alerts).toHaveLength(1);
     // The close still runs, spinner and all, until the list has been read again.
     expect(button('closeConversation').props.accessibilityState.busy).toBe(true);
@@ -851,9 +881,9 @@ describe('close', () => {
       message: 'Forbidden here',
       buttons: [{ text: 'OK' }],
     });
-    expect(screen.getByText(t('statusActive'))).toBeTruthy();
+    expect(screen.getByText(t('statusActive'))).toBeOnTheScreen();
     expect(field().props.editable).toBe(true);
-    expect(isDisabled(button('closeConversation'))).toBe(false);
+    expect(button('closeConversation')).toBeEnabled();
   });
 });
 
@@ -923,7 +953,7 @@ describe('the draft', () => {
     fireEvent.changeText(field(), 'Half a reply');
     await leaveAndReopen();
     expect(field().props.value).toBe('Half a reply');
-    expect(screen.queryByText('invoice.pdf')).toBeNull();
+    expect(screen.queryByText('invoice.pdf')).not.toBeOnTheScreen();
     await leaveAndReopen({ ...PARAMS, conversationId: 'c2' });
     expect(field().props.value).toBe('');
   });
@@ -936,7 +966,7 @@ describe('the draft', () => {
     await advance(0);
     expect(chatApi.messages).toHaveBeenLastCalledWith('c2', 50, 0);
     expect(field().props.value).toBe('Kept');
-    expect(screen.getByText(t('statusActive'))).toBeTruthy();
+    expect(screen.getByText(t('statusActive'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
     expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined);
@@ -974,8 +1004,8 @@ describe('messages as drawn', () => {
     await advance(0);
     expect(canOpen).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://files.example.com/d.pdf');
-    expect(screen.getByText(t('fileTypePdf'))).toBeTruthy();
-    expect(screen.getByText(t('fileTypeFile'))).toBeTruthy();
+    expect(screen.getByText(t('fileTypePdf'))).toBeOnTheScreen();
+    expect(screen.getByText(t('fileTypeFile'))).toBeOnTheScreen();
   });
 
   it.each([
@@ -1031,7 +1061,7 @@ describe('messages as drawn', () => {
     };
     await openDetails({ conversationId: 'c1', title: 'Sara', status: '  with_agent ' });
     expect(shownIds()).toEqual(['object', 'not-a-list', 'odd-attachments', 'huge', undefined]);
-    expect(screen.getByText(t('statusWithAgent'))).toBeTruthy();
+    expect(screen.getByText(t('statusWithAgent'))).toBeOnTheScreen();
     expect(screen.getAllByText(t('fileAttachment'))).toHaveLength(2);
   });
 });

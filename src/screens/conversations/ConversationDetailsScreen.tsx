@@ -13,11 +13,13 @@ import {
   View,
 } from 'react-native';
 
+import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
+import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
@@ -40,14 +42,11 @@ export type ConversationDetailsProps = NativeStackScreenProps<
 // the browser's own scroll anchoring does the same there.
 const KEEP_VISIBLE = { minIndexForVisible: 0 };
 
-const renderMessage: ListRenderItem<ChatMessage> = ({ item }) => <MessageBubble message={item} />;
-
 // Rows kept drawn around the view, in screen heights (the default is 21): a long history keeps only
 // what can scroll into view before the next batch is drawn.
 const MESSAGE_WINDOW = 7;
 
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
-
 export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const { conversationId: routeId, title, status: routeStatus } = route.params;
   const conversationId = String(routeId ?? '');
@@ -68,6 +67,13 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const messages = useMemo(() => orderMessages(pages), [pages]);
   // The list is inverted: its first row is the newest message, drawn at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+
+  // Drawn again only when the window turns wide or narrow.
+  const wide = useWide();
+  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} wide={wide} />,
+    [wide],
+  );
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const { onScroll, follow, release } = useFollowNewest(
@@ -156,7 +162,13 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   // empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
-    return <ErrorState error={error} retryLabel={t('retry')} onRetry={() => void refetch()} />;
+    return (
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={() => void refetch()}
+      />
+    );
   }
 
   return (

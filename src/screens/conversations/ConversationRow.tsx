@@ -3,9 +3,9 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import {
@@ -20,11 +20,22 @@ import { statusMeta } from './statusMeta';
 type Props = {
   conversation: Conversation;
   onOpen: (conversation: Conversation) => void;
+  /** Open beside the list (two panes). */
+  selected?: boolean;
 };
+
+// The open row: Android announces it as selected; the browser's button takes aria-current, as
+// aria-selected belongs to tabs, options and rows only.
+const selectedState = Platform.OS === 'web' ? {} : { selected: true };
+const selectedWebProps: object = Platform.OS === 'web' ? { 'aria-current': true } : {};
 
 // Memoised on the record itself: the cache keeps unchanged records' identity across polls, so
 // a poll that brings nothing new draws no row again.
-export const ConversationRow = memo(function ConversationRow({ conversation, onOpen }: Props) {
+export const ConversationRow = memo(function ConversationRow({
+  conversation,
+  onOpen,
+  selected = false,
+}: Props) {
   const title = conversationTitle(conversation);
   const badge = statusMeta(conversation.status);
   const preview = previewLine(conversation);
@@ -42,8 +53,9 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
         Platform.OS === 'web' ? undefined : [title, badge.label, preview, time].join(', ')
       }
       accessibilityHint={openable ? t('openConversationHint') : undefined}
-      accessibilityState={{ disabled: !openable }}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityState={{ disabled: !openable, ...(selected && selectedState) }}
+      {...(selected && selectedWebProps)}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       testID="conversation-row"
     >
       <View style={styles.topRow}>
@@ -75,6 +87,7 @@ export const ConversationRow = memo(function ConversationRow({ conversation, onO
 const styles = StyleSheet.create({
   card: { ...cardSurface, ...cardShadow },
   pressed: { opacity: 0.85 },
+  selected: { borderColor: colors.primary, backgroundColor: colors.secondarySoft },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   avatar: {
     width: 40,

@@ -1,19 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { onlineManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import type { Conversation } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter, cacheWrapper } from '@/cache/testing';
 import * as time from '@/components/formatTime';
 import { setLocale } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
+
+import { answerAfter } from '@testing/cache';
+import { renderWithProviders } from '@testing/render';
 
 import { ConversationsScreen } from './ConversationsScreen';
 
@@ -27,16 +28,12 @@ function DetailsStub({ route }: NativeStackScreenProps<ConversationsStackParamLi
 }
 
 function renderScreen() {
-  const { client, wrapper: Cache } = cacheWrapper();
-  render(
-    <Cache>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
-          <Stack.Screen name="ConversationDetails" component={DetailsStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Cache>,
+  const { client } = renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
+      <Stack.Screen name="ConversationDetails" component={DetailsStub} />
+    </Stack.Navigator>,
+    { navigation: true },
   );
   return client;
 }
@@ -91,10 +88,10 @@ describe('paging', () => {
       [20, 0],
       [20, 20],
     ]);
-    expect(screen.getByTestId('conversations-more')).toBeTruthy();
+    expect(screen.getByTestId('conversations-more')).toBeOnTheScreen();
 
     await advance(500);
-    expect(screen.queryByTestId('conversations-more')).toBeNull();
+    expect(screen.queryByTestId('conversations-more')).not.toBeOnTheScreen();
     expect(heldIds()).toHaveLength(20);
     await endReached();
     expect(conversations).toHaveBeenCalledTimes(2);
@@ -122,7 +119,7 @@ describe('paging', () => {
     await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(4);
     expect(heldIds()).toHaveLength(20);
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
 
     await endReached();
     await advance(0);
@@ -156,12 +153,12 @@ describe('states', () => {
     renderScreen();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(5);
-    expect(screen.queryByText('Conversations')).toBeNull();
+    expect(screen.queryByText('Conversations')).not.toBeOnTheScreen();
 
     await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Network Error')).toBeTruthy();
-    expect(screen.queryByTestId('conversations-list')).toBeNull();
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('conversations-list')).not.toBeOnTheScreen();
 
     conversations.mockResolvedValue(page(0, 2));
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -178,9 +175,9 @@ describe('states', () => {
     expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
       0,
     );
-    expect(screen.getByText('Conversations')).toBeTruthy();
-    expect(screen.getByText('No conversations yet')).toBeTruthy();
-    expect(screen.getByText('Visitor conversations will appear here.')).toBeTruthy();
+    expect(screen.getByText('Conversations')).toBeOnTheScreen();
+    expect(screen.getByText('No conversations yet')).toBeOnTheScreen();
+    expect(screen.getByText('Visitor conversations will appear here.')).toBeOnTheScreen();
 
     await act(() => onlineManager.setOnline(true));
     await advance(0);
@@ -208,7 +205,7 @@ describe('states', () => {
 
     await endReached();
     await advance(100);
-    expect(screen.getByTestId('conversations-more')).toBeTruthy();
+    expect(screen.getByTestId('conversations-more')).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
   });
 
@@ -229,7 +226,7 @@ describe('states', () => {
     await advance(0);
     await advance(30_000);
     expect(rowTitles()).toEqual(['Visitor c0', 'Visitor c1']);
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
   });
 });
 
@@ -259,7 +256,9 @@ describe('search', () => {
     await advance(0);
     type(text);
     expect(rowTitles()).toEqual(shown);
-    expect(screen.queryByText('No conversations yet') !== null).toBe(shown.length === 0);
+    // A search that matches nothing says so, not that there are no conversations.
+    expect(screen.queryByText(/^No conversation matches/) !== null).toBe(shown.length === 0);
+    expect(screen.queryByText('No conversations yet')).not.toBeOnTheScreen();
   });
 
   it('sends nothing, and keeps its text through a poll and a visit to a conversation', async () => {
@@ -272,7 +271,7 @@ describe('search', () => {
     expect(rowTitles()).toEqual(['Sara']);
     fireEvent.press(screen.getAllByTestId('conversation-row')[0]);
     await advance(0);
-    expect(screen.getByTestId('details')).toBeTruthy();
+    expect(screen.getByTestId('details')).toBeOnTheScreen();
     expect(
       screen.getByLabelText('Search conversations', { includeHiddenElements: true }).props.value,
     ).toBe('sara');
@@ -281,6 +280,84 @@ describe('search', () => {
     const before = conversations.mock.calls.length;
     await advance(30_000);
     expect(conversations).toHaveBeenCalledTimes(before);
+  });
+});
+
+describe('search over every page', () => {
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search conversations'), text);
+  const searchingLine = () => screen.queryByText('Still searching older conversations...');
+  const offsets = () => conversations.mock.calls.map(([, offset]: [number, number]) => offset);
+
+  it('reads on one page at a time up to 50 pages, then says nothing matches', async () => {
+    // The service never runs out: every page is full.
+    conversations.mockImplementation((_limit: number, offset: number) =>
+      answerAfter(100, page(offset, 20)),
+    );
+    renderScreen();
+    await advance(150);
+    expect(offsets()).toEqual([0]);
+
+    type('nobody by this name');
+    await advance(0);
+    expect(searchingLine()).toBeTruthy();
+    expect(screen.queryByText(/^No conversation matches/)).not.toBeOnTheScreen();
+    // One at a time: the second page is asked for only once the first has come.
+    expect(offsets()).toEqual([0, 20]);
+    await advance(50);
+    expect(offsets()).toEqual([0, 20]);
+
+    await advance(8_000);
+    expect(offsets()).toEqual(Array.from({ length: 50 }, (_, i) => i * 20));
+    expect(searchingLine()).toBeNull();
+    expect(
+      screen.getByText('No conversation matches “\u2068nobody by this name\u2069”'),
+    ).toBeTruthy();
+  });
+
+  it('stops at the last page, and finds a visitor there without scrolling', async () => {
+    const pages: Record<number, Conversation[]> = {
+      0: page(0, 20),
+      20: page(20, 20),
+      40: [...page(40, 4), conversation('layla', { visitor: { name: 'Layla Odeh' } })],
+    };
+    conversations.mockImplementation(async (_limit: number, offset: number) => pages[offset] ?? []);
+    renderScreen();
+    await advance(0);
+    type('  layla ');
+    await advance(0);
+    await advance(0);
+    await advance(0);
+    expect(offsets()).toEqual([0, 20, 40]);
+    expect(rowTitles()).toEqual(['Layla Odeh']);
+    expect(searchingLine()).toBeNull();
+    await advance(1_000);
+    expect(offsets()).toEqual([0, 20, 40]);
+  });
+
+  it('reads nothing more without a search text', async () => {
+    conversations.mockImplementation(async (_limit: number, offset: number) => page(offset, 20));
+    renderScreen();
+    await advance(0);
+    type('   ');
+    await advance(1_000);
+    expect(offsets()).toEqual([0]);
+    expect(searchingLine()).toBeNull();
+  });
+
+  it('a failed page stops the reading, without asking again and again', async () => {
+    conversations.mockImplementation(async (_limit: number, offset: number) => {
+      if (offset === 20) throw new Error('down');
+      return page(offset, 20);
+    });
+    renderScreen();
+    await advance(0);
+    type('nobody');
+    // The cache's three attempts, then nothing more until the next poll re-reads the first page.
+    await advance(5_000);
+    expect(offsets()).toEqual([0, 20, 20, 20]);
+    expect(searchingLine()).toBeNull();
+    expect(screen.getByText(/^No conversation matches/)).toBeOnTheScreen();
   });
 });
 
@@ -321,11 +398,11 @@ describe('rows', () => {
       conversations.mockResolvedValue([{ id: 'c1', visitor: null } as Conversation]);
       renderScreen();
       await advance(0);
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title)).toBeOnTheScreen();
       // Drawn, but out of the accessibility tree: the row's name starts with the title.
-      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeTruthy();
-      expect(screen.getByText(preview)).toBeTruthy();
-      expect(screen.getByText('-')).toBeTruthy();
+      expect(screen.getByText(letter, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByText(preview)).toBeOnTheScreen();
+      expect(screen.getByText('-')).toBeOnTheScreen();
     },
   );
 
@@ -362,7 +439,7 @@ describe('rows', () => {
     expect(row.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(row);
     await advance(0);
-    expect(screen.queryByTestId('details')).toBeNull();
+    expect(screen.queryByTestId('details')).not.toBeOnTheScreen();
   });
 
   it('bad records draw without a crash', async () => {
@@ -375,7 +452,7 @@ describe('rows', () => {
     renderScreen();
     await advance(0);
     expect(rowTitles()).toEqual(['Unknown visitor', 'Unknown visitor', 'Unknown visitor']);
-    expect(screen.getByText('x'.repeat(280))).toBeTruthy();
+    expect(screen.getByText('x'.repeat(280))).toBeOnTheScreen();
   });
 
   it('every touchable has a role and a label', async () => {
@@ -386,6 +463,6 @@ describe('rows', () => {
       expect(row.props.accessibilityRole).toBe('button');
       expect(row.props.accessibilityLabel).toBeTruthy();
     }
-    expect(screen.getByLabelText('Search conversations')).toBeTruthy();
+    expect(screen.getByLabelText('Search conversations')).toBeOnTheScreen();
   });
 });

@@ -1,36 +1,44 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
+  Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
 import { useConversationsQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
-import { fieldAlign } from '@/components/fieldAlign';
 import { ErrorState } from '@/components/ErrorState';
+import { fieldAlign } from '@/components/fieldAlign';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
-import { type ConversationsStackParamList, routes } from '@/navigation/routes';
+import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 
-import { ConversationRow } from './ConversationRow';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
-import { prepareSearch, searchConversations } from './searchConversations';
+import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
+import { isolated, searchReadsOn } from './searchPaging';
 
 type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
+
+function isConversation(conversation: Conversation, id: string): boolean {
+  const own = conversationId(conversation);
+  return own !== undefined && String(own) === id;
+}
 
 function ListHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
   return (
@@ -55,7 +63,14 @@ function ListHeader({ search, onSearch }: { search: string; onSearch: (text: str
   );
 }
 
-export function ConversationsScreen() {
+type Props = {
+  /** Opens a conversation; the stack's navigation by default. Beside the list, the panes'. */
+  onOpenConversation?: (params: RouteParams) => void;
+  /** The conversation open beside the list, whose row shows as selected. */
+  selectedId?: string;
+};
+
+export function ConversationsScreen({ onOpenConversation, selectedId }: Props = {}) {
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -81,18 +96,26 @@ export function ConversationsScreen() {
     (conversation: Conversation) => {
       const id = conversationId(conversation);
       if (id === undefined) return;
-      navigation.navigate(routes.conversationDetails, {
+      const params: RouteParams = {
         conversationId: id,
         title: conversationTitle(conversation),
         status: routeStatus(conversation),
-      });
+      };
+      if (onOpenConversation) onOpenConversation(params);
+      else navigation.navigate(routes.conversationDetails, params);
     },
-    [navigation],
+    [navigation, onOpenConversation],
   );
 
   const renderItem = useCallback<ListRenderItem<Conversation>>(
-    ({ item }) => <ConversationRow conversation={item} onOpen={openConversation} />,
-    [openConversation],
+    ({ item }) => (
+      <ConversationRow
+        conversation={item}
+        onOpen={openConversation}
+        selected={selectedId !== undefined && isConversation(item, selectedId)}
+      />
+    ),
+    [openConversation, selectedId],
   );
 
   // Set at once, before the next draw reports the page as loading, so that two end-reached
@@ -107,6 +130,30 @@ export function ConversationsScreen() {
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const onRefresh = useCallback(() => void refetch(), [refetch]);
+
+  // A search reads on through the older pages, one at a time and never over a poll's re-read,
+  // until the last page or the cap. A failed read stops it until a page arrives otherwise (the
+  // list's own paging still offers it) or the text changes.
+  const needle = searchNeedle(search);
+  const pagesHeld = pages?.length ?? 0;
+  const [failedAt, setFailedAt] = useState<{ needle: string; pagesHeld: number } | null>(null);
+  const readingOn = searchReadsOn({
+    needle,
+    pagesHeld,
+    hasNextPage,
+    failed: failedAt?.needle === needle && failedAt.pagesHeld === pagesHeld,
+  });
+  useEffect(() => {
+    if (!readingOn || isFetching || loadingMore.current) return;
+    loadingMore.current = true;
+    void fetchNextPage({ cancelRefetch: false })
+      .then((result) => {
+        if (result.isFetchNextPageError) setFailedAt({ needle, pagesHeld });
+      })
+      .finally(() => {
+        loadingMore.current = false;
+      });
+  }, [readingOn, isFetching, fetchNextPage, needle, pagesHeld]);
 
   // An element, not a component: the search field must keep its focus while the list redraws.
   const header = useMemo(() => <ListHeader search={search} onSearch={setSearch} />, [search]);
@@ -126,7 +173,12 @@ export function ConversationsScreen() {
 
   if (data === undefined && isError) {
     return (
-      <ErrorState error={error} retryLabel={t('retry')} onRetry={onRefresh} topInset={insets.top} />
+      <ErrorState
+        message={getErrorMessage(error)}
+        retryLabel={t('retry')}
+        onRetry={onRefresh}
+        topInset={insets.top}
+      />
     );
   }
 
@@ -138,12 +190,25 @@ export function ConversationsScreen() {
       data={visible}
       keyExtractor={rowKey}
       renderItem={renderItem}
+      extraData={selectedId}
       ListHeaderComponent={header}
       ListEmptyComponent={
-        <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+        needle === '' ? (
+          <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+        ) : readingOn ? null : (
+          <EmptyState
+            title={t('noSearchMatches').replace('{search}', isolated(search.trim()))}
+            description={t('noSearchMatchesDesc')}
+          />
+        )
       }
       ListFooterComponent={
-        isFetchingNextPage ? (
+        readingOn ? (
+          <View style={styles.searchingOn} testID="conversations-searching">
+            <ActivityIndicator size="small" color={colors.textMuted} />
+            <Text style={styles.searchingOnText}>{t('searchingOlder')}</Text>
+          </View>
+        ) : isFetchingNextPage ? (
           <ActivityIndicator
             color={colors.primary}
             style={styles.footer}
@@ -190,4 +255,12 @@ const styles = StyleSheet.create({
     ...fieldAlign,
   },
   footer: { paddingVertical: 16 },
+  searchingOn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 16,
+  },
+  searchingOnText: { fontSize: 12, color: colors.textMuted },
 });

@@ -8,7 +8,11 @@ import { fontFamilies } from '@/theme/fonts';
 
 import type { StatusMeta } from './conversationStatus';
 
-const HIT_SLOP = 8;
+// The drawn buttons are 40 px; a transparent margin they take back around them makes the area
+// that answers a touch or a click 44 px, and the phone's hit slop reaches 8 px past the drawing.
+const DRAWN_SIZE = 40;
+const HIT_MARGIN = 2;
+const HIT_SLOP = 8 - HIT_MARGIN;
 
 type Props = {
   badge: StatusMeta;
@@ -44,9 +48,11 @@ export const DetailsToolbar = memo(function DetailsToolbar({
             accessibilityLabel={t('shareTranscript')}
             hitSlop={HIT_SLOP}
             onPress={onShare}
-            style={[styles.iconButton, styles.shareButton]}
+            style={styles.hitArea}
           >
-            <Ionicons name="share-social-outline" size={20} color={colors.primary} />
+            <View style={[styles.iconButton, styles.shareButton]}>
+              <Ionicons name="share-social-outline" size={20} color={colors.primary} />
+            </View>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -55,13 +61,15 @@ export const DetailsToolbar = memo(function DetailsToolbar({
             disabled={closeDisabled}
             hitSlop={HIT_SLOP}
             onPress={onClose}
-            style={[styles.iconButton, styles.closeButton, closeDisabled && styles.dimmed]}
+            style={[styles.hitArea, closeDisabled && styles.dimmed]}
           >
-            {closing ? (
-              <ActivityIndicator size="small" color={colors.danger} />
-            ) : (
-              <Ionicons name="close-circle-outline" size={20} color={colors.danger} />
-            )}
+            <View style={[styles.iconButton, styles.closeButton]}>
+              {closing ? (
+                <ActivityIndicator size="small" color={colors.danger} />
+              ) : (
+                <Ionicons name="close-circle-outline" size={20} color={colors.danger} />
+              )}
+            </View>
           </Pressable>
         </View>
       </View>
@@ -90,9 +98,10 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: fontFamilies.bold, fontSize: 12, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 8 },
+  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
   iconButton: {
-    width: 40,
-    height: 40,
+    width: DRAWN_SIZE,
+    height: DRAWN_SIZE,
     borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',

@@ -196,7 +196,7 @@ describe('renderInlineSegments', () => {
   it('gives runs in order, each in its colour', () => {
     const onOpenUrl = jest.fn();
     render(<Text>{renderInlineSegments(`a \`b\` ${L}`, TEXT, ACCENT, 'p', onOpenUrl)}</Text>);
-    expect(screen.getByText(`a b ${isolated(L)}`)).toBeTruthy();
+    expect(screen.getByText(`a b ${isolated(L)}`)).toBeOnTheScreen();
     expect(styleOf(run('b'))).toMatchObject({
       color: TEXT,
       backgroundColor: 'rgba(255, 255, 255, 0.18)',

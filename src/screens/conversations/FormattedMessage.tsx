@@ -1,6 +1,7 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { paragraphAlign } from '@/components/fieldAlign';
 import {
   type InlineRun,
   type MessageLine,
@@ -8,7 +9,6 @@ import {
   parseMessage,
   withoutBidiControls,
 } from '@/screens/conversations/formatMessage';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 

@@ -36,11 +36,17 @@ function AttachmentCardView({ card }: { card: AttachmentCard }) {
   );
 }
 
+/** A bubble's widest on a wide window, where 88 % of the list would spread a line too far. */
+export const BUBBLE_MAX_WIDTH = 560;
+const BUBBLE_SHARE = 0.88;
+
+type Props = { message: ChatMessage; wide?: boolean };
+
 /** One message: side and tone by its sender, the formatted text, its attachments and time. */
-export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+export const MessageBubble = memo(function MessageBubble({ message, wide = false }: Props) {
   const visitor = isVisitorMessage(message);
   const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
-  return (
+  const bubble = (
     <View style={[styles.bubble, visitor ? styles.visitorBubble : styles.businessBubble]}>
       <FormattedMessage
         content={message.content}
@@ -54,11 +60,19 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
       <Text style={styles.time}>{formatTime(message.createdAt)}</Text>
     </View>
   );
+  if (!wide) return bubble;
+  // The bubble keeps its 88 % of a row that is at most 560 / 0.88 px: at most 560 px in all.
+  return (
+    <View style={[styles.readableRow, visitor ? styles.endSide : styles.startSide]}>{bubble}</View>
+  );
 });
 
 const styles = StyleSheet.create({
+  readableRow: { width: '100%', maxWidth: Math.round(BUBBLE_MAX_WIDTH / BUBBLE_SHARE) },
+  endSide: { alignSelf: 'flex-end' },
+  startSide: { alignSelf: 'flex-start' },
   bubble: {
-    maxWidth: '88%',
+    maxWidth: `${BUBBLE_SHARE * 100}%`,
     marginVertical: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,

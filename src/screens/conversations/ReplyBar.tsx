@@ -1,27 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
   type TextInputContentSizeChangeEvent,
+  type TextInputKeyPressEventData,
   View,
 } from 'react-native';
 
-import type { PendingAttachment } from '@/api/types';
 import { fieldAlign } from '@/components/fieldAlign';
+import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
+import { enterSends } from '@/platform/keyboardSend';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+
+import { type PendingUpload, pendingLook } from './pendingAttachment';
+import { readKeyPress, replyKeyAction } from './replyKeys';
 
 /** A reply holds at most this many UTF-16 code units. */
 export const REPLY_MAX_LENGTH = 2000;
 const FIELD_MAX_HEIGHT = 100;
 const FIELD_MIN_HEIGHT = 44;
-// The drawn "Remove" text stays small; its touch area reaches 44 x 44.
-const REMOVE_HIT_SLOP = { top: 13, bottom: 13, left: 8, right: 8 }; // fixed side: the insets' own shape
 
 type Props = {
   draft: string;
@@ -30,13 +35,59 @@ type Props = {
   sending: boolean;
   uploading: boolean;
   canSend: boolean;
-  pending: PendingAttachment | null;
+  pending: PendingUpload | null;
   onAttach: () => void;
   onSend: () => void;
   onRemovePending: () => void;
 };
 
-/** The input bar and, while an attachment waits, the bar naming it. */
+type PendingProps = { pending: PendingUpload; onRemove: () => void; inline: boolean };
+
+/** The attachment waiting to go: what it is, its name and size, and a control to drop it. */
+function PendingChip({ pending, onRemove, inline }: PendingProps) {
+  const look = useMemo(() => pendingLook(pending), [pending]);
+  return (
+    <View style={[styles.pending, inline && styles.pendingInline]} testID="pending-attachment">
+      <View style={styles.pendingIcon}>
+        {look.thumbnail ? (
+          <Image
+            source={{ uri: look.thumbnail }}
+            style={styles.thumbnail}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Ionicons
+            name={look.kind === 'pdf' ? 'document-text-outline' : 'document-outline'}
+            size={22}
+            color={colors.primary}
+          />
+        )}
+      </View>
+      <View style={styles.pendingTexts}>
+        <Text style={styles.pendingName} numberOfLines={1}>
+          {look.name}
+        </Text>
+        <Text style={styles.pendingDetail} numberOfLines={1}>
+          {look.detail}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('remove')}
+        onPress={onRemove}
+        style={styles.removeButton}
+      >
+        <Text style={styles.remove}>{t('remove')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The input bar and, while an attachment waits, what it is: beside the reply field at its start
+ * on a wide window, under the bar (where a phone has room for it) otherwise.
+ */
 export const ReplyBar = memo(function ReplyBar({
   draft,
   onChangeDraft,
@@ -58,7 +109,19 @@ export const ReplyBar = memo(function ReplyBar({
     );
     setHeight(next);
   };
+  // Read once: whether this device types on a physical keyboard does not change while it shows.
+  const [keyboardSends] = useState(enterSends);
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (replyKeyAction(readKeyPress(event.nativeEvent)) !== 'send') return;
+    // Enter never adds a line here; it sends when the reply can go.
+    event.preventDefault();
+    if (canSend) onSend();
+  };
   const attachDisabled = uploading || sending || closed;
+  const wide = useWide();
+  const chip = pending ? (
+    <PendingChip pending={pending} onRemove={onRemovePending} inline={wide} />
+  ) : null;
 
   // A finished send gives the focus back to the field (the send button it left from is
   // disabled by then), ready for the next reply.
@@ -70,7 +133,7 @@ export const ReplyBar = memo(function ReplyBar({
   }, [sending, closed]);
   return (
     <View style={styles.container}>
-      <View style={styles.bar}>
+      <View style={styles.bar} testID="reply-row">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('attachFile')}
@@ -85,6 +148,7 @@ export const ReplyBar = memo(function ReplyBar({
             <Ionicons name="attach-outline" size={22} color={colors.white} />
           )}
         </Pressable>
+        {wide ? chip : null}
         <TextInput
           ref={field}
           accessibilityLabel={t('replyField')}
@@ -96,6 +160,7 @@ export const ReplyBar = memo(function ReplyBar({
           placeholderTextColor={colors.textMuted}
           editable={!sending && !closed}
           onContentSizeChange={onContentSizeChange}
+          onKeyPress={keyboardSends ? onKeyPress : undefined}
           style={[styles.field, { height }]}
         />
         <Pressable
@@ -113,21 +178,7 @@ export const ReplyBar = memo(function ReplyBar({
           )}
         </Pressable>
       </View>
-      {pending ? (
-        <View style={styles.pending}>
-          <Text style={styles.pendingName} numberOfLines={1}>
-            {pending.filename || t('attachmentReady')}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('remove')}
-            hitSlop={REMOVE_HIT_SLOP}
-            onPress={onRemovePending}
-          >
-            <Text style={styles.remove}>{t('remove')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {wide ? null : chip}
     </View>
   );
 });
@@ -170,7 +221,38 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlignVertical: 'top',
   },
-  pending: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pendingName: { flex: 1, fontFamily: fontFamilies.regular, fontSize: 13, color: colors.textMuted },
+  // Under the bar its start lines up with the reply field's (after the attach button).
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginStart: FIELD_MIN_HEIGHT + 8,
+    paddingStart: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  pendingInline: { marginStart: 0, width: 240, minHeight: FIELD_MIN_HEIGHT },
+  pendingIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primarySoft,
+  },
+  thumbnail: { width: 36, height: 36 },
+  pendingTexts: { flex: 1, alignItems: 'flex-start' },
+  pendingName: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.textMuted },
+  pendingDetail: { fontFamily: fontFamilies.regular, fontSize: 11, color: colors.textMuted },
+  removeButton: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   remove: { fontFamily: fontFamilies.bold, fontSize: 13, fontWeight: '700', color: colors.primary },
 });

@@ -1,4 +1,5 @@
 import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
 
 import { getStatusMeta, isClosedStatus, normalizeStatus } from './conversationStatus';
@@ -33,7 +34,7 @@ describe('isClosedStatus', () => {
 });
 
 describe('getStatusMeta', () => {
-  it.each([
+  it.each<{ status: unknown; meta: [StringKey, string, string, string] }>([
     {
       status: ' CLOSED ',
       meta: ['statusClosed', colors.dangerSoft, '#F1BBC1', colors.danger],

@@ -1,5 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession } from '@/session/types';
+
+import type { secureStoreControl } from '@mocks/secureStoreMock';
 
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
 
@@ -46,5 +51,42 @@ describe('draftStore', () => {
     keepDraft(key, 'typed');
     keepDraft(key, '');
     expect(readDraft(key)).toBe('');
+  });
+});
+
+describe('draftStore after a cold start', () => {
+  type Modules = {
+    store: typeof SessionStore;
+    drafts: typeof import('./draftStore');
+  };
+
+  // A new run of the app: fresh modules, with the session of u1 left in storage by the last run.
+  async function coldStart(): Promise<Modules> {
+    let modules: Modules | undefined;
+    await jest.isolateModulesAsync(async () => {
+      const secure: {
+        secureStoreControl: typeof secureStoreControl;
+      } = require('expo-secure-store');
+      secure.secureStoreControl.items.set('corvanta_token', 'token');
+      const kv: typeof AsyncStorage = require('@react-native-async-storage/async-storage');
+      await kv.setItem('@corvanta_mobile_auth', JSON.stringify({ user: session('u1', 'b1').user }));
+      modules = {
+        store: require('@/session/SessionStore').SessionStore,
+        drafts: require('./draftStore'),
+      };
+    });
+    return modules as Modules;
+  }
+
+  it.each([
+    { name: 'another user', next: session('u2', 'b1'), kept: '' },
+    { name: 'the same user after a profile refresh', next: session('u1', 'b1'), kept: 'typed' },
+  ])('the restored session passing straight to $name', async ({ next, kept }) => {
+    const { store, drafts } = await coldStart();
+    expect((await store.loadAuth())?.user?.id).toBe('u1');
+    const key = drafts.draftKeyFor('c1');
+    drafts.keepDraft(key, 'typed');
+    await store.saveAuth({ ...next, rememberMe: true });
+    expect(drafts.readDraft(drafts.draftKeyFor('c1'))).toBe(kept);
   });
 });

@@ -1,8 +1,8 @@
 import { SessionStore } from '@/session/SessionStore';
-import type { AuthSession } from '@/session/types';
 
 // Typed replies, kept in memory per business and conversation so that leaving a conversation by
-// mistake loses nothing. Never persisted, and emptied when the session ends or changes hands.
+// mistake loses nothing. Never persisted, and emptied when the session ends or passes to another
+// user.
 const drafts = new Map<string, string>();
 
 export type DraftKey = string;
@@ -21,15 +21,7 @@ export function keepDraft(key: DraftKey, text: string): void {
   else drafts.set(key, text);
 }
 
-// Unknown until the first session change is heard (a session restored at start-up is not announced).
-let owner: string | null | undefined;
-
-function ownerOf(session: AuthSession | null): string | null {
-  return session ? String(session.user?.id ?? '') : null;
-}
-
-SessionStore.addAuthListener((session) => {
-  const next = ownerOf(session);
-  if (next === null || (owner !== undefined && owner !== next)) drafts.clear();
-  owner = next;
+// Keyed by business already, so a switch of business alone keeps them.
+SessionStore.addOwnerListener(({ previous, next }) => {
+  if (next === null || previous?.userId !== next.userId) drafts.clear();
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
-import type { ChatMessage, PendingAttachment } from '@/api/types';
+import type { ChatMessage } from '@/api/types';
 import {
   useCloseConversationMutation,
   useListedConversation,
@@ -16,6 +16,7 @@ import { shareText } from '@/platform/share';
 import { isClosedStatus } from './conversationStatus';
 import { type LocalClose, shownStatus } from './detailsStatus';
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
+import type { PendingUpload } from './pendingAttachment';
 import { buildTranscript } from './transcript';
 
 const ACCEPTED_TYPES = ['image/*', 'application/pdf'];
@@ -50,7 +51,7 @@ export function useConversationActions({
   useEffect(() => {
     listedNow.current = listed;
   }, [listed]);
-  const [pending, setPending] = useState<PendingAttachment | null>(null);
+  const [pending, setPending] = useState<PendingUpload | null>(null);
   const [uploading, setUploading] = useState(false);
   const attachRunning = useRef(false);
 
@@ -88,7 +89,7 @@ export function useConversationActions({
       {
         conversationId,
         content: draft.trim(),
-        ...(pending && { attachments: [{ uploadToken: pending.uploadToken }] }),
+        ...(pending && { attachments: [{ uploadToken: pending.attachment.uploadToken }] }),
       },
       { onError: (error) => showAlert(t('sendFailed'), getErrorMessage(error)) },
     );
@@ -104,7 +105,7 @@ export function useConversationActions({
         multiple: false,
       });
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
-      const { uri, name, mimeType, file } = picked.assets[0];
+      const { uri, name, mimeType, size, file } = picked.assets[0];
       if (!uri || !name || !mimeType) {
         showAlert(t('uploadFailed'), t('uploadMissingData'));
         return;
@@ -112,7 +113,8 @@ export function useConversationActions({
       setUploading(true);
       // In the browser the picked File itself goes to the upload.
       const answer = await chatApi.uploadAttachment(conversationId, { uri, name, mimeType, file });
-      setPending(answer);
+      // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
+      setPending({ attachment: answer, file: { uri, name, mimeType, size } });
     } catch (error) {
       showAlert(t('uploadFailed'), getErrorMessage(error));
     } finally {

@@ -6,13 +6,14 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@/cache/testing';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { routes } from '@/navigation/routes';
-import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
 import { SessionStore } from '@/session/SessionStore';
+
+import { answerAfter } from '@testing/cache';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { DashboardScreen, type DashboardTarget } from './DashboardScreen';
 
@@ -106,15 +107,15 @@ describe('DashboardScreen loading and failures', () => {
       return style.height === 14 && style.width === '80%';
     });
     expect(lines).toHaveLength(4);
-    expect(screen.getByText(t('noTrendData'))).toBeTruthy();
+    expect(screen.getByText(t('noTrendData'))).toBeOnTheScreen();
     // The realtime figures have come, but the panel waits for the summary.
-    expect(screen.queryByText('250.5 ms')).toBeNull();
+    expect(screen.queryByText('250.5 ms')).not.toBeOnTheScreen();
 
     await advance(510);
     expect(skeletonBlocks()).toHaveLength(0);
-    expect(screen.getByText('1200')).toBeTruthy();
-    expect(screen.getByText('250.5 ms')).toBeTruthy();
-    expect(screen.getByText('1 msg')).toBeTruthy();
+    expect(screen.getByText('1200')).toBeOnTheScreen();
+    expect(screen.getByText('250.5 ms')).toBeOnTheScreen();
+    expect(screen.getByText('1 msg')).toBeOnTheScreen();
   });
 
   it('replaces the whole page when the summary fails, and Retry reads the summary alone', async () => {
@@ -122,15 +123,15 @@ describe('DashboardScreen loading and failures', () => {
     renderDashboard();
     await advance(5000);
     expect(api.dashboard).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Request failed with status code 502')).toBeTruthy();
-    expect(screen.queryByText(t('dashboardTitle'))).toBeNull();
-    expect(screen.queryByText(t('perfRealtime'))).toBeNull();
+    expect(screen.getByText('Request failed with status code 502')).toBeOnTheScreen();
+    expect(screen.queryByText(t('dashboardTitle'))).not.toBeOnTheScreen();
+    expect(screen.queryByText(t('perfRealtime'))).not.toBeOnTheScreen();
 
     api.dashboard.mockResolvedValue(summaryOf());
     const realtimeCalls = api.realtime.mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await advance(0);
-    expect(screen.getByText(t('dashboardTitle'))).toBeTruthy();
+    expect(screen.getByText(t('dashboardTitle'))).toBeOnTheScreen();
     expect(api.realtime).toHaveBeenCalledTimes(realtimeCalls);
   });
 
@@ -151,12 +152,12 @@ describe('DashboardScreen loading and failures', () => {
     stubApi({ realtime: new AxiosError('Network Error') });
     renderDashboard();
     await advance(5000);
-    expect(screen.queryByText('Network Error')).toBeNull();
-    expect(screen.getByText('0 ms')).toBeTruthy();
-    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.queryByText('Network Error')).not.toBeOnTheScreen();
+    expect(screen.getByText('0 ms')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
     // Active conversations, the three message counts and the Active Users card.
     expect(screen.getAllByText('0')).toHaveLength(5);
-    expect(screen.getByText('1200')).toBeTruthy();
+    expect(screen.getByText('1200')).toBeOnTheScreen();
   });
 
   it('keeps the last figures when later polls fail', async () => {
@@ -167,10 +168,10 @@ describe('DashboardScreen loading and failures', () => {
     api.realtime.mockRejectedValue(new Error('down'));
     api.unreadCount.mockRejectedValue(new Error('down'));
     await advance(60000);
-    expect(screen.queryByText('down')).toBeNull();
-    expect(screen.getByText('1200')).toBeTruthy();
-    expect(screen.getByText('87.5%')).toBeTruthy();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
+    expect(screen.getByText('1200')).toBeOnTheScreen();
+    expect(screen.getByText('87.5%')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
   });
 });
 
@@ -179,22 +180,24 @@ describe('DashboardScreen figures', () => {
     stubApi();
     renderDashboard();
     await advance(0);
-    expect(screen.getByText('Mona')).toBeTruthy();
+    expect(screen.getByText('Mona')).toBeOnTheScreen();
     for (const text of ['1200', '85', '6', '3', '250.5 ms', '87.5%', '4', '12', '140', '9']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
     const labels = screen
       .getAllByText(/.+/)
       .map((node) => node.props.children)
       .filter((text) =>
-        [
-          'responseTime',
-          'satisfaction',
-          'activeConversations',
-          'messagesLastHour',
-          'messagesLast24h',
-          'conversationsLast24h',
-        ].some((key) => t(key) === text),
+        (
+          [
+            'responseTime',
+            'satisfaction',
+            'activeConversations',
+            'messagesLastHour',
+            'messagesLast24h',
+            'conversationsLast24h',
+          ] as const
+        ).some((key) => t(key) === text),
       );
     expect(labels).toEqual([
       t('responseTime'),
@@ -214,8 +217,8 @@ describe('DashboardScreen figures', () => {
     });
     renderDashboard();
     await advance(0);
-    expect(screen.getByText('0 ms')).toBeTruthy();
-    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('0 ms')).toBeOnTheScreen();
+    expect(screen.getByText('0%')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(3);
   });
 
@@ -224,8 +227,8 @@ describe('DashboardScreen figures', () => {
     stubApi();
     renderDashboard();
     await advance(0);
-    expect(screen.getByText(t('dashboardTitle'))).toBeTruthy();
-    expect(screen.queryByText('Mona')).toBeNull();
+    expect(screen.getByText(t('dashboardTitle'))).toBeOnTheScreen();
+    expect(screen.queryByText('Mona')).not.toBeOnTheScreen();
   });
 
   it('shows the last five trend points, the last first, each with its bar', async () => {
@@ -234,7 +237,7 @@ describe('DashboardScreen figures', () => {
     await advance(0);
     const dates = screen.getAllByText(/^p\d$/).map((node) => node.props.children);
     expect(dates).toEqual(['p7', 'p6', 'p5', 'p4', 'p3']);
-    expect(screen.getByText('10 msg')).toBeTruthy();
+    expect(screen.getByText('10 msg')).toBeOnTheScreen();
     expect(barWidths()).toEqual(['100%', '0%', '40%', '20%', '80%']);
   });
 
@@ -257,9 +260,9 @@ describe('DashboardScreen figures', () => {
     stubApi({ summary: summaryOf({ trends: [{ date: '2026-01-05T00:00:00.000Z', count: 3 }] }) });
     renderDashboard();
     await advance(0);
-    expect(screen.getByText('2026-01-05T00:00:00.000Z')).toBeTruthy();
-    expect(screen.getByText('3 msg')).toBeTruthy();
-    expect(screen.getByText('250.5 ms')).toBeTruthy();
+    expect(screen.getByText('2026-01-05T00:00:00.000Z')).toBeOnTheScreen();
+    expect(screen.getByText('3 msg')).toBeOnTheScreen();
+    expect(screen.getByText('250.5 ms')).toBeOnTheScreen();
   });
 });
 
@@ -286,7 +289,7 @@ describe('DashboardScreen navigation and refresh', () => {
     const onOpenTab = jest.fn();
     renderDashboard({ onOpenTab });
     await advance(0);
-    expect(screen.queryByRole('button', { name: cardName('activeUsers') })).toBeNull();
+    expect(screen.queryByRole('button', { name: cardName('activeUsers') })).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: cardName('unreadNotifications') }));
     expect(onOpenTab).toHaveBeenCalledWith(routes.notifications);
     expect(probe()).toBeUndefined();
@@ -324,6 +327,6 @@ describe('DashboardScreen navigation and refresh', () => {
     expect(refresh().refreshing).toBe(true);
     await advance(310);
     expect(refresh().refreshing).toBe(false);
-    expect(screen.getByText('1300')).toBeTruthy();
+    expect(screen.getByText('1300')).toBeOnTheScreen();
   });
 });

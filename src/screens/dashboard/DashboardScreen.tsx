@@ -6,6 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readNumber, textForm } from '@/api/envelope';
+import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
@@ -15,6 +16,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { MetricCard } from '@/components/MetricCard';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
+import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type TabsParamList } from '@/navigation/routes';
 import { useAuth } from '@/session/AuthProvider';
@@ -41,6 +43,9 @@ export function DashboardScreen({ onOpenTab }: Props) {
   const summary = useDashboardQuery({ focused });
   const realtime = useRealtimeQuery({ focused });
   const unreadCount = useUnreadCountQuery('dashboard', { focused });
+  // A wide window: a readable column, the four figures in one row.
+  const column = useReadableColumn();
+  const cell = column ? styles.quarter : undefined;
 
   const openTab = useCallback(
     (tab: DashboardTarget) => {
@@ -66,7 +71,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
   if (summary.data === undefined && summary.isError) {
     return (
       <ErrorState
-        error={summary.error}
+        message={getErrorMessage(summary.error)}
         retryLabel={t('retry')}
         onRetry={() => void refetchSummary()}
         topInset={insets.top}
@@ -83,7 +88,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
     <ScrollView
       style={styles.screen}
       // No navigator header above a tab: the page keeps clear of the status bar itself.
-      contentContainerStyle={[styles.content, { paddingTop: PADDING + insets.top }]}
+      contentContainerStyle={[styles.content, { paddingTop: PADDING + insets.top }, column]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -99,7 +104,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
       </View>
 
       {loading ? (
-        <SkeletonMetricGrid />
+        <SkeletonMetricGrid cellStyle={cell} />
       ) : (
         <View style={styles.grid}>
           <MetricCard
@@ -107,6 +112,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
             value={readNumber(summary.data?.totalMessages)}
             tone="primary"
             icon="chatbubble-ellipses-outline"
+            style={cell}
             onPress={openConversations}
           />
           <MetricCard
@@ -114,6 +120,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
             value={readNumber(summary.data?.totalConversations)}
             tone="secondary"
             icon="chatbubbles-outline"
+            style={cell}
             onPress={openConversations}
           />
           <MetricCard
@@ -121,12 +128,14 @@ export function DashboardScreen({ onOpenTab }: Props) {
             value={readNumber(realtime.data?.activeUsers)}
             tone="success"
             icon="people-outline"
+            style={cell}
           />
           <MetricCard
             label={t('unreadNotifications')}
             value={readNumber(unreadCount.data)}
             tone="warning"
             icon="notifications-outline"
+            style={cell}
             onPress={openNotifications}
           />
         </View>
@@ -189,6 +198,7 @@ const styles = StyleSheet.create({
   content: { padding: PADDING, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  quarter: { width: '23.5%' },
   // Spaced from what is above it, not below.
   panel: { ...cardSurface, ...cardShadow, marginTop: 12, marginBottom: 0 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },

@@ -6,11 +6,12 @@ import { chatApi } from '@/api/chatApi';
 import { http } from '@/api/http';
 import type { HandoverRequest } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@/cache/testing';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams } from '@/navigation/routes';
-import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
+
+import { answerAfter } from '@testing/cache';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { LiveAgentScreen } from './LiveAgentScreen';
 
@@ -50,12 +51,12 @@ describe('LiveAgentScreen states', () => {
     renderQueue();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(3);
-    expect(screen.queryByText(t('liveAgentTitle'))).toBeNull();
+    expect(screen.queryByText(t('liveAgentTitle'))).not.toBeOnTheScreen();
     await advance(510);
     expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
       0,
     );
-    expect(screen.getByText(t('liveAgentTitle'))).toBeTruthy();
+    expect(screen.getByText(t('liveAgentTitle'))).toBeOnTheScreen();
   });
 
   it('shows the error line after the retries, and Retry reads the queue again', async () => {
@@ -66,22 +67,22 @@ describe('LiveAgentScreen states', () => {
     // Three attempts in all, the cache's retries included.
     await advance(5000);
     expect(handoverRequests).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+    expect(screen.getByText('Request failed with status code 500')).toBeOnTheScreen();
 
     handoverRequests.mockResolvedValue([request('h1')]);
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await advance(0);
-    expect(screen.getByText('Visitor h1')).toBeTruthy();
+    expect(screen.getByText('Visitor h1')).toBeOnTheScreen();
   });
 
   it('shows the header and the empty state for an empty queue', async () => {
     jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([]);
     renderQueue();
     await advance(0);
-    expect(screen.getByText(t('liveAgentTitle'))).toBeTruthy();
-    expect(screen.getByText(t('liveAgentSubtitle'))).toBeTruthy();
-    expect(screen.getByText(t('noHandovers'))).toBeTruthy();
-    expect(screen.getByText(t('noHandoversDesc'))).toBeTruthy();
+    expect(screen.getByText(t('liveAgentTitle'))).toBeOnTheScreen();
+    expect(screen.getByText(t('liveAgentSubtitle'))).toBeOnTheScreen();
+    expect(screen.getByText(t('noHandovers'))).toBeOnTheScreen();
+    expect(screen.getByText(t('noHandoversDesc'))).toBeOnTheScreen();
   });
 
   it('draws each card with its fallbacks, in the order received', async () => {
@@ -100,7 +101,7 @@ describe('LiveAgentScreen states', () => {
     );
     expect(texts.indexOf('Mona')).toBeLessThan(texts.indexOf('sam@example.com'));
     expect(texts.indexOf('sam@example.com')).toBeLessThan(texts.indexOf('Visitor'));
-    expect(screen.getByText('General support request')).toBeTruthy();
+    expect(screen.getByText('General support request')).toBeOnTheScreen();
     expect(acceptButtons()).toHaveLength(3);
   });
 
@@ -152,7 +153,7 @@ describe('LiveAgentScreen states', () => {
     expect(refresh().refreshing).toBe(true);
     await advance(310);
     expect(refresh().refreshing).toBe(false);
-    expect(screen.getByText('Visitor h2')).toBeTruthy();
+    expect(screen.getByText('Visitor h2')).toBeOnTheScreen();
   });
 });
 
@@ -172,7 +173,7 @@ describe('LiveAgentScreen accept', () => {
     await advance(0);
     expect(acceptHandover).toHaveBeenCalledWith('h1');
     for (const button of acceptButtons()) expect(button).toBeDisabled();
-    expect(screen.queryByText(t('accept'))).toBeNull();
+    expect(screen.queryByText(t('accept'))).not.toBeOnTheScreen();
 
     // The answer came, the queue is being re-read: still busy, still here.
     await advance(300);
@@ -184,10 +185,45 @@ describe('LiveAgentScreen accept', () => {
     expect(probe()).toBe(
       `${routes.conversationDetails} ${JSON.stringify({
         conversationId: 'c42',
-        title: t('conversationsTitle'),
+        title: 'Visitor h1',
         status: 'WITH_AGENT',
       })}`,
     );
+  });
+
+  it.each([
+    {
+      name: 'the visitor name',
+      fields: { userName: 'Layla', userEmail: 'l@x.test' },
+      title: 'Layla',
+    },
+    {
+      name: 'the e-mail without a name',
+      fields: { userName: '', userEmail: 'l@x.test' },
+      title: 'l@x.test',
+    },
+    {
+      name: '"Conversations" with neither',
+      fields: { userName: undefined, userEmail: '' },
+      title: 'conversationsTitle',
+    },
+  ])('opens the accepted conversation under $name', async ({ fields, title }) => {
+    // The re-read queue no longer holds the accepted request.
+    jest
+      .spyOn(chatApi, 'handoverRequests')
+      .mockResolvedValueOnce([request('h1', fields)])
+      .mockResolvedValue([]);
+    jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: 'c5' });
+    const onOpenConversation = jest.fn();
+    renderQueue({ onOpenConversation });
+    await advance(0);
+    fireEvent.press(acceptButtons()[0]);
+    await advance(0);
+    expect(onOpenConversation).toHaveBeenCalledWith({
+      conversationId: 'c5',
+      title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
+      status: 'WITH_AGENT',
+    });
   });
 
   it('stays on the re-read queue when the answer has no conversationId', async () => {
@@ -205,7 +241,7 @@ describe('LiveAgentScreen accept', () => {
     expect(handoverRequests).toHaveBeenCalledTimes(2);
     expect(onOpenConversation).not.toHaveBeenCalled();
     expect(probe()).toBeUndefined();
-    expect(screen.getByText('Visitor h2')).toBeTruthy();
+    expect(screen.getByText('Visitor h2')).toBeOnTheScreen();
     expect(acceptButtons()[0]).toBeEnabled();
   });
 
@@ -219,7 +255,7 @@ describe('LiveAgentScreen accept', () => {
     await advance(0);
     expect(onOpenConversation).toHaveBeenCalledWith({
       conversationId: '7',
-      title: t('conversationsTitle'),
+      title: 'Visitor h1',
       status: 'WITH_AGENT',
     });
     expect(probe()).toBeUndefined();
@@ -245,7 +281,7 @@ describe('LiveAgentScreen accept', () => {
 
     fireEvent.press(acceptButtons()[2]);
     await advance(0);
-    expect(screen.queryByText('Already taken by another agent')).toBeNull();
+    expect(screen.queryByText('Already taken by another agent')).not.toBeOnTheScreen();
   });
 });
 
@@ -269,9 +305,9 @@ describe('LiveAgentScreen with odd elements in the answer', () => {
     renderQueue();
     await advance(0);
 
-    expect(screen.getByText('Visitor h1')).toBeTruthy();
-    expect(screen.getByText('No id')).toBeTruthy();
-    expect(screen.getByText('Empty id')).toBeTruthy();
+    expect(screen.getByText('Visitor h1')).toBeOnTheScreen();
+    expect(screen.getByText('No id')).toBeOnTheScreen();
+    expect(screen.getByText('Empty id')).toBeOnTheScreen();
     const [withId, withoutId, withEmptyId] = acceptButtons();
     expect(acceptButtons()).toHaveLength(3);
     expect(withId).toBeEnabled();

@@ -17,23 +17,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
-import { useAcceptHandoverMutation, useHandoverRequestsQuery } from '@/cache/queries';
+import {
+  type AcceptedRequest,
+  useAcceptHandoverMutation,
+  useHandoverRequestsQuery,
+} from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
+import { useReadableColumn } from '@/components/wideLayout';
+import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
-
-// Fixed texts, English in both languages.
-const VISITOR = 'Visitor';
-const GENERAL_REQUEST = 'General support request';
 
 const PADDING = 16;
 
@@ -49,11 +51,10 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const requests = useHandoverRequestsQuery({ focused });
 
   const accept = useAcceptHandoverMutation({
-    openConversation: (conversationId) => {
-      // The title is looked up when the conversation opens, in the language shown then.
+    openConversation: (conversationId, request) => {
       const params: RouteParams = {
         conversationId,
-        title: t('conversationsTitle'),
+        title: acceptedTitle(request),
         status: 'WITH_AGENT',
       };
       if (onOpenConversation) onOpenConversation(params);
@@ -63,7 +64,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   });
 
   const { mutate } = accept;
-  const onAccept = useCallback((requestId: string) => mutate(requestId), [mutate]);
+  const onAccept = useCallback((request: AcceptedRequest) => mutate(request), [mutate]);
   const busy = accept.isPending;
   const errorLine = accept.isError ? getErrorMessage(accept.error) : undefined;
 
@@ -77,10 +78,12 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   const { refetch } = requests;
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
-  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  // No navigator header above a tab: the heading keeps clear of the status bar itself. On a
+  // wide window the cards keep a readable column.
+  const column = useReadableColumn();
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: PADDING + insets.top }],
-    [insets.top],
+    () => [styles.content, { paddingTop: PADDING + insets.top }, column],
+    [insets.top, column],
   );
 
   if (requests.isPending) {
@@ -96,7 +99,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   if (requests.data === undefined) {
     return (
       <ErrorState
-        error={requests.error}
+        message={getErrorMessage(requests.error)}
         retryLabel={t('retry')}
         onRetry={onRefresh}
         topInset={insets.top}
@@ -131,6 +134,23 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
   );
 }
 
+/** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
+function cardTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? englishFallbacks.visitor;
+}
+
+function visitorName(request: HandoverRequest): string | undefined {
+  return textForm(request.userName) ?? textForm(request.userEmail);
+}
+
+/**
+ * The accepted conversation opens under the visitor's name or e-mail; without either, under
+ * "Conversations", looked up when it opens, in the language shown then.
+ */
+function acceptedTitle(request: HandoverRequest): string {
+  return visitorName(request) ?? t('conversationsTitle');
+}
+
 function keyOf(request: HandoverRequest, index: number): string {
   return request.id ?? `request-${index}`;
 }
@@ -139,13 +159,13 @@ type CardProps = {
   request: HandoverRequest;
   busy: boolean;
   errorLine?: string;
-  onAccept: (requestId: string) => void;
+  onAccept: (request: AcceptedRequest) => void;
 };
 
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
-  const name = textForm(request.userName) ?? textForm(request.userEmail) ?? VISITOR;
-  const reason = textForm(request.reason) ?? GENERAL_REQUEST;
+  const name = cardTitle(request);
+  const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
   const unavailable = busy || id === undefined;
@@ -167,29 +187,37 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable
-        onPress={id === undefined ? undefined : () => onAccept(id)}
+        onPress={id === undefined ? undefined : () => onAccept({ ...request, id })}
         disabled={unavailable}
         accessibilityRole="button"
         accessibilityLabel={t('accept')}
         accessibilityState={{ disabled: unavailable, busy }}
-        style={({ pressed }) => [
-          styles.acceptButton,
-          unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
-        ]}
+        style={styles.acceptHitArea}
       >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <>
-            <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
-            <Text style={styles.buttonText}>{t('accept')}</Text>
-          </>
+        {({ pressed }) => (
+          <View
+            style={[
+              styles.acceptButton,
+              unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
+            ]}
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <>
+                <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
+                <Text style={styles.buttonText}>{t('accept')}</Text>
+              </>
+            )}
+          </View>
         )}
       </Pressable>
       {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
     </View>
   );
 });
+
+const ACCEPT_HIT_MARGIN = 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -211,8 +239,14 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontWeight: '700' },
   reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
   time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
+  // high.
+  acceptHitArea: {
+    marginTop: 12 - ACCEPT_HIT_MARGIN,
+    paddingVertical: ACCEPT_HIT_MARGIN,
+    marginBottom: -ACCEPT_HIT_MARGIN,
+  },
   acceptButton: {
-    marginTop: 12,
     minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',

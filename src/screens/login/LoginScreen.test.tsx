@@ -1,24 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { WEBSITE_URL } from '@/app/config';
+import { WEBSITE_URL } from '@/config/links';
+import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
-import { AuthProvider } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
+
+import { renderWithProviders } from '@testing/render';
 
 import { LoginScreen } from './LoginScreen';
 
 const login = jest.spyOn(authApi, 'login');
 
 async function renderLogin() {
-  render(
-    <AuthProvider>
-      <LoginScreen />
-    </AuthProvider>,
-  );
+  renderWithProviders(<LoginScreen />, { auth: true });
   // The stored session is read first (there is none).
   await act(async () => {});
 }
@@ -26,7 +24,6 @@ async function renderLogin() {
 // The labels of whichever language the screen shows.
 const labels = () => (getLocale() === 'ar' ? ar : en);
 const button = () => screen.getByRole('button', { name: labels().loginButton });
-const isDisabled = () => button().props.accessibilityState?.disabled === true;
 
 function question(): { left: number; right: number } {
   const text = screen.getByText(/^\d \+ \d = \?$/).props.children as string;
@@ -81,7 +78,7 @@ describe('LoginScreen form', () => {
     { email: 'a@b.c', password: '   ', disabled: false },
   ])('email "$email", password "$password": disabled $disabled', async (form) => {
     await fillForm(form.email, form.password);
-    expect(isDisabled()).toBe(form.disabled);
+    (form.disabled ? expect(button()) : expect(button()).not).toBeDisabled();
   });
 
   it('sends the e-mail trimmed and in lower case, the password as typed, and remember-me', async () => {
@@ -98,7 +95,7 @@ describe('LoginScreen form', () => {
   it('shows the failure through the error line', async () => {
     await fillForm();
     await failOnce();
-    expect(screen.getByText('Invalid credentials')).toBeTruthy();
+    expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
   });
 
   it('flips the password between hidden and shown', async () => {
@@ -106,13 +103,15 @@ describe('LoginScreen form', () => {
     expect(screen.getByLabelText(en.password).props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: en.showPassword }));
     expect(screen.getByLabelText(en.password).props.secureTextEntry).toBe(false);
-    expect(screen.getByRole('button', { name: en.hidePassword })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.hidePassword })).toBeOnTheScreen();
   });
 
   it('opens the register page from the sign-up row', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'لا تملك حساباً؟ سجّل مجاناً' }));
+    fireEvent.press(
+      screen.getByRole('link', { name: `${loginSignUpTexts.question}${loginSignUpTexts.link}` }),
+    );
     expect(open).toHaveBeenCalledWith(`${WEBSITE_URL}/register`);
   });
 });
@@ -122,39 +121,39 @@ describe('LoginScreen protection', () => {
     await fillForm();
 
     await failOnce();
-    expect(screen.queryByText(en.loginSecurityTitle)).toBeNull();
-    expect(isDisabled()).toBe(false);
+    expect(screen.queryByText(en.loginSecurityTitle)).not.toBeOnTheScreen();
+    expect(button()).toBeEnabled();
 
     await failOnce();
-    expect(screen.getByText(en.loginSecurityTitle)).toBeTruthy();
-    expect(isDisabled()).toBe(true);
+    expect(screen.getByText(en.loginSecurityTitle)).toBeOnTheScreen();
+    expect(button()).toBeDisabled();
     answerChallenge(1);
-    expect(isDisabled()).toBe(true);
+    expect(button()).toBeDisabled();
     answerChallenge(0, '  ');
-    expect(isDisabled()).toBe(false);
+    expect(button()).toBeEnabled();
 
     // Every failure empties the answer and asks a new question.
     await failOnce();
     expect(screen.getByLabelText(en.securityChallengePlaceholder).props.value).toBe('');
-    expect(screen.queryByText(/^Wait/)).toBeNull();
+    expect(screen.queryByText(/^Wait/)).not.toBeOnTheScreen();
 
     await failOnce();
-    expect(screen.getByText('Wait 30s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 30))).toBeOnTheScreen();
     answerChallenge();
-    expect(isDisabled()).toBe(true);
+    expect(button()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Wait 29s before trying again.')).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 29))).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(28000));
-    expect(screen.getByText('Wait 1s before trying again.')).toBeTruthy();
-    expect(isDisabled()).toBe(true);
+    expect(screen.getByText(loginWaitLine('en', 1))).toBeOnTheScreen();
+    expect(button()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.queryByText(/^Wait/)).toBeNull();
-    expect(isDisabled()).toBe(false);
+    expect(screen.queryByText(/^Wait/)).not.toBeOnTheScreen();
+    expect(button()).toBeEnabled();
 
     // The fifth failure starts another wait; the challenge still stands.
     await failOnce();
-    expect(screen.getByText('Wait 30s before trying again.')).toBeTruthy();
-    expect(screen.getByText(en.loginSecurityTitle)).toBeTruthy();
+    expect(screen.getByText(loginWaitLine('en', 30))).toBeOnTheScreen();
+    expect(screen.getByText(en.loginSecurityTitle)).toBeOnTheScreen();
     expect(login).toHaveBeenCalledTimes(5);
   });
 
@@ -183,9 +182,9 @@ describe('LoginScreen protection', () => {
     try {
       await fillForm();
       for (let attempt = 0; attempt < 4; attempt += 1) await failOnce();
-      expect(screen.getByText('انتظر 30 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+      expect(screen.getByText(loginWaitLine('ar', 30))).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText('انتظر 29 ثانية ثم حاول مرة أخرى.')).toBeTruthy();
+      expect(screen.getByText(loginWaitLine('ar', 29))).toBeOnTheScreen();
     } finally {
       await act(() => setLocale('en'));
     }
@@ -206,11 +205,11 @@ describe('LoginScreen protection', () => {
     answerChallenge();
     login.mockResolvedValueOnce({ token: 't', user: { id: 'u1', email: 'owner@demo.test' } });
     await submit();
-    expect(screen.queryByText(en.loginSecurityTitle)).toBeNull();
+    expect(screen.queryByText(en.loginSecurityTitle)).not.toBeOnTheScreen();
 
     await failOnce();
-    expect(screen.queryByText(en.loginSecurityTitle)).toBeNull();
-    expect(screen.queryByText(/^Wait/)).toBeNull();
+    expect(screen.queryByText(en.loginSecurityTitle)).not.toBeOnTheScreen();
+    expect(screen.queryByText(/^Wait/)).not.toBeOnTheScreen();
   });
 
   it('with the sum asked, "done" on the password moves on instead of signing in', async () => {

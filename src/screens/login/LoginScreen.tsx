@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -14,105 +14,28 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getErrorMessage } from '@/api/errors';
-import { WEBSITE_URL } from '@/app/config';
 import { BrandHero } from '@/components/BrandHero';
 import { fieldAlign } from '@/components/fieldAlign';
+import { WEBSITE_URL } from '@/config/links';
+import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
-import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
-import {
-  buildSecurityChallenge,
-  COOLDOWN_AFTER_FAILURES,
-  COOLDOWN_MS,
-  isChallengeShown,
-  isLoginReady,
-  remainingSeconds,
-} from './loginProtection';
+import { useLoginProtection } from './useLoginProtection';
 
 // Read once: the layout does not follow later window changes.
 const compact = Dimensions.get('window').height < 700;
 
-function waitText(locale: string, seconds: number): string {
-  return locale === 'ar'
-    ? `انتظر ${seconds} ثانية ثم حاول مرة أخرى.`
-    : `Wait ${seconds}s before trying again.`;
-}
-
 export function LoginScreen() {
-  const { login } = useAuth();
   const locale = useLocale();
   const rtl = isRTLLocale(locale);
-
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [rememberMe, setRememberMe] = useState(true);
-  const [challenge, setChallenge] = useState(() => buildSecurityChallenge());
-  const [answerText, setAnswerText] = useState('');
-  const [failures, setFailures] = useState(0);
-  const [cooldownEnd, setCooldownEnd] = useState<number | null>(null);
-  const [clock, setClock] = useState(() => Date.now());
-  const [submitting, setSubmitting] = useState(false);
-  const [errorLine, setErrorLine] = useState<string | null>(null);
-  // Guards a second tap that lands before the first one's re-render.
-  const running = useRef(false);
+  const form = useLoginProtection();
+  const { challenge, challengeShown, passwordShown, rememberMe, submitting, waitSeconds } = form;
 
   const passwordInput = useRef<TextInput>(null);
   const answerInput = useRef<TextInput>(null);
-
-  const seconds = remainingSeconds(cooldownEnd, clock);
-  const challengeShown = isChallengeShown(failures);
-  const ready = isLoginReady({
-    email,
-    password,
-    failures,
-    challenge,
-    answerText,
-    cooldownEnd,
-    clock,
-  });
-
-  // Once a second while a wait runs; the wait ends when its last second has passed.
-  useEffect(() => {
-    if (cooldownEnd === null) return;
-    const timer = setInterval(() => {
-      const now = Date.now();
-      setClock(now);
-      if (remainingSeconds(cooldownEnd, now) === 0) setCooldownEnd(null);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [cooldownEnd]);
-
-  const onSubmit = async () => {
-    if (!ready || running.current) return;
-    running.current = true;
-    setErrorLine(null);
-    setSubmitting(true);
-    try {
-      await login(email.trim().toLowerCase(), password, { rememberMe });
-      setFailures(0);
-      setAnswerText('');
-      setCooldownEnd(null);
-    } catch (error) {
-      const failed = failures + 1;
-      setFailures(failed);
-      setChallenge(buildSecurityChallenge());
-      setAnswerText('');
-      if (failed >= COOLDOWN_AFTER_FAILURES) {
-        const now = Date.now();
-        setCooldownEnd(now + COOLDOWN_MS);
-        setClock(now);
-      }
-      setErrorLine(getErrorMessage(error));
-    } finally {
-      running.current = false;
-      setSubmitting(false);
-    }
-  };
 
   const openRegister = () => {
     Linking.openURL(`${WEBSITE_URL}/register`).catch(() => undefined);
@@ -124,7 +47,7 @@ export function LoginScreen() {
     // In the browser a field stays under its right-aligned label in English too.
     ...fieldAlign,
   };
-  const disabled = !ready || submitting;
+  const disabled = !form.ready || submitting;
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -149,8 +72,8 @@ export function LoginScreen() {
             <Text style={styles.label}>{t('email')}</Text>
             <TextInput
               style={[styles.input, fieldDirection]}
-              value={email}
-              onChangeText={setEmail}
+              value={form.email}
+              onChangeText={form.setEmail}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
@@ -169,8 +92,8 @@ export function LoginScreen() {
               <TextInput
                 ref={passwordInput}
                 style={[styles.input, styles.passwordInput, fieldDirection]}
-                value={password}
-                onChangeText={setPassword}
+                value={form.password}
+                onChangeText={form.setPassword}
                 secureTextEntry={!passwordShown}
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -182,13 +105,13 @@ export function LoginScreen() {
                 submitBehavior={challengeShown ? 'submit' : 'blurAndSubmit'}
                 onSubmitEditing={() => {
                   if (challengeShown) answerInput.current?.focus();
-                  else void onSubmit();
+                  else void form.submit();
                 }}
                 accessibilityLabel={t('password')}
               />
               <Pressable
                 style={styles.eyeButton}
-                onPress={() => setPasswordShown((shown) => !shown)}
+                onPress={form.togglePasswordShown}
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? t('hidePassword') : t('showPassword')}
               >
@@ -202,7 +125,7 @@ export function LoginScreen() {
 
             <Pressable
               style={styles.rememberRow}
-              onPress={() => setRememberMe((on) => !on)}
+              onPress={form.toggleRememberMe}
               accessibilityRole="checkbox"
               accessibilityLabel={t('rememberMe')}
               accessibilityState={{ checked: rememberMe }}
@@ -223,33 +146,33 @@ export function LoginScreen() {
                 <TextInput
                   ref={answerInput}
                   style={[styles.input, { textAlign: fieldDirection.textAlign }]}
-                  value={answerText}
-                  onChangeText={setAnswerText}
+                  value={form.answerText}
+                  onChangeText={form.setAnswerText}
                   keyboardType="number-pad"
                   placeholder={t('securityChallengePlaceholder')}
                   placeholderTextColor={colors.textMuted}
                   returnKeyType="done"
-                  onSubmitEditing={() => void onSubmit()}
+                  onSubmitEditing={() => void form.submit()}
                   accessibilityLabel={t('securityChallengePlaceholder')}
                 />
               </View>
             ) : null}
 
-            {seconds > 0 ? (
+            {waitSeconds > 0 ? (
               <View style={styles.waitBox} accessibilityLiveRegion="polite">
-                <Text style={styles.waitText}>{waitText(locale, seconds)}</Text>
+                <Text style={styles.waitText}>{loginWaitLine(locale, waitSeconds)}</Text>
               </View>
             ) : null}
 
-            {errorLine ? (
+            {form.errorLine ? (
               <Text style={styles.errorLine} accessibilityLiveRegion="polite">
-                {errorLine}
+                {form.errorLine}
               </Text>
             ) : null}
 
             <Pressable
               style={[styles.button, disabled && styles.buttonDisabled]}
-              onPress={() => void onSubmit()}
+              onPress={() => void form.submit()}
               disabled={disabled}
               accessibilityRole="button"
               accessibilityLabel={t('loginButton')}
@@ -267,11 +190,11 @@ export function LoginScreen() {
               onPress={openRegister}
               accessibilityRole="link"
               // Named as drawn: the row is Arabic in both languages.
-              accessibilityLabel={`${SIGN_UP_PROMPT}${SIGN_UP_LINK}`}
+              accessibilityLabel={`${loginSignUpTexts.question}${loginSignUpTexts.link}`}
             >
               <Text style={styles.signUpText}>
-                {SIGN_UP_PROMPT}
-                <Text style={styles.signUpLink}>{SIGN_UP_LINK}</Text>
+                {loginSignUpTexts.question}
+                <Text style={styles.signUpLink}>{loginSignUpTexts.link}</Text>
               </Text>
             </Pressable>
           </View>
@@ -280,9 +203,6 @@ export function LoginScreen() {
     </SafeAreaView>
   );
 }
-
-const SIGN_UP_PROMPT = 'لا تملك حساباً؟ ';
-const SIGN_UP_LINK = 'سجّل مجاناً';
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
@@ -346,7 +266,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  // 34 px in the layout; the margin it takes back makes the area that answers a touch 44 px high.
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 11,
+    marginVertical: -5,
+  },
   checkbox: {
     width: 22,
     height: 22,

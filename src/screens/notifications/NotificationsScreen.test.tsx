@@ -6,11 +6,12 @@ import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { AppNotification } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import { answerAfter } from '@/cache/testing';
 import { ErrorState } from '@/components/ErrorState';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
-import { contentTopPadding, renderTabScreen, withTopInset } from '@/screens/tabScreenTesting';
+
+import { answerAfter } from '@testing/cache';
+import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -62,10 +63,10 @@ describe('NotificationsScreen states', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
-    expect(screen.getByText(t('loading'))).toBeTruthy();
+    expect(screen.getByText(t('loading'))).toBeOnTheScreen();
     await advance(310);
-    expect(screen.queryByText(t('loading'))).toBeNull();
-    expect(screen.getByText(t('notificationsTitle'))).toBeTruthy();
+    expect(screen.queryByText(t('loading'))).not.toBeOnTheScreen();
+    expect(screen.getByText(t('notificationsTitle'))).toBeOnTheScreen();
   });
 
   it('shows the error line when the list fails, and Retry reads the list alone', async () => {
@@ -76,12 +77,12 @@ describe('NotificationsScreen states', () => {
     renderScreen();
     await advance(5000);
     expect(list).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
 
     list.mockResolvedValue([notification('n1')]);
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await advance(0);
-    expect(screen.getByText('Title n1')).toBeTruthy();
+    expect(screen.getByText('Title n1')).toBeOnTheScreen();
     expect(unreadCount).toHaveBeenCalledTimes(1);
   });
 
@@ -108,8 +109,8 @@ describe('NotificationsScreen states', () => {
     renderScreen();
     await advance(0);
     await advance(20000);
-    expect(screen.getByText('Title n1')).toBeTruthy();
-    expect(screen.queryByText('down')).toBeNull();
+    expect(screen.getByText('Title n1')).toBeOnTheScreen();
+    expect(screen.queryByText('down')).not.toBeOnTheScreen();
   });
 
   it('shows the header, its button and the empty state for an empty list', async () => {
@@ -117,10 +118,10 @@ describe('NotificationsScreen states', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
-    expect(screen.getByText(t('notificationsTitle'))).toBeTruthy();
+    expect(screen.getByText(t('notificationsTitle'))).toBeOnTheScreen();
     expect(markAllButton()).toBeEnabled();
-    expect(screen.getByText(t('noNotifications'))).toBeTruthy();
-    expect(screen.getByText(t('noNotificationsDesc'))).toBeTruthy();
+    expect(screen.getByText(t('noNotifications'))).toBeOnTheScreen();
+    expect(screen.getByText(t('noNotificationsDesc'))).toBeOnTheScreen();
   });
 
   it.each([
@@ -135,7 +136,7 @@ describe('NotificationsScreen states', () => {
     else unreadCount.mockResolvedValue(count);
     renderScreen();
     await advance(5000);
-    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
     expect(markAllButton()).toBeTruthy();
   });
 
@@ -166,7 +167,7 @@ describe('NotificationsScreen cards', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
     renderScreen();
     await advance(0);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
   });
 
   it('shows the fixed English fallback for a missing message, in Arabic too', async () => {
@@ -176,8 +177,8 @@ describe('NotificationsScreen cards', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
     renderScreen();
     await advance(0);
-    expect(screen.getByText('No message body.')).toBeTruthy();
-    expect(screen.getByText('Message n2')).toBeTruthy();
+    expect(screen.getByText('No message body.')).toBeOnTheScreen();
+    expect(screen.getByText('Message n2')).toBeOnTheScreen();
   });
 
   it('gives only unread notifications a mark button, in the order received', async () => {
@@ -236,7 +237,7 @@ describe('NotificationsScreen marking', () => {
     await advance(110);
     expect(log).toEqual(['list start', 'list end', 'count start', 'count end']);
     expect(markButtons()[0]).toBeEnabled();
-    expect(screen.getByText(`${t('unreadLabel')} 1`)).toBeTruthy();
+    expect(screen.getByText(`${t('unreadLabel')} 1`)).toBeOnTheScreen();
   });
 
   it('ignores a failed mark: nothing shown, nothing re-read, the buttons enabled again', async () => {
@@ -249,7 +250,7 @@ describe('NotificationsScreen marking', () => {
     fireEvent.press(markButtons()[0]);
     await advance(300);
     expect(log).toEqual([]);
-    expect(screen.queryByText('Mark failed')).toBeNull();
+    expect(screen.queryByText('Mark failed')).not.toBeOnTheScreen();
     expect(markButtons()[0]).toBeEnabled();
   });
 
@@ -271,7 +272,7 @@ describe('NotificationsScreen marking', () => {
     expect(log).toEqual(['list start', 'list end', 'count start', 'count end']);
     expect(markAllButton()).toBeEnabled();
     expect(markButtons()).toHaveLength(0);
-    expect(screen.getByText(`${t('unreadLabel')} 0`)).toBeTruthy();
+    expect(screen.getByText(`${t('unreadLabel')} 0`)).toBeOnTheScreen();
 
     fireEvent.press(markAllButton());
     await advance(250);

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getErrorMessage } from '@/api/errors';
 import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
@@ -14,10 +15,11 @@ import { AppHeader } from '@/components/AppHeader';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
+import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
-import { paragraphAlign } from '@/components/fieldAlign';
 import { colors } from '@/theme/colors';
 
 import { notificationCardTexts } from './notificationCard';
@@ -79,10 +81,12 @@ export function NotificationsScreen() {
   const { refetch } = list;
   const onRetry = useCallback(() => void refetch(), [refetch]);
 
-  // No navigator header above a tab: the heading keeps clear of the status bar itself.
+  // No navigator header above a tab: the heading keeps clear of the status bar itself. On a
+  // wide window the cards keep a readable column.
+  const column = useReadableColumn();
   const contentStyle = useMemo(
-    () => [styles.content, { paddingTop: PADDING + insets.top }],
-    [insets.top],
+    () => [styles.content, { paddingTop: PADDING + insets.top }, column],
+    [insets.top, column],
   );
 
   if (list.isPending) return <LoadingState label={t('loading')} />;
@@ -90,7 +94,7 @@ export function NotificationsScreen() {
   if (list.data === undefined) {
     return (
       <ErrorState
-        error={list.error}
+        message={getErrorMessage(list.error)}
         retryLabel={t('retry')}
         onRetry={onRetry}
         topInset={insets.top}
@@ -160,6 +164,8 @@ const NotificationCard = memo(function NotificationCard({
 });
 
 const HIT_MARGIN = 8;
+// The drawn buttons are 26 to 30 px high, depending on the font: 10 px above and below reach 44.
+const HIT_MARGIN_VERTICAL = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -168,7 +174,12 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   // The buttons keep their drawn size; a margin they take back around them makes the area that
   // answers a touch at least 44 px high.
-  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
+  hitArea: {
+    paddingHorizontal: HIT_MARGIN,
+    paddingVertical: HIT_MARGIN_VERTICAL,
+    marginHorizontal: -HIT_MARGIN,
+    marginVertical: -HIT_MARGIN_VERTICAL,
+  },
   markAllButton: {
     paddingVertical: 8,
     paddingHorizontal: 12,

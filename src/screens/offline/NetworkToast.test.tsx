@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReachabilityState } from '@/cache/connectivity';
+import { offlineBannerText } from '@/i18n/fixedTexts';
 
 import { hiddenOffset, NetworkToast } from './NetworkToast';
 
@@ -15,8 +16,7 @@ const offline: ReachabilityState = { type: 'none', isConnected: false, isInterne
 let report: (state: ReachabilityState) => void;
 
 function offset(): number {
-  const bar = screen.getByText('لا يوجد اتصال بالإنترنت', { includeHiddenElements: true }).parent
-    ?.parent;
+  const bar = screen.getByText(offlineBannerText, { includeHiddenElements: true }).parent?.parent;
   const style = StyleSheet.flatten(bar?.props.style) as { transform: { translateY: number }[] };
   return style.transform[0].translateY;
 }
@@ -125,10 +125,10 @@ describe('NetworkToast', () => {
   });
 
   it('a screen reader never hears the hidden banner, and hears it politely once it slides in', async () => {
-    const text = 'لا يوجد اتصال بالإنترنت';
+    const text = offlineBannerText;
     await start();
     advance(300);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
 
     report(offline);
     advance(1200);
@@ -141,7 +141,7 @@ describe('NetworkToast', () => {
 
     // Back online it leaves the accessibility tree at once, while it still slides out.
     report(online);
-    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(text)).not.toBeOnTheScreen();
   });
 
   it('a taller status bar hides the bar further up', async () => {

@@ -5,6 +5,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isConfirmedOffline } from '@/cache/connectivity';
+import { offlineBannerText } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
@@ -84,7 +85,7 @@ export function NetworkToast() {
       aria-live="polite"
     >
       <Ionicons name="cloud-offline-outline" size={18} color={colors.white} />
-      <Text style={styles.text}>لا يوجد اتصال بالإنترنت</Text>
+      <Text style={styles.text}>{offlineBannerText}</Text>
     </Animated.View>
   );
 }

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { ar } from '@/i18n/strings';
 
-import { OnboardingScreen } from './OnboardingScreen';
 import { ONBOARDING_KEY, readShowOnboarding } from './onboardingFlag';
+import { OnboardingScreen } from './OnboardingScreen';
 import { PageDots } from './PageDots';
 import { currentSlideIndex, settlePage, slides } from './slides';
 import { SLIDE_WIDTH, SlideView } from './SlideView';
@@ -13,7 +14,9 @@ import { SLIDE_WIDTH, SlideView } from './SlideView';
 const W = 400;
 
 function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
 }
 
 beforeEach(async () => {
@@ -93,15 +96,15 @@ describe('OnboardingScreen', () => {
   it('"التالي" twice reaches the last slide, whose button stores "1" and completes', async () => {
     const onComplete = jest.fn();
     render(<OnboardingScreen onComplete={onComplete} />);
-    expect(screen.getByText('التالي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
 
-    expect(screen.queryByText('تخطي')).toBeNull();
-    expect(screen.getByText('ابدأ الآن')).toBeTruthy();
+    expect(screen.queryByText(onboardingTexts.skip)).not.toBeOnTheScreen();
+    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
     expect(onComplete).not.toHaveBeenCalled();
     await press(ar.onboardingStart);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
@@ -114,12 +117,27 @@ describe('OnboardingScreen', () => {
       await press(ar.onboardingNext);
       act(() => jest.advanceTimersByTime(400));
     }
-    expect(screen.getByText('ابدأ الآن')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
 
     drag(-0.6 * SLIDE_WIDTH);
-    expect(screen.getByText('تخطي')).toBeTruthy();
-    expect(screen.getByText('التالي')).toBeTruthy();
-    expect(screen.queryByText('ابدأ الآن')).toBeNull();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
+    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
+    expect(screen.queryByText(onboardingTexts.start)).not.toBeOnTheScreen();
+  });
+
+  it('the screen reader finds one heading, the title of the slide that shows', async () => {
+    render(<OnboardingScreen onComplete={jest.fn()} />);
+    const headings = () =>
+      screen.getAllByRole('header').map((node) => node.props.children as string);
+    expect(headings()).toEqual([slides[0].titleAr.join('\n')]);
+    expect(screen.queryByText(slides[1].descAr)).toBeNull();
+
+    await press(ar.onboardingNext);
+    act(() => jest.advanceTimersByTime(400));
+    expect(headings()).toEqual([slides[1].titleAr.join('\n')]);
+
+    drag(-0.6 * SLIDE_WIDTH);
+    expect(headings()).toEqual([slides[0].titleAr.join('\n')]);
   });
 
   it('a failed write keeps the introduction; the button can be pressed again', async () => {
@@ -128,7 +146,7 @@ describe('OnboardingScreen', () => {
     render(<OnboardingScreen onComplete={onComplete} />);
     await press(ar.onboardingSkip);
     expect(onComplete).not.toHaveBeenCalled();
-    expect(screen.getByText('تخطي')).toBeTruthy();
+    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
     await press(ar.onboardingSkip);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
@@ -153,8 +171,8 @@ describe('the interpolated dots and cards', () => {
     render(
       <>
         <PageDots count={3} scrollX={scrollX} width={SLIDE_WIDTH} />
-        <SlideView item={slides[0]} index={0} scrollX={scrollX} topInset={0} />
-        <SlideView item={slides[1]} index={1} scrollX={scrollX} topInset={0} />
+        <SlideView item={slides[0]} index={0} scrollX={scrollX} topInset={0} showing />
+        <SlideView item={slides[1]} index={1} scrollX={scrollX} topInset={0} showing={false} />
       </>,
     );
     for (const dot of ['page-dot-0', 'page-dot-1']) {

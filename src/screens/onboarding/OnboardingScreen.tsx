@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -114,6 +115,7 @@ export function OnboardingScreen({ onComplete }: Props) {
               index={slideIndex}
               scrollX={scrollX}
               topInset={insets.top}
+              showing={slideIndex === index}
             />
           ))}
         </Animated.View>
@@ -131,7 +133,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('onboardingSkip')}
           >
-            <Text style={styles.skipText}>تخطي</Text>
+            <Text style={styles.skipText}>{onboardingTexts.skip}</Text>
           </Pressable>
         )}
         <Pressable
@@ -144,7 +146,9 @@ export function OnboardingScreen({ onComplete }: Props) {
           accessibilityRole="button"
           accessibilityLabel={onLast ? t('onboardingStart') : t('onboardingNext')}
         >
-          <Text style={styles.mainText}>{onLast ? 'ابدأ الآن' : 'التالي'}</Text>
+          <Text style={styles.mainText}>
+            {onLast ? onboardingTexts.start : onboardingTexts.next}
+          </Text>
           <Ionicons
             name={onLast ? 'rocket-outline' : 'chevron-back'}
             size={18}

@@ -27,7 +27,7 @@ function slideTextsOn(platform: PlatformName): TextStyle[] {
     const { slides } = jest.requireActual<typeof import('./slides')>('./slides');
     const [slide] = slides;
     const view = renderFresh(
-      <SlideView item={slide} index={0} scrollX={new Animated.Value(0)} topInset={0} />,
+      <SlideView item={slide} index={0} scrollX={new Animated.Value(0)} topInset={0} showing />,
     );
     styles = [`${slide.titleAr[0]}\n${slide.titleAr[1]}`, slide.descAr].map((text) =>
       StyleSheet.flatten(view.getByText(text).props.style),

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fieldAlign } from '@/components/fieldAlign';
+import { onboardingTexts } from '@/i18n/fixedTexts';
+import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
@@ -14,6 +17,8 @@ type Props = {
   index: number;
   scrollX: Animated.Value;
   topInset: number;
+  /** The slide the pager stands on; the others are off screen. */
+  showing: boolean;
 };
 
 const windowSize = Dimensions.get('window');
@@ -24,13 +29,21 @@ export const SLIDE_WIDTH = windowSize.width;
 // 310 px, less on a short window, so the description stays above the dots and buttons there.
 const HERO_HEIGHT = Math.min(310, Math.max(220, windowSize.height - 370));
 
-export function SlideView({ item, index, scrollX, topInset }: Props) {
+export function SlideView({ item, index, scrollX, topInset, showing }: Props) {
+  // A slide off screen is out of the screen reader's reach and the Tab order, so the screen has
+  // one heading: the title of the slide that shows.
+  const slide = useRef<View>(null);
+  useInertWhileHidden(slide, !showing);
   const inputRange = slideRange(index, SLIDE_WIDTH);
   const follow = (outputRange: number[]) =>
     scrollX.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
 
   return (
-    <View style={[styles.slide, { width: SLIDE_WIDTH, paddingTop: topInset + 16 }]}>
+    <View
+      ref={slide}
+      aria-hidden={!showing}
+      style={[styles.slide, { width: SLIDE_WIDTH, paddingTop: topInset + 16 }]}
+    >
       <Animated.View
         testID={`slide-hero-${index}`}
         style={[
@@ -57,7 +70,7 @@ export function SlideView({ item, index, scrollX, topInset }: Props) {
           <View style={styles.iconPill}>
             <Ionicons name={item.icon} size={28} color={colors.white} />
           </View>
-          <Text style={styles.brand}>كورفانتا</Text>
+          <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>
       </Animated.View>
 

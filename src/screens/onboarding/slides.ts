@@ -1,3 +1,4 @@
+import { onboardingTexts } from '@/i18n/fixedTexts';
 import type { IconName } from '@/theme/icons';
 
 export type Slide = {
@@ -9,33 +10,13 @@ export type Slide = {
   descAr: string;
 };
 
+const [first, second, third] = onboardingTexts.slides;
+
 // The introduction is in Arabic whatever the interface language.
 export const slides: readonly Slide[] = [
-  {
-    id: '1',
-    icon: 'chatbubbles-outline',
-    gradientColors: ['#062C38', '#0E5E73'],
-    badge: '✦ مستقبل التواصل مع العملاء',
-    titleAr: ['كل محادثة', 'في مكان واحد'],
-    descAr: 'أدِر رسائل عملائك عبر واتساب والويب والتطبيق — كل شيء منظَّم في لوحة واحدة احترافية.',
-  },
-  {
-    id: '2',
-    icon: 'stats-chart-outline',
-    gradientColors: ['#0A3D4E', '#1282A2'],
-    badge: '✦ قرارات قائمة على البيانات',
-    titleAr: ['شاهد أداءك', 'بالأرقام الحقيقية'],
-    descAr: 'لوحة تحليلات فورية تُظهر وقت الاستجابة ورضا العملاء وأداء كل وكيل — كل شيء في ثوانٍ.',
-  },
-  {
-    id: '3',
-    icon: 'rocket-outline',
-    gradientColors: ['#074052', '#0F6E7E'],
-    badge: '✦ ابدأ مجاناً الآن',
-    titleAr: ['أسعد عملاءك', 'وانمُ أعمالك'],
-    descAr:
-      'فريقك يستحق أدوات احترافية. انضم إلى كورفانتا وقدِّم تجربة دعم استثنائية تجعل عملاءك يعودون.',
-  },
+  { id: '1', icon: 'chatbubbles-outline', gradientColors: ['#062C38', '#0E5E73'], ...first },
+  { id: '2', icon: 'stats-chart-outline', gradientColors: ['#0A3D4E', '#1282A2'], ...second },
+  { id: '3', icon: 'rocket-outline', gradientColors: ['#074052', '#0F6E7E'], ...third },
 ];
 
 /** The input range over which slide `index` enters, shows and leaves, for slides `width` wide. */

@@ -2,7 +2,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { createQueryClient } from './queryClient';
+import { createQueryClient } from '@/cache/queryClient';
 
 export function cacheWrapper(client: QueryClient = createQueryClient()) {
   function Wrapper({ children }: { children: ReactNode }) {

@@ -1,16 +1,24 @@
-// Test helper: one tab screen inside the real navigation kit (both tab shells' routes, the
-// conversations stack) and a fresh cache, so a screen's own navigations land where the app's do.
+// Test helpers: what a test renders inside the app's providers (a fresh cache with the app's
+// policy, optionally the session state and a navigation root), and one tab screen inside the
+// real navigation kit, so a screen's own navigations land where the app's do.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useRoute } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cacheWrapper } from '@/cache/testing';
 import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
 import { AuthProvider } from '@/session/AuthProvider';
+
+import { cacheWrapper } from '@testing/cache';
 
 const Tabs = createBottomTabNavigator<TabsParamList>();
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
@@ -45,13 +53,43 @@ export function contentTopPadding(list: { props: { contentContainerStyle?: unkno
   return StyleSheet.flatten(list.props.contentContainerStyle as StyleProp<ViewStyle>).paddingTop;
 }
 
+export type ProviderOptions = {
+  /** The cache to render with; a fresh one with the app's policy by default. */
+  client?: QueryClient;
+  /** Puts the session state (`AuthProvider`) inside the cache. */
+  auth?: boolean;
+  /** Puts a navigation root around `ui`, attached to the given handle when there is one. */
+  navigation?: true | { ref: Ref<NavigationContainerRef<ParamListBase>> };
+  /** Puts a safe-area provider outermost, on a 360 x 800 phone with these insets. */
+  insets?: EdgeInsets;
+};
+
+/** Renders `ui` inside the providers the app puts around it; returns the view and its cache. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { client, auth = false, navigation, insets }: ProviderOptions = {},
+) {
+  const cache = cacheWrapper(client);
+  const Cache = cache.wrapper;
+  let tree = ui;
+  if (navigation) {
+    const ref = navigation === true ? undefined : navigation.ref;
+    tree = <NavigationContainer ref={ref}>{tree}</NavigationContainer>;
+  }
+  if (auth) tree = <AuthProvider>{tree}</AuthProvider>;
+  tree = <Cache>{tree}</Cache>;
+  if (insets) {
+    const frame = { x: 0, y: 0, width: 360, height: 800 };
+    tree = <SafeAreaProvider initialMetrics={{ frame, insets }}>{tree}</SafeAreaProvider>;
+  }
+  return { ...render(tree), client: cache.client };
+}
+
 export function renderTabScreen(
   name: TabName,
   Screen: ComponentType,
   { client }: { client?: QueryClient } = {},
 ) {
-  const cache = cacheWrapper(client);
-  const Wrapper = cache.wrapper;
   const screens: { name: TabName; component: ComponentType }[] = [
     { name: routes.dashboard, component: Probe },
     { name: routes.conversations, component: ConversationsProbe },
@@ -60,18 +98,12 @@ export function renderTabScreen(
     { name: routes.account, component: Probe },
   ].map((entry) => (entry.name === name ? { name, component: Screen } : entry));
 
-  const view = render(
-    <Wrapper>
-      <AuthProvider>
-        <NavigationContainer>
-          <Tabs.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-            {screens.map((entry) => (
-              <Tabs.Screen key={entry.name} name={entry.name} component={entry.component} />
-            ))}
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </AuthProvider>
-    </Wrapper>,
+  return renderWithProviders(
+    <Tabs.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+      {screens.map((entry) => (
+        <Tabs.Screen key={entry.name} name={entry.name} component={entry.component} />
+      ))}
+    </Tabs.Navigator>,
+    { client, auth: true, navigation: true },
   );
-  return { ...view, client: cache.client };
 }

@@ -1,9 +1,9 @@
 // The two session operations that call the service; AuthProvider publishes them.
-import { SessionStore } from '@/session/SessionStore';
-import type { AuthSession, AuthUser } from '@/session/types';
+import { authApi } from '@/api/authApi';
+import type { JsonRecord } from '@/api/envelope';
 
-import { authApi } from './authApi';
-import type { JsonRecord } from './envelope';
+import { SessionStore } from './SessionStore';
+import type { AuthSession, AuthUser } from './types';
 
 export type LoginOptions = { rememberMe?: boolean };
 

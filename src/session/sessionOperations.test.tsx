@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider, useAuth } from '@/session/AuthProvider';
-import { SessionStore } from '@/session/SessionStore';
+import { authApi } from '@/api/authApi';
 
-import { authApi } from './authApi';
+import { AuthProvider, useAuth } from './AuthProvider';
+import { SessionStore } from './SessionStore';
 
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 

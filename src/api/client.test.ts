@@ -1,0 +1,33 @@
+/** @jest-environment node */
+type Client = typeof import('./client');
+
+function freshClient(): Client {
+  let client: Client | undefined;
+  jest.isolateModules(() => {
+    client = jest.requireActual<Client>('./client');
+  });
+  return client as Client;
+}
+
+afterEach(() => jest.dontMock('./http'));
+
+describe('the client the API groups send through', () => {
+  it('is loaded on the first request, and a failed load is tried again on the next', async () => {
+    const sent: unknown[][] = [];
+    const configured = { post: async (...args: unknown[]) => (sent.push(args), { data: 'ok' }) };
+    let loads = 0;
+    jest.doMock('./http', () => {
+      loads += 1;
+      if (loads === 1) throw new Error('chunk not fetched');
+      return { http: configured };
+    });
+    const { http } = freshClient();
+    expect(loads).toBe(0);
+    await expect(http.post('/auth/login', { email: 'a@b.c' })).rejects.toThrow('chunk not fetched');
+    await expect(http.post('/auth/login', { email: 'a@b.c' })).resolves.toEqual({ data: 'ok' });
+    await http.post('/notifications/mark-all-read');
+    expect(loads).toBe(2);
+    // Handed on exactly as given: no trailing arguments the caller did not pass.
+    expect(sent).toEqual([['/auth/login', { email: 'a@b.c' }], ['/notifications/mark-all-read']]);
+  });
+});

@@ -1,0 +1,44 @@
+// The one configured client (http.ts) as the API groups call it, loaded on the first request:
+// axios stays out of the first screen's bundle. The Login and lock screens fetch it in idle time
+// with the signed-in shells, so a sign-in seldom waits for it.
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+
+type HttpModule = typeof import('./http');
+
+let loading: Promise<HttpModule> | undefined;
+
+function httpModule(): Promise<HttpModule> {
+  loading ??= import('./http').catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** The configured client; a failed load is tried again on the next call. */
+export async function httpClient(): Promise<AxiosInstance> {
+  return (await httpModule()).http;
+}
+
+/** The business the session works in now, as the configured client reads it. */
+export async function currentBusinessId(): Promise<string | null> {
+  return (await httpModule()).currentBusinessId();
+}
+
+type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];
+
+/**
+ * What the API groups send: the configured client's verbs, each waiting for it to load and then
+ * handing it the arguments exactly as given.
+ */
+export const http = {
+  async get(...args: [url: string, config?: AxiosRequestConfig]): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).get(...args);
+  },
+  async post(...args: Body): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).post(...args);
+  },
+  async patch(...args: Body): Promise<AxiosResponse<unknown>> {
+    return (await httpClient()).patch(...args);
+  },
+};

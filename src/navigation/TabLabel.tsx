@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFamilies } from '@/theme/fonts';
+
+import { labelLines, TAB_LABEL_MAX_SCALE, TAB_LABEL_MIN_SIZE, TAB_LABEL_SIZE } from './tabLabelFit';
+import { useTabLabelSize } from './useTabLabelSize';
+
+type Props = { children: string; color: string };
+
+/**
+ * A tab's label, readable at large text: it wraps between its words onto a second line, shrinks
+ * a word that does not fit the tab rather than cutting it, and follows the system's font scale
+ * only as far as the bar grows with it.
+ */
+export function TabLabel({ children, color }: Props) {
+  const { fontSize, onLayout } = useTabLabelSize(children);
+  return (
+    <View style={styles.box} onLayout={onLayout}>
+      <Text
+        numberOfLines={labelLines(children)}
+        adjustsFontSizeToFit
+        minimumFontScale={TAB_LABEL_MIN_SIZE / TAB_LABEL_SIZE}
+        maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+        style={[styles.label, { color, fontSize }]}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The whole tab's width, into the button's 5-px padding: a narrow tab keeps room for its word.
+  box: { alignSelf: 'stretch', marginHorizontal: -4 },
+  label: { fontFamily: fontFamilies.bold, fontWeight: '700', textAlign: 'center' },
+});
