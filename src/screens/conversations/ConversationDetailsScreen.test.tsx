@@ -976,7 +976,7 @@ describe('share', () => {
 
   it('shares the transcript in the order shown', async () => {
     pagesByOffset = {
-      0: [...run('new', 49), message('last', { role: 'visitor', content: 'Thanks ' })],
+      0: [...run('new', 48), message('last', { role: 'visitor', content: 'Thanks ' })],
       50: [message('first', { role: 'user', content: 'Hello' })],
     };
     pagesByOffset[0].unshift(
@@ -992,7 +992,7 @@ describe('share', () => {
     expect(entries[0]).toBe('USER: Hello');
     expect(entries[1]).toBe('AGENT:');
     expect(entries.at(-1)).toBe('VISITOR: Thanks');
-    expect(entries).toHaveLength(52);
+    expect(entries).toHaveLength(51);
   });
 
   it.each([
