@@ -15,7 +15,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
-import { DashboardScreen, type DashboardTarget } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -62,8 +62,8 @@ function stubApi({
   };
 }
 
-function renderDashboard(props: { onOpenTab?: (tab: DashboardTarget) => void } = {}) {
-  return renderTabScreen(routes.dashboard, () => <DashboardScreen {...props} />);
+function renderDashboard() {
+  return renderTabScreen(routes.dashboard, DashboardScreen);
 }
 
 const signIn = (name?: string) =>
@@ -284,15 +284,15 @@ describe('DashboardScreen navigation and refresh', () => {
     expect(probe()).toBe(`${shown} null`);
   });
 
-  it('hands the tab to an injected opener, and the Active Users card does not react', async () => {
+  it('the Active Users card is no button and pressing it goes nowhere', async () => {
     stubApi();
-    const onOpenTab = jest.fn();
-    renderDashboard({ onOpenTab });
+    renderDashboard();
     await advance(0);
     expect(screen.queryByRole('button', { name: cardName('activeUsers') })).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: cardName('unreadNotifications') }));
-    expect(onOpenTab).toHaveBeenCalledWith(routes.notifications);
+    fireEvent.press(screen.getByText(t('activeUsers')));
+    await advance(0);
     expect(probe()).toBeUndefined();
+    expect(screen.getByText(t('activeUsers'))).toBeOnTheScreen();
   });
 
   it('polls the summary every 20000 ms, the realtime figures every 10000 and the count every 15000, while focused', async () => {

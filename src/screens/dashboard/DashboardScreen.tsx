@@ -25,17 +25,12 @@ import type { IconName } from '@/theme/icons';
 
 import { realtimeRows, trendRows, type TrendRow } from './dashboardFigures';
 
-export type DashboardTarget = typeof routes.conversations | typeof routes.notifications;
-
-type Props = {
-  /** Switches to another tab; the tab navigator's by default. */
-  onOpenTab?: (tab: DashboardTarget) => void;
-};
+type DashboardTarget = typeof routes.conversations | typeof routes.notifications;
 
 const REALTIME_PLACEHOLDERS = [0, 1, 2, 3];
 const PADDING = 16;
 
-export function DashboardScreen({ onOpenTab }: Props) {
+export function DashboardScreen() {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
   const insets = useSafeAreaInsets();
@@ -48,11 +43,8 @@ export function DashboardScreen({ onOpenTab }: Props) {
   const cell = column ? styles.quarter : undefined;
 
   const openTab = useCallback(
-    (tab: DashboardTarget) => {
-      if (onOpenTab) onOpenTab(tab);
-      else navigation.navigate(tab);
-    },
-    [navigation, onOpenTab],
+    (tab: DashboardTarget) => navigation.navigate(tab),
+    [navigation],
   );
   const openConversations = useCallback(() => openTab(routes.conversations), [openTab]);
   const openNotifications = useCallback(() => openTab(routes.notifications), [openTab]);

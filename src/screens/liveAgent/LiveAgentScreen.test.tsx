@@ -41,9 +41,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderQueue(props: { onOpenConversation?: (params: RouteParams) => void } = {}) {
-  return renderTabScreen(routes.liveAgent, () => <LiveAgentScreen {...props} />);
+function renderQueue() {
+  return renderTabScreen(routes.liveAgent, LiveAgentScreen);
 }
+
+const openedDetails = (params: RouteParams) =>
+  `${routes.conversationDetails} ${JSON.stringify(params)}`;
 
 describe('LiveAgentScreen states', () => {
   it('shows three skeleton cards and no header until the first read ends', async () => {
@@ -214,16 +217,17 @@ describe('LiveAgentScreen accept', () => {
       .mockResolvedValueOnce([request('h1', fields)])
       .mockResolvedValue([]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: 'c5' });
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
-    expect(onOpenConversation).toHaveBeenCalledWith({
-      conversationId: 'c5',
-      title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
-      status: 'WITH_AGENT',
-    });
+    expect(probe()).toBe(
+      openedDetails({
+        conversationId: 'c5',
+        title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
+        status: 'WITH_AGENT',
+      }),
+    );
   });
 
   it('stays on the re-read queue when the answer has no conversationId', async () => {
@@ -232,33 +236,28 @@ describe('LiveAgentScreen accept', () => {
       .mockResolvedValueOnce([request('h1')])
       .mockResolvedValue([request('h2')]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({});
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
 
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
     expect(handoverRequests).toHaveBeenCalledTimes(2);
-    expect(onOpenConversation).not.toHaveBeenCalled();
     expect(probe()).toBeUndefined();
     expect(screen.getByText('Visitor h2')).toBeOnTheScreen();
     expect(acceptButtons()[0]).toBeEnabled();
   });
 
-  it('hands the parameters to an injected opener instead of navigating', async () => {
+  it('opens the accepted conversation inside the conversations tab, on its details', async () => {
     jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([request('h1')]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: '7' });
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
-    expect(onOpenConversation).toHaveBeenCalledWith({
-      conversationId: '7',
-      title: 'Visitor h1',
-      status: 'WITH_AGENT',
-    });
-    expect(probe()).toBeUndefined();
+    expect(probe()).toBe(
+      openedDetails({ conversationId: '7', title: 'Visitor h1', status: 'WITH_AGENT' }),
+    );
+    expect(screen.queryByText('Visitor h1')).not.toBeOnTheScreen();
   });
 
   it('shows a failure under every card without re-reading, until the next accept starts', async () => {

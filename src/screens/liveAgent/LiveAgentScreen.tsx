@@ -39,12 +39,7 @@ import { priorityMeta } from './priorityMeta';
 
 const PADDING = 16;
 
-type Props = {
-  /** Opens a conversation's details inside the conversations tab; the tab navigator's by default. */
-  onOpenConversation?: (params: RouteParams) => void;
-};
-
-export function LiveAgentScreen({ onOpenConversation }: Props) {
+export function LiveAgentScreen() {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
   const insets = useSafeAreaInsets();
@@ -57,9 +52,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
         title: acceptedTitle(request),
         status: 'WITH_AGENT',
       };
-      if (onOpenConversation) onOpenConversation(params);
-      else
-        navigation.navigate(routes.conversations, { screen: routes.conversationDetails, params });
+      navigation.navigate(routes.conversations, { screen: routes.conversationDetails, params });
     },
   });
 
