@@ -13,7 +13,6 @@ import { useCallback, useMemo } from 'react';
 
 import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
-import { isRecord } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { Conversation, HandoverRequest } from '@/api/types';
 import { useAuth } from '@/session/AuthProvider';
@@ -154,12 +153,7 @@ export function useListedConversation(conversationId: string): Conversation | un
     (data: { pages: Conversation[][] }) =>
       data.pages
         .flat()
-        .find(
-          (item) =>
-            isRecord(item) &&
-            (typeof item.id === 'string' || typeof item.id === 'number') &&
-            String(item.id) === conversationId,
-        ),
+        .find((item) => item.id !== undefined && String(item.id) === conversationId),
     [conversationId],
   );
   return useInfiniteQuery({ ...conversationsQuery, enabled: false, select }).data;

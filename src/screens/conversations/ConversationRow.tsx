@@ -8,13 +8,7 @@ import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
-import {
-  avatarLetter,
-  conversationId,
-  conversationTitle,
-  previewLine,
-  rowTimestamp,
-} from './conversationFields';
+import { avatarLetter, conversationId, conversationTitle, previewLine } from './conversationFields';
 import { statusMeta } from './statusMeta';
 
 type Props = {
@@ -39,7 +33,7 @@ export const ConversationRow = memo(function ConversationRow({
   const title = conversationTitle(conversation);
   const badge = statusMeta(conversation.status);
   const preview = previewLine(conversation);
-  const time = formatTime(rowTimestamp(conversation));
+  const time = formatTime(conversation.time);
   const openable = conversationId(conversation) !== undefined;
 
   return (

@@ -27,7 +27,7 @@ import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 
-import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { conversationId, conversationTitle, rowKey } from './conversationFields';
 import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
@@ -99,7 +99,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
       const params: RouteParams = {
         conversationId: id,
         title: conversationTitle(conversation),
-        status: routeStatus(conversation),
+        status: conversation.status,
       };
       if (onOpenConversation) onOpenConversation(params);
       else navigation.navigate(routes.conversationDetails, params);

@@ -8,7 +8,7 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 
 import { FormattedMessage } from './FormattedMessage';
-import { type AttachmentCard, attachmentCards, isVisitorMessage } from './messageParts';
+import { type AttachmentCard, attachmentCards } from './messageParts';
 import { openLink } from './openLink';
 
 function open(address: string): void {
@@ -44,7 +44,7 @@ type Props = { message: ChatMessage; wide?: boolean };
 
 /** One message: side and tone by its sender, the formatted text, its attachments and time. */
 export const MessageBubble = memo(function MessageBubble({ message, wide = false }: Props) {
-  const visitor = isVisitorMessage(message);
+  const visitor = message.fromVisitor;
   const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
   const bubble = (
     <View style={[styles.bubble, visitor ? styles.visitorBubble : styles.businessBubble]}>

@@ -25,7 +25,7 @@ type Options = {
   conversationId: string;
   /** The route's title: what is shared when no message is loaded. */
   shareFallback: string;
-  initialStatus: unknown;
+  initialStatus: string | undefined;
   messages: readonly ChatMessage[];
   /** Makes the list follow the newest message again (a send does). */
   follow: () => void;

@@ -14,7 +14,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
 import {
@@ -129,11 +128,7 @@ export function LiveAgentScreen() {
 
 /** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
 function cardTitle(request: HandoverRequest): string {
-  return visitorName(request) ?? englishFallbacks.visitor;
-}
-
-function visitorName(request: HandoverRequest): string | undefined {
-  return textForm(request.userName) ?? textForm(request.userEmail);
+  return request.visitorName ?? englishFallbacks.visitor;
 }
 
 /**
@@ -141,7 +136,7 @@ function visitorName(request: HandoverRequest): string | undefined {
  * "Conversations", looked up when it opens, in the language shown then.
  */
 function acceptedTitle(request: HandoverRequest): string {
-  return visitorName(request) ?? t('conversationsTitle');
+  return request.visitorName ?? t('conversationsTitle');
 }
 
 function keyOf(request: HandoverRequest, index: number): string {
@@ -158,7 +153,6 @@ type CardProps = {
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
   const name = cardTitle(request);
-  const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
   const unavailable = busy || id === undefined;
@@ -176,7 +170,7 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
         </View>
       </View>
       <Text style={styles.reason} numberOfLines={2}>
-        {reason}
+        {request.reason}
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
       <Pressable

@@ -22,7 +22,6 @@ import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
-import { notificationCardTexts } from './notificationCard';
 
 const PADDING = 16;
 
@@ -133,7 +132,8 @@ const NotificationCard = memo(function NotificationCard({
   marking,
   onMarkRead,
 }: CardProps) {
-  const { title, body, unread } = notificationCardTexts(notification);
+  const { title, message, isRead } = notification;
+  const unread = !isRead;
   // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
   const { id } = notification;
   const unavailable = marking || id === undefined;
@@ -141,7 +141,7 @@ const NotificationCard = memo(function NotificationCard({
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text style={styles.body}>{message}</Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
         {unread ? (
