@@ -10,13 +10,13 @@ export type StatusMeta = {
 };
 
 /** "ACTIVE" when missing or empty; otherwise trimmed and upper-cased. */
-export function normalizeStatus(status: unknown): string {
-  if (status === undefined || status === null) return 'ACTIVE';
-  const text = String(status).trim().toUpperCase();
+export function normalizeStatus(status: string | undefined): string {
+  if (status === undefined) return 'ACTIVE';
+  const text = status.trim().toUpperCase();
   return text === '' ? 'ACTIVE' : text;
 }
 
-export function isClosedStatus(status: unknown): boolean {
+export function isClosedStatus(status: string | undefined): boolean {
   const normalized = normalizeStatus(status);
   return normalized === 'CLOSED' || normalized === 'RESOLVED';
 }
@@ -64,7 +64,7 @@ const ACTIVE_BADGE: BadgeRow = {
 };
 
 /** The details screen's badge; any status it does not know reads as active. */
-export function getStatusMeta(status: unknown): StatusMeta {
+export function getStatusMeta(status: string | undefined): StatusMeta {
   const normalized = normalizeStatus(status);
   const row = BADGES[normalized] ?? ACTIVE_BADGE;
   return { ...row, label: t(row.label) };

@@ -3,8 +3,15 @@ import { AxiosError } from 'axios';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { analyticsApi } from '@/api/analyticsApi';
+import { readNumber } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
+import {
+  type DashboardSummary,
+  readDashboardSummary,
+  readRealtimeStats,
+  type RealtimeStats,
+  type TrendPoint,
+} from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
@@ -210,10 +217,11 @@ describe('DashboardScreen figures', () => {
   });
 
   it('reads missing and non-numeric figures as 0', async () => {
+    // Answers as the service might send them, read as the API reads them.
     stubApi({
-      summary: summaryOf({ totalMessages: Number.NaN, totalConversations: undefined as never }),
-      realtime: { ...stats, responseTime: undefined as never, satisfaction: 'n/a' as never },
-      unread: 'many' as never,
+      summary: readDashboardSummary({ totalMessages: Number.NaN }),
+      realtime: readRealtimeStats({ ...stats, responseTime: undefined, satisfaction: 'n/a' }),
+      unread: readNumber('many'),
     });
     renderDashboard();
     await advance(0);

@@ -5,7 +5,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readNumber, textForm } from '@/api/envelope';
+import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
@@ -101,7 +101,7 @@ export function DashboardScreen() {
         <View style={styles.grid}>
           <MetricCard
             label={t('totalMessages')}
-            value={readNumber(summary.data?.totalMessages)}
+            value={summary.data?.totalMessages ?? 0}
             tone="primary"
             icon="chatbubble-ellipses-outline"
             style={cell}
@@ -109,7 +109,7 @@ export function DashboardScreen() {
           />
           <MetricCard
             label={t('totalConversations')}
-            value={readNumber(summary.data?.totalConversations)}
+            value={summary.data?.totalConversations ?? 0}
             tone="secondary"
             icon="chatbubbles-outline"
             style={cell}
@@ -117,14 +117,14 @@ export function DashboardScreen() {
           />
           <MetricCard
             label={t('activeUsers')}
-            value={readNumber(realtime.data?.activeUsers)}
+            value={realtime.data?.activeUsers ?? 0}
             tone="success"
             icon="people-outline"
             style={cell}
           />
           <MetricCard
             label={t('unreadNotifications')}
-            value={readNumber(unreadCount.data)}
+            value={unreadCount.data ?? 0}
             tone="warning"
             icon="notifications-outline"
             style={cell}
