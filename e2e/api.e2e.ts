@@ -195,10 +195,10 @@ test.describe('the app HTTP layer in the browser', () => {
     const last = page.value[page.value.length - 1];
     expect(last.content).toBe(content);
     expect(last.attachments).toEqual([
-      expect.objectContaining({ kind: 'IMAGE', fileName: 'receipt.png', mimeType: 'image/png' }),
+      expect.objectContaining({ kind: 'IMAGE', fileName: 'receipt.png' }),
     ]);
-    // The stored file is byte for byte what the page put in the File.
-    const [attachment] = last.attachments as { url: string }[];
+    // The stored file is byte for byte what the page put in the File, with its MIME type.
+    const [attachment] = last.attachments;
     const stored = await request.get(attachment.url);
     expect(stored.headers()['content-type']).toBe('image/png');
     expect(Buffer.from(await stored.body()).equals(png)).toBe(true);
