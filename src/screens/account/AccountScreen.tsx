@@ -18,6 +18,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
+import { fontSizes } from '@/theme/typography';
 
 import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
 
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   cardTitle: {
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     fontWeight: '700',
     fontFamily: fontFamilies.bold,
     color: colors.text,
@@ -266,30 +267,34 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   avatarLetter: {
-    fontSize: 26,
+    fontSize: fontSizes.figure,
     fontWeight: '800',
     fontFamily: fontFamilies.bold,
     color: colors.white,
   },
   profileName: {
     marginTop: 10,
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     fontWeight: '700',
     fontFamily: fontFamilies.bold,
     color: colors.text,
   },
   profileEmail: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
   },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   infoTexts: { flex: 1, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12, fontFamily: fontFamilies.regular, color: colors.textMuted },
+  infoLabel: {
+    fontSize: fontSizes.small,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+  },
   infoValue: {
     marginTop: 2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     fontFamily: fontFamilies.bold,
     color: colors.text,
@@ -300,14 +305,14 @@ const styles = StyleSheet.create({
   language: { alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   languageOn: { backgroundColor: colors.primary },
   languageOff: { backgroundColor: colors.cardSoft },
-  languageTextOn: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.white },
-  languageTextOff: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.text },
+  languageTextOn: { fontSize: fontSizes.body, fontFamily: fontFamilies.bold, color: colors.white },
+  languageTextOff: { fontSize: fontSizes.body, fontFamily: fontFamilies.bold, color: colors.text },
   lockCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lockInfo: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   lockTexts: { alignItems: 'flex-start' },
   lockState: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
   },
@@ -324,16 +329,21 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   refresh: { backgroundColor: colors.primary },
-  refreshText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.white },
+  refreshText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, color: colors.white },
   logout: { backgroundColor: colors.dangerSoft },
-  logoutText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.danger },
+  logoutText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, color: colors.danger },
   pressed: { opacity: 0.85 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  linkText: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: colors.text },
+  linkText: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    fontFamily: fontFamilies.regular,
+    color: colors.text,
+  },
   footer: {
     marginTop: 4,
-    fontSize: 12,
+    fontSize: fontSizes.small,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
     textAlign: 'center',
