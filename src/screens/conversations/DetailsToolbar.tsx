@@ -47,11 +47,9 @@ export const DetailsToolbar = memo(function DetailsToolbar({
             icon="share-social-outline"
             label={t('shareTranscript')}
             variant="soft"
-            hitSlop={HIT_SLOP}
             onPress={onShare}
-            hitArea={styles.hitArea}
             style={[styles.iconButton, styles.shareButton]}
-            disabledStyle={styles.dimmed}
+            {...toolbarButton}
           />
           <IconButton
             icon="close-circle-outline"
@@ -59,11 +57,9 @@ export const DetailsToolbar = memo(function DetailsToolbar({
             variant="danger"
             busy={closing}
             disabled={closed}
-            hitSlop={HIT_SLOP}
             onPress={onClose}
-            hitArea={styles.hitArea}
             style={[styles.iconButton, styles.closeButton]}
-            disabledStyle={styles.dimmed}
+            {...toolbarButton}
           />
         </View>
       </View>
@@ -106,3 +102,6 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.55 },
   note: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.textMuted },
 });
+
+// What both buttons share: the area that answers past the drawing, and the dimmed look.
+const toolbarButton = { hitSlop: HIT_SLOP, hitArea: styles.hitArea, disabledStyle: styles.dimmed };
