@@ -7,6 +7,7 @@ import { getErrorMessage } from '@/api/errors';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { Button } from '@/components/Button';
 import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
@@ -190,27 +191,25 @@ export function AccountScreen() {
         </View>
       ) : null}
 
-      <Pressable
+      <Button
+        label={t('refreshProfile')}
+        icon="refresh-outline"
         onPress={refreshProfile}
         disabled={refresh.isPending}
-        accessibilityRole="button"
-        accessibilityLabel={t('refreshProfile')}
-        accessibilityState={{ disabled: refresh.isPending }}
-        style={[styles.action, styles.refresh]}
-      >
-        <Ionicons name="refresh-outline" size={18} color={colors.white} />
-        <Text style={styles.refreshText}>{t('refreshProfile')}</Text>
-      </Pressable>
+        style={styles.action}
+        textStyle={styles.actionText}
+        pressedStyle={null}
+        disabledStyle={null}
+      />
 
-      <Pressable
+      <Button
+        label={t('logout')}
+        variant="danger"
+        icon="log-out-outline"
         onPress={confirmLogout}
-        accessibilityRole="button"
-        accessibilityLabel={t('logout')}
-        style={({ pressed }) => [styles.action, styles.logout, pressed && styles.pressed]}
-      >
-        <Ionicons name="log-out-outline" size={18} color={colors.danger} />
-        <Text style={styles.logoutText}>{t('logout')}</Text>
-      </Pressable>
+        style={styles.action}
+        textStyle={styles.actionText}
+      />
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{accountCardTexts.legalTitle}</Text>
@@ -320,18 +319,8 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: 14,
-  },
-  refresh: { backgroundColor: colors.primary },
-  refreshText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, color: colors.white },
-  logout: { backgroundColor: colors.dangerSoft },
-  logoutText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, color: colors.danger },
+  action: { paddingVertical: 14, borderRadius: 14 },
+  actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
