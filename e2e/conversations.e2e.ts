@@ -82,8 +82,18 @@ test('conversations: search, paging to the end, open, load older in time order, 
   await expect(ui.message(check(CHECKS))).toBeVisible();
   await expect(ui.message(check(10))).toHaveCount(0);
   await ui.button('loadOlder').click();
-  await expect(ui.message(check(10))).toHaveCount(1);
   await expect(ui.button('loadOlder')).toHaveCount(0);
+  // Only rows near the view are drawn: the older page shows as the list scrolls up to it.
+  await ui.message(check(CHECKS)).hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, -1500);
+        return ui.message(check(10)).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
   expect(await top(ui.message(check(10)))).toBeLessThan(await top(ui.message(check(11))));
   expect(await top(ui.message(check(11)))).toBeLessThan(await top(ui.message(check(12))));
 

@@ -124,3 +124,76 @@ test('wide window: a search finds a visitor on the third page without scrolling'
     .map((logged) => new URLSearchParams(logged.query).get('page'));
   expect(pagesRead).toEqual(expect.arrayContaining(['2', '3']));
 });
+
+test('wide window: the search text stays when the window narrows and widens again', async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('agent');
+  await expect(ui.conversationRows().first()).toBeVisible();
+  await ui.searchField.fill('no visitor writes this');
+  await expect(ui.conversationRows()).toHaveCount(0);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(ui.text('noConversationOpen')).toHaveCount(0);
+  await expect(ui.searchField).toHaveValue('no visitor writes this');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(ui.text('noConversationOpen')).toBeVisible();
+  await expect(ui.searchField).toHaveValue('no visitor writes this');
+  await expect(ui.conversationRows()).toHaveCount(0);
+});
+
+test("wide window: a picked image's thumbnail lets its object URL go once removed", async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('agent');
+  await ui.conversationRows().first().click();
+  await expect(ui.replyField).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await ui.attachButton.click();
+  await (await chooser).setFiles('assets/icon.png');
+  const thumbnail = page.getByTestId('pending-attachment').locator('img').first();
+  await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+  const source = (await thumbnail.getAttribute('src')) ?? '';
+  // Whether the page can still load the picked file from its URL.
+  const loads = () =>
+    page.evaluate(
+      (url) =>
+        new Promise<boolean>((done) => {
+          const probe = new Image();
+          probe.onload = () => done(true);
+          probe.onerror = () => done(false);
+          probe.src = url;
+        }),
+      source,
+    );
+  expect(await loads()).toBe(true);
+
+  await ui.button('remove').click();
+  await expect(ui.button('remove')).toHaveCount(0);
+  await expect.poll(loads).toBe(false);
+});
+
+test('wide window: each tab label stands beside its icon at its normal size', async ({
+  ui,
+  signInAs,
+}) => {
+  await ui.open();
+  await signInAs('owner');
+  for (const key of ['tabDashboard', 'tabConversations', 'tabAccount'] as const) {
+    const tab = ui.tab(key);
+    const label = tab.getByText(ui.t(key), { exact: true });
+    await expect(label).toHaveCSS('font-size', '10px');
+    const [tabBox, labelBox] = [await tab.boundingBox(), await label.boundingBox()];
+    if (!tabBox || !labelBox) throw new Error('not laid out');
+    // Centred in the bar's height, as the icon beside it is.
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    expect(Math.abs(middle(labelBox) - middle(tabBox))).toBeLessThan(4);
+  }
+});

@@ -58,7 +58,7 @@ async function focus(ui: AppUi, screen: Screen): Promise<void> {
  * Requests a minute, key by key (method, path and query): each key's polling rate over the idle
  * window, from the times the service logged, so the window's edges do not round a key up or down.
  */
-function perMinute(requests: readonly LoggedRequest[]): number {
+export function perMinute(requests: readonly LoggedRequest[]): number {
   const byKey = new Map<string, number[]>();
   for (const entry of requests) {
     const key = `${entry.method} ${entry.path}?${entry.query}`;

@@ -4,6 +4,8 @@
 import {
   infiniteQueryOptions,
   queryOptions,
+  type QueryKey,
+  type QueryPersister,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -15,9 +17,10 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { isRecord } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { Conversation, HandoverRequest } from '@/api/types';
+import type { ChatMessage, Conversation, HandoverRequest } from '@/api/types';
 import { useAuth } from '@/session/AuthProvider';
 
+import { distinctCount, newestPageRereader, type PageOrder } from './newestPage';
 import { usePolling } from './polling';
 
 export const queryKeys = {
@@ -49,6 +52,36 @@ export const MESSAGES_PAGE_SIZE = 50;
 export function nextOffset(pageSize: number) {
   return (lastPage: unknown[], allPages: unknown[][]): number | undefined =>
     lastPage.length >= pageSize ? allPages.length * pageSize : undefined;
+}
+
+/**
+ * Next offset of the messages: the number of messages held. The newest page grows as re-reads
+ * merge new messages into it, which pushes the older ones to later offsets; counting pages would
+ * then ask for messages already held. The conversations keep counting pages, as the service reads
+ * them by page number.
+ */
+export function nextMessagesOffset(lastPage: unknown[], allPages: unknown[][]): number | undefined {
+  return lastPage.length >= MESSAGES_PAGE_SIZE ? distinctCount(allPages) : undefined;
+}
+
+/**
+ * How each paged key is read again (polls, invalidations, reconnection): offset 0 only, merged
+ * into the held newest page, from `mergeFrom` pages held. The conversations come newest first, the
+ * messages of a page oldest first.
+ */
+function rereadNewest<T, Key extends QueryKey>(paging: {
+  readPage: (offset: number) => Promise<T[]>;
+  nextOffset: (lastPage: T[], allPages: T[][]) => number | undefined;
+  order: PageOrder;
+  mergeFrom: number;
+}) {
+  return {
+    // The cache hands this option its read of all the pages and keeps what it returns as the
+    // pages, although the option's type speaks of one page.
+    persister: newestPageRereader(paging) as unknown as QueryPersister<T[], Key, number>,
+    // Without this a persister makes the cache read while offline too.
+    networkMode: 'online',
+  } as const;
 }
 
 /** Whether the observing screen is focused; an unfocused screen keeps its data but stops polling. */
@@ -86,6 +119,13 @@ export const conversationsQuery = infiniteQueryOptions({
   queryFn: ({ pageParam }) => chatApi.conversations(CONVERSATIONS_PAGE_SIZE, pageParam),
   initialPageParam: 0,
   getNextPageParam: nextOffset(CONVERSATIONS_PAGE_SIZE),
+  ...rereadNewest<Conversation, typeof queryKeys.conversations>({
+    readPage: (offset) => chatApi.conversations(CONVERSATIONS_PAGE_SIZE, offset),
+    nextOffset: nextOffset(CONVERSATIONS_PAGE_SIZE),
+    order: 'newest-first',
+    // One page read again is one request anyway, and keeps the list at its page size.
+    mergeFrom: 2,
+  }),
 });
 
 export function conversationMessagesQuery(conversationId: string) {
@@ -93,7 +133,14 @@ export function conversationMessagesQuery(conversationId: string) {
     queryKey: queryKeys.conversationMessages(conversationId),
     queryFn: ({ pageParam }) => chatApi.messages(conversationId, MESSAGES_PAGE_SIZE, pageParam),
     initialPageParam: 0,
-    getNextPageParam: nextOffset(MESSAGES_PAGE_SIZE),
+    getNextPageParam: nextMessagesOffset,
+    ...rereadNewest<ChatMessage, ReturnType<typeof queryKeys.conversationMessages>>({
+      readPage: (offset) => chatApi.messages(conversationId, MESSAGES_PAGE_SIZE, offset),
+      nextOffset: nextMessagesOffset,
+      order: 'oldest-first',
+      // Kept from the first page on, so messages pushed past offset 50 stay shown.
+      mergeFrom: 1,
+    }),
   });
 }
 

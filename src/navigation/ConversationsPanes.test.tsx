@@ -49,6 +49,7 @@ async function renderTab(width: number) {
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const emptyPane = () => screen.queryByText(t('noConversationOpen'));
 const replyField = () => screen.queryByLabelText(t('replyField'));
+const searchField = () => screen.getByLabelText(t('conversationsSearchLabel'));
 const stackRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 const openId = () => {
   const state = navigation.getRootState();
@@ -171,6 +172,23 @@ describe('a width change', () => {
     expect(emptyPane()).toBeNull();
   });
 
+  it('keeps the search text and what it filters as the list moves into its pane and back', async () => {
+    await renderTab(390);
+    fireEvent.changeText(searchField(), 'carla');
+    expect(screen.queryByRole('button', { name: /^Amal, / })).toBeNull();
+
+    setWindowWidth(1280);
+    await advance(0);
+    expect(searchField().props.value).toBe('carla');
+    expect(row('Carla')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Amal, / })).toBeNull();
+
+    setWindowWidth(390);
+    await advance(0);
+    expect(searchField().props.value).toBe('carla');
+    expect(screen.queryByRole('button', { name: /^Amal, / })).toBeNull();
+  });
+
   it('a conversation opened on the phone shows beside the list when the window widens', async () => {
     await renderTab(390);
     fireEvent.press(row('Badr'));
@@ -182,5 +200,24 @@ describe('a width change', () => {
     expect(replyField()!.props.value).toBe('typed on the phone');
     expect(row('Badr').props.accessibilityState).toMatchObject({ selected: true });
     expect(emptyPane()).toBeNull();
+  });
+});
+
+describe('the search text', () => {
+  const user = { id: 'u1', email: 'agent@example.test', businessId: 'b1' };
+  it.each([
+    { change: 'a renewed token', kept: 'carla', apply: () => SessionStore.updateAccessToken('t2') },
+    {
+      change: 'a switch to another business',
+      kept: '',
+      apply: () => SessionStore.saveAuth({ token: 't1', user: { ...user, businessId: 'b2' } }),
+    },
+  ])('after $change: "$kept"', async ({ kept, apply }) => {
+    await act(() => SessionStore.saveAuth({ token: 't1', user }));
+    await renderTab(1280);
+    fireEvent.changeText(searchField(), 'carla');
+    await act(apply);
+    await advance(0);
+    expect(searchField().props.value).toBe(kept);
   });
 });

@@ -6,6 +6,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { listPaneWidth, useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
+import { ListSearchProvider } from '@/screens/conversations/ListSearch';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 
@@ -49,15 +50,18 @@ type PanesProps = {
  * The conversations tab. On a wide window the list stands at the start side (the right, in this
  * right-to-left app) and the stack beside it shows the open conversation; below 900 px the stack
  * alone, as on a phone. The stack keeps its place in the tree either way, so turning the window
- * neither closes the open conversation nor loses what its screen holds.
+ * neither closes the open conversation nor loses what its screen holds; the list's search text is
+ * held here, above the list that moves.
  */
 export function ConversationsPanes({ state, navigation, children }: PanesProps) {
   const wide = useWide();
   return (
-    <View style={styles.row}>
-      {wide ? <ListPane navigation={navigation} selectedId={openConversationId(state)} /> : null}
-      <View style={styles.stack}>{children}</View>
-    </View>
+    <ListSearchProvider>
+      <View style={styles.row}>
+        {wide ? <ListPane navigation={navigation} selectedId={openConversationId(state)} /> : null}
+        <View style={styles.stack}>{children}</View>
+      </View>
+    </ListSearchProvider>
   );
 }
 

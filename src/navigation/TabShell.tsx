@@ -70,8 +70,14 @@ function useWindowTitle(unreadCount: number | undefined) {
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
-function renderLabel({ color, children }: { color: string; children: string }) {
-  return <TabLabel color={color}>{children}</TabLabel>;
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+function renderLabel({ color, position, children }: LabelProps) {
+  return (
+    <TabLabel color={color} position={position}>
+      {children}
+    </TabLabel>
+  );
 }
 
 type Props = {

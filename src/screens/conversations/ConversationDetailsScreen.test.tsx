@@ -819,6 +819,87 @@ describe('attach', () => {
   });
 });
 
+// In the browser each pick holds an object URL (the thumbnail's source) until it is revoked.
+describe('the picked file is let go', () => {
+  const BLOB = 'blob:http://127.0.0.1/shot';
+  let revoked: jest.SpyInstance;
+  beforeEach(() => {
+    revoked = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  });
+
+  async function holdPicked() {
+    pickFile({ uri: BLOB, name: 'shot.png', mimeType: 'image/png' });
+    stubUpload({ uploadToken: 'tok', filename: 'shot.png' });
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText('shot.png')).toBeTruthy();
+    expect(revoked).not.toHaveBeenCalled();
+  }
+
+  it.each([
+    { when: 'removed', act: () => fireEvent.press(button('remove')) },
+    {
+      when: 'sent',
+      act: () => {
+        jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+        fireEvent.press(button('sendReply'));
+      },
+    },
+    {
+      when: 'dropped by a close',
+      act: () => {
+        jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
+        fireEvent.press(button('closeConversation'));
+        pressAlertButton(t('closeConversation'));
+      },
+    },
+    { when: 'the screen goes', act: () => act(() => navigation.goBack()) },
+  ])('when $when', async ({ act: drop }) => {
+    await holdPicked();
+    drop();
+    await advance(0);
+    expect(screen.queryByText('shot.png')).toBeNull();
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+  });
+
+  it('when another file takes its place; the new one is kept', async () => {
+    await holdPicked();
+    pickFile({ uri: 'blob:http://127.0.0.1/second', name: 'second.pdf' });
+    stubUpload({ uploadToken: 'tok2', filename: 'second.pdf' });
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(screen.getByText('second.pdf')).toBeTruthy();
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+  });
+
+  it.each([
+    { when: 'refused before the upload', asset: { name: '' }, upload: undefined },
+    { when: 'its upload fails', asset: {}, upload: () => Promise.reject(new Error('Too large')) },
+  ])('at once when $when', async ({ asset, upload }) => {
+    pickFile({ uri: BLOB, ...asset });
+    jest.spyOn(chatApi, 'uploadAttachment').mockImplementation(upload);
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    expect(alerts).toHaveLength(1);
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+  });
+
+  it('when its upload answers after the screen went', async () => {
+    pickFile({ uri: BLOB });
+    jest
+      .spyOn(chatApi, 'uploadAttachment')
+      .mockImplementation(() => answerAfter(1000, { uploadToken: 'tok', filename: 'late.pdf' }));
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    act(() => navigation.goBack());
+    await advance(1000);
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+  });
+});
+
 describe('close', () => {
   it('asks first; Cancel does nothing', async () => {
     const close = jest.spyOn(chatApi, 'closeConversation').mockResolvedValue({});
@@ -895,7 +976,7 @@ describe('share', () => {
 
   it('shares the transcript in the order shown', async () => {
     pagesByOffset = {
-      0: [...run('new', 49), message('last', { role: 'visitor', content: 'Thanks ' })],
+      0: [...run('new', 48), message('last', { role: 'visitor', content: 'Thanks ' })],
       50: [message('first', { role: 'user', content: 'Hello' })],
     };
     pagesByOffset[0].unshift(
@@ -911,7 +992,7 @@ describe('share', () => {
     expect(entries[0]).toBe('USER: Hello');
     expect(entries[1]).toBe('AGENT:');
     expect(entries.at(-1)).toBe('VISITOR: Thanks');
-    expect(entries).toHaveLength(52);
+    expect(entries).toHaveLength(51);
   });
 
   it.each([

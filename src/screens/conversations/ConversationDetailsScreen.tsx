@@ -41,6 +41,10 @@ export type ConversationDetailsProps = NativeStackScreenProps<
 // the browser's own scroll anchoring does the same there.
 const KEEP_VISIBLE = { minIndexForVisible: 0 };
 
+// Rows kept drawn around the view, in screen heights (the default is 21): a long history keeps only
+// what can scroll into view before the next batch is drawn.
+const MESSAGE_WINDOW = 7;
+
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
 export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const { conversationId: routeId, title, status: routeStatus } = route.params;
@@ -179,6 +183,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
           ListEmptyComponent={empty}
           onScroll={onScroll}
           scrollEventThrottle={SCROLL_SAMPLE_MS}
+          windowSize={MESSAGE_WINDOW}
           maintainVisibleContentPosition={KEEP_VISIBLE}
           keyboardShouldPersistTaps="handled"
           style={styles.list}

@@ -17,6 +17,7 @@ import { answerAfter } from '@testing/cache';
 import { renderWithProviders } from '@testing/render';
 
 import { ConversationsScreen } from './ConversationsScreen';
+import { ListSearchProvider } from './ListSearch';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -29,10 +30,12 @@ function DetailsStub({ route }: NativeStackScreenProps<ConversationsStackParamLi
 
 function renderScreen() {
   const { client } = renderWithProviders(
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
-      <Stack.Screen name="ConversationDetails" component={DetailsStub} />
-    </Stack.Navigator>,
+    <ListSearchProvider>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
+        <Stack.Screen name="ConversationDetails" component={DetailsStub} />
+      </Stack.Navigator>
+    </ListSearchProvider>,
     { navigation: true },
   );
   return client;

@@ -31,6 +31,7 @@ import { fontSizes } from '@/theme/typography';
 import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
 import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
+import { useListSearch } from './ListSearch';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
 import { isolated, searchReadsOn } from './searchPaging';
 
@@ -86,7 +87,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     fetchNextPage,
     refetch,
   } = useConversationsQuery({ focused });
-  const [search, setSearch] = useState('');
+  const { search, setSearch } = useListSearch();
 
   const pages = data?.pages;
   const conversations = useMemo(() => joinPages(pages), [pages]);
@@ -157,7 +158,10 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
   }, [readingOn, isFetching, fetchNextPage, needle, pagesHeld]);
 
   // An element, not a component: the search field must keep its focus while the list redraws.
-  const header = useMemo(() => <ListHeader search={search} onSearch={setSearch} />, [search]);
+  const header = useMemo(
+    () => <ListHeader search={search} onSearch={setSearch} />,
+    [search, setSearch],
+  );
 
   const contentStyle = useMemo(
     () => [styles.content, { paddingTop: insets.top + 12 }],

@@ -43,3 +43,12 @@ export function pendingLook({ attachment, file }: PendingUpload): PendingLook {
     thumbnail: kind === 'image' && file.uri ? file.uri : undefined,
   };
 }
+
+/**
+ * Lets go of what a pick holds: in the browser the picker hands out an object URL for every file
+ * (the thumbnail's source), kept alive until revoked. Elsewhere a picked file is a path and this
+ * does nothing.
+ */
+export function releasePickedFile(uri: string): void {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}

@@ -16,7 +16,7 @@ import { shareText } from '@/platform/share';
 import { isClosedStatus } from './conversationStatus';
 import { type LocalClose, shownStatus } from './detailsStatus';
 import { draftKeyFor, keepDraft, readDraft } from './draftStore';
-import type { PendingUpload } from './pendingAttachment';
+import { type PendingUpload, releasePickedFile } from './pendingAttachment';
 import { buildTranscript } from './transcript';
 
 const ACCEPTED_TYPES = ['image/*', 'application/pdf'];
@@ -54,6 +54,19 @@ export function useConversationActions({
   const [pending, setPending] = useState<PendingUpload | null>(null);
   const [uploading, setUploading] = useState(false);
   const attachRunning = useRef(false);
+  // A pending file is let go once it is removed, replaced, sent or dropped, or the screen goes.
+  useEffect(() => {
+    if (pending === null) return undefined;
+    return () => releasePickedFile(pending.file.uri);
+  }, [pending]);
+  // An upload may answer after the screen has gone: its file then has nobody to hold it.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const closed = isClosedStatus(status);
 
@@ -98,6 +111,9 @@ export function useConversationActions({
   const attach = async () => {
     if (attachRunning.current) return;
     attachRunning.current = true;
+    // A picked file that does not become the pending attachment (refused, failed to upload, or
+    // answered after the screen went) is let go at the end.
+    let loose: string | undefined;
     try {
       const picked = await DocumentPicker.getDocumentAsync({
         type: ACCEPTED_TYPES,
@@ -106,6 +122,7 @@ export function useConversationActions({
       });
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
       const { uri, name, mimeType, size, file } = picked.assets[0];
+      loose = uri;
       if (!uri || !name || !mimeType) {
         showAlert(t('uploadFailed'), t('uploadMissingData'));
         return;
@@ -114,10 +131,14 @@ export function useConversationActions({
       // In the browser the picked File itself goes to the upload.
       const answer = await chatApi.uploadAttachment(conversationId, { uri, name, mimeType, file });
       // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
-      setPending({ attachment: answer, file: { uri, name, mimeType, size } });
+      if (mounted.current) {
+        setPending({ attachment: answer, file: { uri, name, mimeType, size } });
+        loose = undefined;
+      }
     } catch (error) {
       showAlert(t('uploadFailed'), getErrorMessage(error));
     } finally {
+      if (loose) releasePickedFile(loose);
       attachRunning.current = false;
       setUploading(false);
     }

@@ -1,0 +1,95 @@
+// How a paged key is read again (poll, invalidation, reconnection, pull): what can have changed is
+// the newest page, so only offset 0 is read and merged into the held newest page; the older pages
+// stay as they were read. Older pages are read only by asking for the next page.
+import type { InfiniteData, Query } from '@tanstack/react-query';
+
+import { isRecord } from '@/api/envelope';
+
+export type Pages<T> = InfiniteData<T[], number>;
+
+/** Which end of a page holds its newest records. */
+export type PageOrder = 'oldest-first' | 'newest-first';
+
+function idKey(item: unknown): string | undefined {
+  if (!isRecord(item)) return undefined;
+  const { id } = item;
+  return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${id}` : undefined;
+}
+
+/**
+ * The held newest page brought up to date by a fresh read of offset 0: the held records the fresh
+ * page no longer lists (pushed to later offsets) stay, on the older side of the fresh ones.
+ * Undefined when the two cannot be matched: they share no record (more than a page arrived), or a
+ * record has no id.
+ */
+export function mergeNewestPage<T>(
+  held: readonly T[],
+  fresh: readonly T[],
+  order: PageOrder,
+): T[] | undefined {
+  const freshIds = new Set<string>();
+  for (const item of fresh) {
+    const key = idKey(item);
+    if (key === undefined) return undefined;
+    freshIds.add(key);
+  }
+  let shared = false;
+  const kept: T[] = [];
+  for (const item of held) {
+    const key = idKey(item);
+    if (key === undefined) return undefined;
+    if (freshIds.has(key)) shared = true;
+    else kept.push(item);
+  }
+  if (!shared) return undefined;
+  return order === 'oldest-first' ? [...kept, ...fresh] : [...fresh, ...kept];
+}
+
+/** The records held across all pages, each id once (a record without an id counts by itself). */
+export function distinctCount(pages: readonly (readonly unknown[])[]): number {
+  const seen = new Set<string>();
+  let withoutId = 0;
+  for (const page of pages) {
+    for (const item of page) {
+      const key = idKey(item);
+      if (key === undefined) withoutId += 1;
+      else seen.add(key);
+    }
+  }
+  return seen.size + withoutId;
+}
+
+type Paging<T> = {
+  readPage: (offset: number) => Promise<T[]>;
+  nextOffset: (lastPage: T[], allPages: T[][]) => number | undefined;
+  order: PageOrder;
+  /** Fewer pages held than this are simply read again. */
+  mergeFrom: number;
+};
+
+/**
+ * The read of a paged key, in the form the cache calls around its own read of the pages (its
+ * `persister` option): the first read and the next page go through unchanged; a read again of
+ * held pages reads offset 0 and merges it, or, when it cannot be merged, reads every held page
+ * once more, reusing that first answer.
+ */
+export function newestPageRereader<T>({ readPage, nextOffset, order, mergeFrom }: Paging<T>) {
+  return async (readAll: () => Promise<Pages<T>>, _context: unknown, query: Query) => {
+    const held = query.state.data as Pages<T> | undefined;
+    if (query.state.fetchMeta?.fetchMore || !held?.pages.length || held.pages.length < mergeFrom) {
+      return readAll();
+    }
+    const fresh = await readPage(0);
+    const merged = mergeNewestPage(held.pages[0], fresh, order);
+    if (merged) return { pages: [merged, ...held.pages.slice(1)], pageParams: held.pageParams };
+
+    const result: Pages<T> = { pages: [fresh], pageParams: [0] };
+    while (result.pages.length < held.pages.length) {
+      const offset = nextOffset(result.pages[result.pages.length - 1], result.pages);
+      if (offset === undefined) break;
+      result.pages.push(await readPage(offset));
+      result.pageParams.push(offset);
+    }
+    return result;
+  };
+}
