@@ -26,6 +26,7 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 import { conversationId, conversationTitle, rowKey } from './conversationFields';
 import { ConversationRow } from './ConversationRow';
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     paddingVertical: 10,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.text,
     ...fieldAlign,
   },
@@ -266,5 +267,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 16,
   },
-  searchingOnText: { fontSize: 12, color: colors.textMuted },
+  searchingOnText: { fontSize: fontSizes.small, color: colors.textMuted },
 });

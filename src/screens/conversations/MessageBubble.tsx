@@ -6,6 +6,7 @@ import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { FormattedMessage } from './FormattedMessage';
 import { type AttachmentCard, attachmentCards } from './messageParts';
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 180, height: 180, borderRadius: 8 },
   fileType: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.primary },
-  cardLabel: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.text },
-  time: { fontFamily: fontFamilies.regular, fontSize: 11, color: colors.textMuted },
+  cardLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.text },
+  time: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.textMuted },
 });

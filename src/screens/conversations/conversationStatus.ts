@@ -1,6 +1,6 @@
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 
 export type StatusMeta = {
   label: string;
@@ -33,13 +33,13 @@ const BADGES: Partial<Record<string, BadgeRow>> = {
   CLOSED: {
     label: 'statusClosed',
     backgroundColor: colors.dangerSoft,
-    borderColor: '#F1BBC1',
+    borderColor: viewColors.dangerBorder,
     textColor: colors.danger,
   },
   RESOLVED: {
     label: 'statusResolved',
     backgroundColor: colors.successSoft,
-    borderColor: '#BEE8D6',
+    borderColor: viewColors.successBorder,
     textColor: colors.success,
   },
   WITH_AGENT: {
@@ -51,7 +51,7 @@ const BADGES: Partial<Record<string, BadgeRow>> = {
   WAITING_FOR_AGENT: {
     label: 'statusWaitingAgent',
     backgroundColor: colors.warningSoft,
-    borderColor: '#F2D7A1',
+    borderColor: viewColors.warningBorder,
     textColor: colors.warning,
   },
 };

@@ -22,6 +22,7 @@ import { routes, type TabsParamList } from '@/navigation/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
+import { fontSizes } from '@/theme/typography';
 
 import { realtimeRows, trendRows, type TrendRow } from './dashboardFigures';
 
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   // Spaced from what is above it, not below.
   panel: { ...cardSurface, ...cardShadow, marginTop: 12, marginBottom: 0 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  panelTitle: { fontSize: fontSizes.callout, fontWeight: '700', color: colors.text },
   placeholder: { marginTop: 10 },
   row: {
     flexDirection: 'row',
@@ -203,8 +204,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
-  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
-  rowValue: { fontSize: 14, fontWeight: '700', color: colors.text },
+  rowLabel: { flexShrink: 1, fontSize: fontSizes.footnote, color: colors.textMuted },
+  rowValue: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   trendRow: { paddingBottom: 6 },
   barTrack: { height: 4, borderRadius: 2, backgroundColor: colors.cardSoft, overflow: 'hidden' },
   // Grows from the leading edge.
