@@ -17,6 +17,7 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { ChatMessage, Conversation, HandoverRequest } from '@/api/types';
+import type { UploadFile } from '@/api/uploadFile';
 import { useAuth } from '@/session/AuthProvider';
 
 import { distinctCount, newestPageRereader, type PageOrder } from './newestPage';
@@ -288,6 +289,16 @@ export function useCloseConversationMutation(steps: {
       await client.invalidateQueries({ queryKey: queryKeys.conversations });
       steps.onListRefreshed();
     },
+  });
+}
+
+export type UploadAttachmentInput = { conversationId: string; file: UploadFile };
+
+/** Uploads a file to wait beside the reply; nothing cached changes until the reply is sent. */
+export function useUploadAttachmentMutation() {
+  return useMutation({
+    mutationFn: ({ conversationId, file }: UploadAttachmentInput) =>
+      chatApi.uploadAttachment(conversationId, file),
   });
 }
 

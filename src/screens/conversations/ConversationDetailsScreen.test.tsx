@@ -672,6 +672,20 @@ describe('attach', () => {
     expect(button('attachFile')).toBeEnabled();
   });
 
+  it('a second press while the picker is open opens no second picker', async () => {
+    const picker = jest.mocked(DocumentPicker.getDocumentAsync);
+    picker.mockImplementation(() => answerAfter(1000, { canceled: true, assets: null }));
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.press(button('attachFile'));
+    await advance(1000);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    fireEvent.press(button('attachFile'));
+    expect(picker).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { missing: 'uri', asset: { uri: '' } },
     { missing: 'name', asset: { name: '' } },
@@ -909,6 +923,29 @@ describe('the picked file is let go', () => {
     act(() => navigation.goBack());
     await advance(1000);
     expect(revoked.mock.calls).toEqual([[BLOB]]);
+  });
+
+  it('when the conversation is opened again meanwhile: its new screen neither waits for nor takes the late answer', async () => {
+    pickFile({ uri: BLOB, name: 'late.pdf' });
+    jest
+      .spyOn(chatApi, 'uploadAttachment')
+      .mockImplementation(() => answerAfter(1000, { uploadToken: 'tok', filename: 'late.pdf' }));
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('ConversationDetails', PARAMS));
+    await advance(0);
+    expect(button('attachFile')).toBeEnabled();
+
+    await advance(1000);
+    expect(screen.queryByText('late.pdf')).not.toBeOnTheScreen();
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+    fireEvent.changeText(field(), 'Hello');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined);
   });
 });
 
