@@ -72,12 +72,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // The attachment upload is a direct call, as the sign-in and the push registration are.
-      'src/screens/conversations/useConversationActions.ts',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrictedImports({
         patterns: [acrossFolders, testHelpers],

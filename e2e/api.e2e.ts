@@ -117,7 +117,7 @@ test.describe('the app HTTP layer in the browser', () => {
         (expected.data as { id: string }[]).map(({ id }) => id),
       );
 
-      const conversationId = list.value[0].id;
+      const conversationId = String(list.value[0].id);
       const messages = await harness.evaluate(
         (id) => window.harness.messages(id, 20, 0),
         conversationId,
@@ -172,11 +172,12 @@ test.describe('the app HTTP layer in the browser', () => {
         ),
     );
     if (!open) throw new Error('The demo data has no open conversation');
+    const openId = String(open.id);
 
     const since = await dev.mark();
     const upload = await harness.evaluate(
       ([id, bytes]) => window.harness.upload(id, bytes, 'receipt.png', 'image/png'),
-      [open.id, [...png]] as const,
+      [openId, [...png]] as const,
     );
     if (!upload.ok) throw new Error(upload.message);
     expect(upload.value).toMatchObject({ filename: 'receipt.png', mimeType: 'image/png' });
@@ -185,19 +186,19 @@ test.describe('the app HTTP layer in the browser', () => {
     const content = `Receipt attached ${Date.now()}`;
     const sentMessage = await harness.evaluate(
       ([id, text, token]) => window.harness.send(id, text, [token]),
-      [open.id, content, upload.value.uploadToken] as const,
+      [openId, content, upload.value.uploadToken] as const,
     );
     expect(sentMessage.ok).toBe(true);
 
-    const page = await harness.evaluate((id) => window.harness.messages(id, 50, 0), open.id);
+    const page = await harness.evaluate((id) => window.harness.messages(id, 50, 0), openId);
     if (!page.ok) throw new Error(page.message);
     const last = page.value[page.value.length - 1];
     expect(last.content).toBe(content);
     expect(last.attachments).toEqual([
-      expect.objectContaining({ kind: 'IMAGE', fileName: 'receipt.png', mimeType: 'image/png' }),
+      expect.objectContaining({ kind: 'IMAGE', fileName: 'receipt.png' }),
     ]);
-    // The stored file is byte for byte what the page put in the File.
-    const [attachment] = last.attachments as { url: string }[];
+    // The stored file is byte for byte what the page put in the File, with its MIME type.
+    const [attachment] = last.attachments;
     const stored = await request.get(attachment.url);
     expect(stored.headers()['content-type']).toBe('image/png');
     expect(Buffer.from(await stored.body()).equals(png)).toBe(true);

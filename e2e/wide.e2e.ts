@@ -49,7 +49,9 @@ test('wide window: a conversation opens beside the list, and Enter sends the rep
   await ui.replyField.fill(reply);
   await page.keyboard.press('Enter');
   await expect(ui.replyField).toHaveValue('');
-  await expect(ui.message(reply)).toBeVisible();
+  // The list's row previews the reply too; the message itself stands outside the list.
+  const outsideList = page.locator(':not([data-testid="conversations-list"] *)');
+  await expect(ui.message(reply).and(outsideList)).toBeVisible();
   await expect
     .poll(async () => (await agent.messageContents(chosen.id)).includes(reply))
     .toBe(true);

@@ -1,4 +1,4 @@
-import type { Conversation } from '@/api/types';
+import { type Conversation, readConversations } from '@/api/types';
 import {
   prepareSearch,
   searchConversations,
@@ -25,7 +25,7 @@ const words = (
 function generateConversations(count: number, seed = 20240917): Conversation[] {
   const random = seededRng(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
-  return Array.from({ length: count }, (_, i) => {
+  const records = Array.from({ length: count }, (_, i) => {
     const roll = random();
     const name =
       roll < 0.3 ? pick(arabicNames) : roll < 0.8 ? `${pick(firstNames)} ${pick(lastNames)}` : '';
@@ -38,8 +38,9 @@ function generateConversations(count: number, seed = 20240917): Conversation[] {
       visitor: random() < 0.05 ? null : { name, email },
       messages: random() < 0.1 ? [] : [{ id: `m-${i}`, content: preview.join(' '), createdAt: i }],
       updatedAt: `2024-09-${String(1 + (i % 28)).padStart(2, '0')}T10:00:00Z`,
-    } as Conversation;
+    };
   });
+  return readConversations(records);
 }
 
 /** Every prefix of what an agent types, one search per keystroke, and the deletions back. */
@@ -52,16 +53,13 @@ function keystrokes(typed: string): string[] {
 function plainSearch(conversations: readonly Conversation[], text: string): Conversation[] {
   const needle = searchNeedle(text);
   if (needle === '') return [...conversations];
-  const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
-  return conversations.filter((conversation) => {
-    const visitor = conversation.visitor ?? {};
-    const preview = Array.isArray(conversation.messages) ? conversation.messages[0] : undefined;
-    return (
-      lower(visitor.name).includes(needle) ||
-      lower(visitor.email).includes(needle) ||
-      lower(preview?.content).includes(needle)
-    );
-  });
+  const lower = (value: string | undefined) => (value ?? '').toLowerCase();
+  return conversations.filter(
+    (conversation) =>
+      lower(conversation.visitorName).includes(needle) ||
+      lower(conversation.visitorEmail).includes(needle) ||
+      lower(conversation.preview).includes(needle),
+  );
 }
 
 // The floor: one pass over the same 2,000 records reading one short text each.
@@ -76,10 +74,7 @@ export const conversationSearchSuite: BenchSuite = {
   async run() {
     const conversations = generateConversations(COUNT);
     const withLongMessage = [...conversations];
-    withLongMessage[7] = {
-      ...conversations[7],
-      messages: [{ id: 'long', content: 'x'.repeat(200_000), createdAt: 1 }],
-    };
+    withLongMessage[7] = { ...conversations[7], preview: 'x'.repeat(200_000) };
 
     const rows: string[][] = [['work, on 2,000 loaded conversations', 'ms', 'goal']];
     let baseline: Timing = { ms: 0, msWithoutGc: 0, runs: 0 };

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/api/types';
+import { type ChatMessage, readMessages } from '@/api/types';
 import { orderMessages } from '@/screens/conversations/messageOrder';
 import { buildTranscript } from '@/screens/conversations/transcript';
 
@@ -13,12 +13,14 @@ function pagesOf(count: number): ChatMessage[][] {
   const pages: ChatMessage[][] = [];
   for (let start = count - PAGE_SIZE; start >= 0; start -= PAGE_SIZE) {
     pages.push(
-      Array.from({ length: PAGE_SIZE }, (_, i) => ({
+      readMessages(
+        Array.from({ length: PAGE_SIZE }, (_, i) => ({
         id: `m${start + i}`,
         role: i % 2 === 0 ? 'user' : 'agent',
         content: `Message ${start + i}: the order ships on **Monday**, see https://shop.example.com/o/${start + i}`,
         createdAt: new Date(1_700_000_000_000 + (start + i) * 60_000).toISOString(),
-      })),
+        })),
+      ),
     );
   }
   return pages;

@@ -85,7 +85,7 @@ const cases: Case[] = [
     call: () => chatApi.handoverRequests(),
     request: { method: 'GET', url: '/api/chat/handover-requests' },
     answer: [{ id: 'h' }],
-    result: [{ id: 'h' }],
+    result: [{ id: 'h', priority: 'MEDIUM', reason: 'General support request' }],
   },
   {
     name: 'handover requests drop elements that are no records and keep ids only as path texts',
@@ -94,7 +94,11 @@ const cases: Case[] = [
     answer: {
       data: [null, 3, 'h', [{ id: 'x' }], { id: 5 }, { id: '' }, { id: '.' }, { userName: 'U' }],
     },
-    result: [{ id: '5' }, { id: undefined }, { id: undefined }, { userName: 'U', id: undefined }],
+    result: [{ id: '5' }, {}, {}, { visitorName: 'U' }].map((read) => ({
+      ...read,
+      priority: 'MEDIUM',
+      reason: 'General support request',
+    })),
   },
   {
     name: 'send with an attachment',
@@ -143,14 +147,19 @@ const cases: Case[] = [
     call: () => notificationsApi.list(),
     request: { method: 'GET', url: '/api/notifications' },
     answer: { data: [{ id: 'n' }] },
-    result: [{ id: 'n' }],
+    result: [{ id: 'n', title: 'Notification', message: 'No message body.', isRead: false }],
   },
   {
     name: 'notifications drop elements that are no records and keep ids only as path texts',
     call: () => notificationsApi.list(),
     request: { method: 'GET', url: '/api/notifications' },
     answer: [null, true, { id: 'n 1', isRead: false }, { id: 0 }, { id: '..' }, { id: { n: 1 } }],
-    result: [{ id: 'n 1', isRead: false }, { id: undefined }, { id: undefined }, { id: undefined }],
+    result: [{ id: 'n 1' }, {}, {}, {}].map((read) => ({
+      ...read,
+      title: 'Notification',
+      message: 'No message body.',
+      isRead: false,
+    })),
   },
   {
     name: 'unread count from a text',

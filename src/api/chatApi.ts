@@ -1,5 +1,5 @@
 import { currentBusinessId, http } from './client';
-import { textForm, unwrapArray, unwrapData, unwrapRecord } from './envelope';
+import { textForm, unwrapData, unwrapRecord } from './envelope';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
@@ -7,7 +7,9 @@ import {
   type Conversation,
   type HandoverRequest,
   type PendingAttachment,
-  readIdentifiedRecords,
+  readConversations,
+  readHandoverRequests,
+  readMessages,
   readPendingAttachment,
 } from './types';
 import type { UploadFile } from './uploadFile';
@@ -47,19 +49,19 @@ export const chatApi = {
     const response = await http.get('/chat/conversations', {
       params: { limit, page: pageOf(limit, offset) },
     });
-    return unwrapArray(response.data) as Conversation[];
+    return readConversations(response.data);
   },
 
   async messages(conversationId: string, limit = 100, offset = 0): Promise<ChatMessage[]> {
     const response = await http.get(`/chat/conversations/${segment(conversationId)}/messages`, {
       params: { limit, offset },
     });
-    return unwrapArray(response.data) as ChatMessage[];
+    return readMessages(response.data);
   },
 
   async handoverRequests(): Promise<HandoverRequest[]> {
     const response = await http.get('/chat/handover-requests');
-    return readIdentifiedRecords(response.data) as HandoverRequest[];
+    return readHandoverRequests(response.data);
   },
 
   async sendMessage(

@@ -1,12 +1,12 @@
 import { http } from './client';
 import { readNumber, unwrapData, unwrapRecord } from './envelope';
 import { segment } from './path';
-import { type AppNotification, readIdentifiedRecords } from './types';
+import { type AppNotification, readNotifications } from './types';
 
 export const notificationsApi = {
   async list(): Promise<AppNotification[]> {
     const response = await http.get('/notifications');
-    return readIdentifiedRecords(response.data) as AppNotification[];
+    return readNotifications(response.data);
   },
 
   async unreadCount(): Promise<number> {

@@ -12,7 +12,14 @@ import {
   UNEXPECTED_LOGIN_RESPONSE,
 } from './errors';
 import { readRenewedToken } from './renewal';
-import { readDashboardSummary, readRealtimeStats } from './types';
+import {
+  readConversations,
+  readDashboardSummary,
+  readHandoverRequests,
+  readMessages,
+  readNotifications,
+  readRealtimeStats,
+} from './types';
 
 describe('unwrapData and unwrapArray', () => {
   const fallback = { fallback: true };
@@ -141,6 +148,128 @@ describe('records with fallbacks', () => {
   });
 });
 
+describe('list records', () => {
+  it.each([
+    { name: 'a bare list', body: [null, { id: 'a' }, 'text', [{ id: 'x' }], 5] },
+    { name: 'a list in "data"', body: { data: [{ id: 'a' }, null] } },
+  ])('only the elements that are records stay, from $name', ({ body }) => {
+    for (const read of [readConversations, readMessages]) {
+      expect(read(body).map((record) => record.id)).toEqual(['a']);
+    }
+  });
+
+  it.each([
+    { fields: { role: 'user' }, visitor: true, label: 'USER' },
+    { fields: { role: 'VISITOR' }, visitor: true, label: 'VISITOR' },
+    { fields: { role: 'Visitor' }, visitor: true, label: 'VISITOR' },
+    { fields: { sender: 'visitor' }, visitor: true, label: 'VISITOR' },
+    { fields: { role: 'agent', sender: 'visitor' }, visitor: false, label: 'AGENT' },
+    { fields: { role: '', sender: 'user' }, visitor: true, label: 'USER' },
+    { fields: { role: ' visitor' }, visitor: false, label: ' VISITOR' },
+    { fields: { role: 'assistant' }, visitor: false, label: 'ASSISTANT' },
+    { fields: {}, visitor: false, label: 'AGENT' },
+    // A number names the sender in the transcript but never the visitor's side.
+    { fields: { role: 5, sender: 'user' }, visitor: true, label: '5' },
+  ])('a message from $fields: visitor $visitor, labelled $label', ({ fields, visitor, label }) => {
+    const [message] = readMessages([{ id: 'm', createdAt: 0, ...fields }]);
+    expect([message.fromVisitor, message.senderLabel]).toEqual([visitor, label]);
+  });
+
+  it('a message keeps its content as received, and attachments that are no list read as none', () => {
+    const content = { text: 'not a text' };
+    expect(readMessages([{ id: 7, content, attachments: 'x', createdAt: {} }])).toEqual([
+      { id: 7, fromVisitor: false, senderLabel: 'AGENT', content, attachments: [] },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'everything given',
+      fields: { id: 3, status: 'closed', visitor: { name: 'Ali', email: 'a@x.test' } },
+      read: { id: 3, status: 'closed', visitorName: 'Ali', visitorEmail: 'a@x.test' },
+    },
+    {
+      name: 'a numeric status and name',
+      fields: { id: 'c1', status: 4, visitor: { name: 42, email: '' } },
+      read: { id: 'c1', status: '4', visitorName: '42' },
+    },
+    {
+      name: 'a status, visitor and id of the wrong kinds',
+      fields: { id: { n: 1 }, status: true, visitor: 'Ali' },
+      read: {},
+    },
+    {
+      name: 'the first message as the preview and time',
+      fields: { messages: [{ content: 'hi', createdAt: 5 }, { content: 'later' }] },
+      read: { preview: 'hi', time: 5 },
+    },
+    {
+      name: 'updatedAt over the first message',
+      fields: { updatedAt: 'u', messages: [{ content: 0, createdAt: 'c' }] },
+      read: { time: 'u' },
+    },
+  ])('a conversation with $name', ({ fields, read }) => {
+    expect(readConversations([fields])).toEqual([read]);
+  });
+
+  it.each([
+    {
+      name: 'a name',
+      fields: { id: 'h1', userName: 'Layla', userEmail: 'l@x.test', priority: 'high', reason: 'r' },
+      read: { id: 'h1', visitorName: 'Layla', priority: 'HIGH', reason: 'r' },
+    },
+    {
+      name: 'the e-mail only, a numeric id',
+      fields: { id: 9, userName: '', userEmail: 'l@x.test', createdAt: 1 },
+      read: {
+        id: '9',
+        visitorName: 'l@x.test',
+        priority: 'MEDIUM',
+        reason: 'General support request',
+        createdAt: 1,
+      },
+    },
+    {
+      name: 'an id that cannot travel in a path',
+      fields: { id: '..', priority: 3, reason: '' },
+      read: { priority: '3', reason: 'General support request' },
+    },
+  ])('a handover request with $name', ({ fields, read }) => {
+    expect(readHandoverRequests([fields])).toEqual([read]);
+  });
+
+  it.each([
+    {
+      name: 'a title',
+      fields: { id: 'n1', title: 'Paid', type: 'billing', message: 'm', isRead: true },
+      read: { id: 'n1', title: 'Paid', message: 'm', isRead: true },
+    },
+    {
+      name: 'the type for an empty title',
+      fields: { id: 'n1', title: '', type: 'billing', isRead: 1, createdAt: 'c' },
+      read: {
+        id: 'n1',
+        title: 'billing',
+        message: 'No message body.',
+        isRead: true,
+        createdAt: 'c',
+      },
+    },
+    {
+      name: 'neither title nor type',
+      fields: { id: '.', isRead: 'false' },
+      read: { title: 'Notification', message: 'No message body.', isRead: true },
+    },
+    {
+      name: 'an unread mark of 0',
+      fields: { id: 'n2', title: 'T', message: 'M', isRead: 0 },
+      read: { id: 'n2', title: 'T', message: 'M', isRead: false },
+    },
+  ])('a notification with $name', ({ fields, read }) => {
+    expect(readNotifications([fields])).toEqual([read]);
+  });
+});
+
 function httpError(init: { code?: string; message?: string; status?: number; data?: unknown }) {
   const config = { headers: new AxiosHeaders() };
   const response =
@@ -222,6 +351,10 @@ describe('readers on arbitrary JSON', () => {
     ['readRenewedToken', readRenewedToken],
     ['readDashboardSummary', readDashboardSummary],
     ['readRealtimeStats', readRealtimeStats],
+    ['readConversations', readConversations],
+    ['readMessages', readMessages],
+    ['readHandoverRequests', readHandoverRequests],
+    ['readNotifications', readNotifications],
     ['getErrorMessage', (body) => getErrorMessage(httpError({ status: 500, data: body }))],
   ];
   const body = fc.oneof(

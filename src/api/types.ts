@@ -1,6 +1,10 @@
-// The service's records as the app reads them. Records marked "as received" are passed on
-// untouched: the screens apply their own fallbacks.
+// The service's records as the app reads them: each read once, here, with its fallbacks, so
+// that every field's type is what the screens really get. Members the app does not read are
+// left behind.
+import { englishFallbacks } from '@/i18n/fixedTexts';
+
 import {
+  isGiven,
   isRecord,
   type JsonRecord,
   readNumber,
@@ -16,56 +20,68 @@ export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
 export type ConversationStatus =
   'ACTIVE' | 'CLOSED' | 'RESOLVED' | 'WITH_AGENT' | 'WAITING_FOR_AGENT';
 
+/** A timestamp as the service sends it: an ISO 8601 text or milliseconds since the epoch. */
+export type Timestamp = string | number;
+
 export type MessageAttachment = {
-  id: string;
-  kind: string;
-  url: string;
-  fileName?: string;
-};
-
-/** As received. */
-export type ChatMessage = {
-  id: string;
-  role?: string;
-  sender?: string;
-  content?: string;
-  attachments?: unknown;
-  createdAt: string | number;
-  [member: string]: unknown;
-};
-
-/** As received. */
-export type Conversation = {
-  id: string;
-  status?: string;
-  visitor?: { name?: string; email?: string } | null;
-  messages?: ChatMessage[];
-  updatedAt?: string | number;
-  [member: string]: unknown;
-};
-
-/** As received, but for `id` (see `readIdentifiedRecords`). */
-export type HandoverRequest = {
   id?: string;
-  userName?: string;
-  userEmail?: string;
-  priority?: string;
-  reason?: string;
-  createdAt: string | number;
-  [member: string]: unknown;
+  /** "IMAGE", "PDF" or anything else; empty when not a text. */
+  kind: string;
+  /** Empty when not a text. */
+  url: string;
+  /** Empty when not a text. */
+  fileName: string;
+};
+
+export type ChatMessage = {
+  /** As received when a text or a number. */
+  id?: string | number;
+  /** The sender word (`role`, else `sender`) is "user" or "visitor" in any letter case. */
+  fromVisitor: boolean;
+  /** `role`, else `sender`, upper-cased; "AGENT" when neither is given. */
+  senderLabel: string;
+  /** As received: the message formatting reads it. */
+  content: unknown;
+  /** Anything that is not a list counts as none; elements that are no object are dropped. */
+  attachments: MessageAttachment[];
+  createdAt?: Timestamp;
+};
+
+export type Conversation = {
+  /** As received when a text or a number; it is passed on as the route's `conversationId`. */
+  id?: string | number;
+  /** As received (a number in its text form); the screens apply their own status rules. */
+  status?: string;
+  visitorName?: string;
+  visitorEmail?: string;
+  /** The first message's text, when given. */
+  preview?: string;
+  /** `updatedAt` when given, else the first message's `createdAt`. */
+  time?: Timestamp;
+};
+
+export type HandoverRequest = {
+  /** Undefined when it cannot name the request in a path: the request cannot be accepted. */
+  id?: string;
+  /** `userName`, else `userEmail`, when given. */
+  visitorName?: string;
+  /** Upper-cased, not trimmed; "MEDIUM" when not given. */
+  priority: string;
+  reason: string;
+  createdAt?: Timestamp;
 };
 
 export type AcceptHandoverResult = { conversationId?: string; [member: string]: unknown };
 
-/** As received, but for `id` (see `readIdentifiedRecords`). */
 export type AppNotification = {
+  /** Undefined when it cannot name the notification in a path. */
   id?: string;
-  title?: string;
-  type?: string;
-  message?: string;
+  /** `title`, else `type`, else "Notification". */
+  title: string;
+  /** `message`, else "No message body.". */
+  message: string;
   isRead: boolean;
-  createdAt: string | number;
-  [member: string]: unknown;
+  createdAt?: Timestamp;
 };
 
 /** The answer of an upload: the token goes back with the next message. */
@@ -110,15 +126,118 @@ export type RealtimeStats = {
   satisfaction: number;
 };
 
-/**
- * The records of a list answer whose rows act by id. An element that is no record is dropped
- * (one null would otherwise take the whole screen down at every poll); `id` becomes text, or
- * undefined when it cannot name the record in a path, so the row's action stays unavailable.
- */
-export function readIdentifiedRecords(body: unknown): (JsonRecord & { id?: string })[] {
-  return unwrapArray(body)
+// Elements of a list answer that are no record are dropped: one null would otherwise take the
+// whole screen down at every poll.
+function readList<T>(body: unknown, read: (record: JsonRecord) => T): T[] {
+  return unwrapArray(body).filter(isRecord).map(read);
+}
+
+function timestampOf(value: unknown): Timestamp | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function rowId(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function readAttachments(value: unknown): MessageAttachment[] {
+  return listOf(value)
     .filter(isRecord)
-    .map((record) => ({ ...record, id: pathId(record.id) }));
+    .map((attachment) => {
+      const id = textForm(attachment.id);
+      return {
+        ...(id !== undefined && { id }),
+        kind: textOnly(attachment.kind),
+        url: textOnly(attachment.url),
+        fileName: textOnly(attachment.fileName),
+      };
+    });
+}
+
+function readMessage(message: JsonRecord): ChatMessage {
+  const word = (textOnly(message.role) || textOnly(message.sender)).toLowerCase();
+  const label = textForm(message.role) ?? textForm(message.sender);
+  const id = rowId(message.id);
+  const createdAt = timestampOf(message.createdAt);
+  return {
+    ...(id !== undefined && { id }),
+    fromVisitor: word === 'user' || word === 'visitor',
+    senderLabel: label === undefined ? 'AGENT' : label.toUpperCase(),
+    content: message.content,
+    attachments: readAttachments(message.attachments),
+    ...(createdAt !== undefined && { createdAt }),
+  };
+}
+
+export function readMessages(body: unknown): ChatMessage[] {
+  return readList(body, readMessage);
+}
+
+function readConversation(conversation: JsonRecord): Conversation {
+  const { visitor, messages, updatedAt } = conversation;
+  const person = isRecord(visitor) ? visitor : {};
+  const first: unknown = Array.isArray(messages) ? messages[0] : undefined;
+  const message = isRecord(first) ? first : {};
+  const id = rowId(conversation.id);
+  const status =
+    typeof conversation.status === 'number' ? String(conversation.status) : conversation.status;
+  const visitorName = textForm(person.name);
+  const visitorEmail = textForm(person.email);
+  const preview = textForm(message.content);
+  const time = isGiven(updatedAt) ? timestampOf(updatedAt) : undefined;
+  const shownAt = time ?? timestampOf(message.createdAt);
+  return {
+    ...(id !== undefined && { id }),
+    ...(typeof status === 'string' && { status }),
+    ...(visitorName !== undefined && { visitorName }),
+    ...(visitorEmail !== undefined && { visitorEmail }),
+    ...(preview !== undefined && { preview }),
+    ...(shownAt !== undefined && { time: shownAt }),
+  };
+}
+
+export function readConversations(body: unknown): Conversation[] {
+  return readList(body, readConversation);
+}
+
+const DEFAULT_PRIORITY = 'MEDIUM';
+
+function readHandoverRequest(request: JsonRecord): HandoverRequest {
+  const id = pathId(request.id);
+  const visitorName = textForm(request.userName) ?? textForm(request.userEmail);
+  const createdAt = timestampOf(request.createdAt);
+  return {
+    ...(id !== undefined && { id }),
+    ...(visitorName !== undefined && { visitorName }),
+    priority: (textForm(request.priority) ?? DEFAULT_PRIORITY).toUpperCase(),
+    reason: textForm(request.reason) ?? englishFallbacks.generalRequest,
+    ...(createdAt !== undefined && { createdAt }),
+  };
+}
+
+export function readHandoverRequests(body: unknown): HandoverRequest[] {
+  return readList(body, readHandoverRequest);
+}
+
+function readNotification(notification: JsonRecord): AppNotification {
+  const id = pathId(notification.id);
+  const createdAt = timestampOf(notification.createdAt);
+  return {
+    ...(id !== undefined && { id }),
+    title:
+      textForm(notification.title) ?? textForm(notification.type) ?? englishFallbacks.notification,
+    message: textForm(notification.message) ?? englishFallbacks.noMessageBody,
+    isRead: isGiven(notification.isRead),
+    ...(createdAt !== undefined && { createdAt }),
+  };
+}
+
+export function readNotifications(body: unknown): AppNotification[] {
+  return readList(body, readNotification);
 }
 
 function listOf(value: unknown): unknown[] {

@@ -6,9 +6,10 @@ import { usePulse } from '@/components/usePulse';
 import { splashTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
+import { fontSizes } from '@/theme/typography';
 
 const PROGRESS_MS = 1400;
 // Palette tones only, so the title and subtitle keep their contrast in either scheme (a fixed
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     width: 156,
     height: 156,
     borderRadius: 36,
-    backgroundColor: 'rgba(255, 255, 255, 0.86)',
+    backgroundColor: viewColors.splashCard,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.shadowStrong,
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: 8,
     fontFamily: fontFamilies.bold,
-    fontSize: 28,
+    fontSize: fontSizes.display,
     fontWeight: '800',
     color: colors.text,
     textAlign: 'center',
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     maxWidth: 320,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.textSecondary,
     textAlign: 'center',
@@ -119,13 +120,13 @@ const styles = StyleSheet.create({
     marginTop: 28,
     borderRadius: 3,
     overflow: 'hidden',
-    backgroundColor: 'rgba(8, 61, 76, 0.08)',
+    backgroundColor: viewColors.splashTrack,
   },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.accent },
   status: {
     marginTop: 12,
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textMuted,
   },
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { chatApi } from '@/api/chatApi';
-import type { ChatMessage, Conversation } from '@/api/types';
+import { type ChatMessage, type Conversation, readMessages } from '@/api/types';
 
 import { answerAfter, cacheWrapper } from '@testing/cache';
 
@@ -53,7 +53,7 @@ function messageService(count: number) {
   const add = (n: number, withId = true) => {
     for (let i = 0; i < n; i += 1) {
       next += 1;
-      history.push({ ...(withId ? { id: `m${next}` } : {}), createdAt: next } as ChatMessage);
+      history.push(...readMessages([{ ...(withId ? { id: `m${next}` } : {}), createdAt: next }]));
     }
   };
   add(count);
@@ -220,7 +220,7 @@ describe('reading the conversations again', () => {
   }
 
   const rows = (pages: Conversation[][] | undefined) => {
-    const seen = new Set<string>();
+    const seen = new Set<Conversation['id']>();
     return (pages ?? [])
       .flat()
       .flatMap((item) => (seen.has(item.id) ? [] : [seen.add(item.id) && item.id]));

@@ -18,6 +18,7 @@ import {
   realtimeQuery,
   unreadCountQuery,
   useAcceptHandoverMutation,
+  useConversationMessagesQuery,
   useConversationsQuery,
   useHandoverRequestsQuery,
   useMarkAsReadMutation,
@@ -25,6 +26,7 @@ import {
   useSendMessageMutation,
   useUnreadCountQuery,
   type UnreadCountObserver,
+  useUploadAttachmentMutation,
 } from './queries';
 import { QueryProvider } from './QueryProvider';
 
@@ -195,7 +197,7 @@ describe('actions', () => {
     await advance(1000);
     log = [];
 
-    act(() => result.current.accept.mutate({ id: 'h1', createdAt: '' }));
+    act(() => result.current.accept.mutate({ id: 'h1', priority: 'MEDIUM', reason: '', createdAt: '' }));
     await advance(1000);
     expect(log).toEqual([
       'requests start',
@@ -229,19 +231,56 @@ describe('actions', () => {
     expect(client.getQueryState(queryKeys.conversations)?.fetchStatus).toBe('fetching');
   });
 
-  test('a failing action fails at once, offline too, without retry', async () => {
-    const markAsRead = jest
-      .spyOn(notificationsApi, 'markAsRead')
-      .mockRejectedValue(new Error('Network Error'));
-    const { wrapper } = cacheWrapper();
-    const { result } = renderHook(() => useMarkAsReadMutation(), { wrapper });
+  test('an upload answers with the pending attachment and reads nothing again', async () => {
+    const conversations = jest.spyOn(chatApi, 'conversations').mockResolvedValue([]);
+    const messages = jest.spyOn(chatApi, 'messages').mockResolvedValue([]);
+    jest.spyOn(chatApi, 'uploadAttachment').mockResolvedValue({ uploadToken: 'tok' });
+    const { result } = renderHook(
+      () => ({
+        conversations: useConversationsQuery({ focused: false }),
+        messages: useConversationMessagesQuery('c1', { focused: false }),
+        upload: useUploadAttachmentMutation(),
+      }),
+      cacheWrapper(),
+    );
+    await advance(1000);
+    const file = { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };
+    act(() => result.current.upload.mutate({ conversationId: 'c1', file }));
+    await advance(1000);
+    expect(result.current.upload.data).toEqual({ uploadToken: 'tok' });
+    expect(conversations).toHaveBeenCalledTimes(1);
+    expect(messages).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    {
+      action: 'mark read',
+      api: () => jest.spyOn(notificationsApi, 'markAsRead'),
+      start: () => {
+        const { result } = renderHook(() => useMarkAsReadMutation(), cacheWrapper());
+        act(() => result.current.mutate('n1'));
+        return result;
+      },
+    },
+    {
+      action: 'upload',
+      api: () => jest.spyOn(chatApi, 'uploadAttachment'),
+      start: () => {
+        const { result } = renderHook(() => useUploadAttachmentMutation(), cacheWrapper());
+        const file = { uri: 'file:///cache/a.pdf', name: 'a.pdf', mimeType: 'application/pdf' };
+        act(() => result.current.mutate({ conversationId: 'c1', file }));
+        return result;
+      },
+    },
+  ])('a failing $action fails at once, offline too, without retry', async ({ api, start }) => {
+    const call = api().mockRejectedValue(new Error('Network Error'));
     const { onlineManager } = jest.requireActual('@tanstack/react-query');
     onlineManager.setOnline(false);
     try {
-      act(() => result.current.mutate('n1'));
+      const result = start();
       await advance(0);
       expect(result.current.isError).toBe(true);
-      expect(markAsRead).toHaveBeenCalledTimes(1);
+      expect(call).toHaveBeenCalledTimes(1);
     } finally {
       onlineManager.setOnline(true);
     }

@@ -15,9 +15,9 @@ import { useCallback, useMemo } from 'react';
 
 import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
-import { isRecord } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
 import type { ChatMessage, Conversation, HandoverRequest } from '@/api/types';
+import type { UploadFile } from '@/api/uploadFile';
 import { useAuth } from '@/session/AuthProvider';
 
 import { distinctCount, newestPageRereader, type PageOrder } from './newestPage';
@@ -201,12 +201,7 @@ export function useListedConversation(conversationId: string): Conversation | un
     (data: { pages: Conversation[][] }) =>
       data.pages
         .flat()
-        .find(
-          (item) =>
-            isRecord(item) &&
-            (typeof item.id === 'string' || typeof item.id === 'number') &&
-            String(item.id) === conversationId,
-        ),
+        .find((item) => item.id !== undefined && String(item.id) === conversationId),
     [conversationId],
   );
   return useInfiniteQuery({ ...conversationsQuery, enabled: false, select }).data;
@@ -294,6 +289,16 @@ export function useCloseConversationMutation(steps: {
       await client.invalidateQueries({ queryKey: queryKeys.conversations });
       steps.onListRefreshed();
     },
+  });
+}
+
+export type UploadAttachmentInput = { conversationId: string; file: UploadFile };
+
+/** Uploads a file to wait beside the reply; nothing cached changes until the reply is sent. */
+export function useUploadAttachmentMutation() {
+  return useMutation({
+    mutationFn: ({ conversationId, file }: UploadAttachmentInput) =>
+      chatApi.uploadAttachment(conversationId, file),
   });
 }
 

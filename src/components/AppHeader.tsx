@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 import { useHeadingFocus } from './useHeadingFocus';
 
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   // Start-aligned children keep the texts on the reading side in both layouts.
   texts: { flex: 1, minWidth: 160, alignItems: 'flex-start' },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textMuted, marginTop: 4 },
+  title: { fontSize: fontSizes.title, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSizes.footnote, color: colors.textMuted, marginTop: 4 },
 });

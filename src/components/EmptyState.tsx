@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 type Props = {
   title: string;
@@ -32,10 +33,15 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 12,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     fontWeight: '700',
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  description: { marginTop: 6, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  description: {
+    marginTop: 6,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { spacing, TOUCH_TARGET } from '@/theme/spacing';
+import { fontSizes } from '@/theme/typography';
+
+import { Button } from './Button';
+import { CenteredScreen } from './CenteredScreen';
 
 type Props = {
   /** The failed read's error line, as `getErrorMessage` words it. */
@@ -11,44 +16,26 @@ type Props = {
   topInset?: number;
 };
 
-const PADDING = 24;
+const PADDING = spacing.xxl;
 
 /** Fills a screen whose first read failed with nothing to show: the error line and a retry button. */
 export function ErrorState({ message, retryLabel, onRetry, topInset = 0 }: Props) {
   return (
-    <View style={[styles.screen, topInset > 0 && { paddingTop: PADDING + topInset }]}>
+    <CenteredScreen style={[styles.screen, topInset > 0 && { paddingTop: PADDING + topInset }]}>
       <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={retryLabel}
-        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryText}>{retryLabel}</Text>
-      </Pressable>
-    </View>
+      <Button label={retryLabel} onPress={onRetry} style={styles.retryButton} />
+    </CenteredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: PADDING,
-    backgroundColor: colors.background,
-  },
-  errorText: { color: colors.danger, fontSize: 14, textAlign: 'center' },
+  screen: { padding: PADDING },
+  errorText: { color: colors.danger, fontSize: fontSizes.body, textAlign: 'center' },
   retryButton: {
     // A comfortable touch target on every screen that shows it.
-    minHeight: 44,
-    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
     marginTop: 14,
     paddingVertical: 10,
     paddingHorizontal: 22,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
   },
-  pressed: { opacity: 0.85 },
-  retryText: { color: colors.white, fontSize: 14, fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 import { type MetricTone, metricTones } from '@/theme/tones';
+import { fontSizes } from '@/theme/typography';
 
 import { cardShadow } from './cardSurface';
 
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 10,
   },
-  value: { fontSize: 26, fontWeight: '800' },
-  label: { marginTop: 2, fontSize: 12, fontWeight: '600', color: colors.textMuted },
+  value: { fontSize: fontSizes.figure, fontWeight: '800' },
+  label: { marginTop: 2, fontSize: fontSizes.small, fontWeight: '600', color: colors.textMuted },
 });

@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { readMessages } from '@/api/types';
 import { MessageBubble } from '@/screens/conversations/MessageBubble';
 
 import { isWide, listPaneWidth, useReadableColumn, useWide } from './wideLayout';
@@ -62,7 +63,9 @@ describe('the wide window', () => {
 });
 
 describe('message bubbles on a wide window', () => {
-  const message = { id: 'm1', role: 'user', content: 'Hello', createdAt: '2026-01-02T10:00:00Z' };
+  const [message] = readMessages([
+    { id: 'm1', role: 'user', content: 'Hello', createdAt: '2026-01-02T10:00:00Z' },
+  ]);
   type Flat = { maxWidth?: unknown } | undefined;
   const flat = (style: unknown) => StyleSheet.flatten(style as never) as Flat;
   const bubbleWidths = () =>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
-import type { Conversation } from '@/api/types';
+import { readConversations, readMessages } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { SessionStore } from '@/session/SessionStore';
@@ -31,11 +31,11 @@ function setWindowWidth(width: number) {
   });
 }
 
-const people: Conversation[] = [
+const people = readConversations([
   { id: 'c1', visitor: { name: 'Amal' }, status: 'ACTIVE' },
   { id: 'c2', visitor: { name: 'Badr' }, status: 'ACTIVE' },
   { id: 'c3', visitor: { name: 'Carla' }, status: 'WITH_AGENT' },
-];
+]);
 
 const navigation = createNavigationContainerRef<ConversationsStackParamList>();
 
@@ -63,14 +63,16 @@ beforeEach(async () => {
   onlineManager.setOnline(true);
   await setLocale('en');
   jest.spyOn(chatApi, 'conversations').mockResolvedValue(people);
-  jest.spyOn(chatApi, 'messages').mockImplementation(async (id) => [
+  jest.spyOn(chatApi, 'messages').mockImplementation(async (id) =>
+    readMessages([
     {
       id: `${id}-m1`,
       role: 'user',
       content: `hello from ${id}`,
       createdAt: '2026-01-02T10:00:00Z',
     },
-  ]);
+  ]),
+  );
 });
 
 afterEach(async () => {

@@ -8,6 +8,7 @@ import { t } from '@/i18n/LocaleStore';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { ListSearchProvider } from '@/screens/conversations/ListSearch';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 import type { ConversationsStackState } from './conversationsStack';
 import { routes, type RouteParams } from './routes';
@@ -89,6 +90,16 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  emptyTitle: { marginTop: 8, fontSize: 17, fontWeight: '700', color: colors.textSecondary },
-  emptyText: { fontSize: 13, color: colors.textMuted, textAlign: 'center', maxWidth: 360 },
+  emptyTitle: {
+    marginTop: 8,
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.textSecondary,
+  },
+  emptyText: {
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+    textAlign: 'center',
+    maxWidth: 360,
+  },
 });

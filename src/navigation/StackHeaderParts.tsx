@@ -5,6 +5,7 @@ import { useHeadingFocus } from '@/components/useHeadingFocus';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 /**
  * The header's back control, named "Back" in the app's language rather than after the route
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fontFamilies.bold,
     fontWeight: '700',
-    fontSize: Platform.select({ android: 20, default: 17 }),
+    fontSize: Platform.select({ android: fontSizes.heading, default: fontSizes.headline }),
   },
 });

@@ -15,6 +15,7 @@ import type { StringKey } from '@/i18n/strings';
 import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
+import { fontSizes } from '@/theme/typography';
 
 import { routes, type TabsParamList } from './routes';
 import { TabLabel } from './TabLabel';
@@ -118,7 +119,7 @@ export function TabShell({ tabs, observer }: Props) {
         tabBarBadgeStyle: {
           backgroundColor: colors.danger,
           color: colors.white,
-          fontSize: 10,
+          fontSize: fontSizes.tiny,
           fontWeight: '700',
         },
       }}

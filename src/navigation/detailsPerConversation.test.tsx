@@ -6,7 +6,13 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { ChatMessage, Conversation } from '@/api/types';
+import {
+  type ChatMessage,
+  type Conversation,
+  readConversations,
+  readHandoverRequests,
+  readMessages,
+} from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { handleNotificationResponse } from '@/device/push/notificationHandlers';
 import { setLocale, t } from '@/i18n/LocaleStore';
@@ -26,19 +32,15 @@ const advance = (ms: number) =>
     await jest.advanceTimersByTimeAsync(1);
   });
 
-const conversation = (id: string, name: string, status: string): Conversation => ({
-  id,
-  status,
-  visitor: { name },
-  messages: [],
-});
+const conversation = (id: string, name: string, status: string): Conversation =>
+  readConversations([{ id, status, visitor: { name }, messages: [] }])[0];
 
 const AMAL = conversation('a', 'Amal', 'ACTIVE');
 const BADR = conversation('b', 'Badr', 'WITH_AGENT');
 
 /** Each conversation's messages name it, so the screen shown can be told by its content. */
 function messagesOf(id: string): ChatMessage[] {
-  return [{ id: `${id}-1`, role: 'visitor', content: `hello from ${id}`, createdAt: 1 }];
+  return readMessages([{ id: `${id}-1`, role: 'visitor', content: `hello from ${id}`, createdAt: 1 }]);
 }
 
 let accepted: boolean;
@@ -61,7 +63,7 @@ beforeEach(() => {
   jest
     .spyOn(chatApi, 'handoverRequests')
     .mockImplementation(async () =>
-      accepted ? [] : [{ id: 'h1', userName: 'Badr', createdAt: 1 }],
+      accepted ? [] : readHandoverRequests([{ id: 'h1', userName: 'Badr', createdAt: 1 }]),
     );
   jest.spyOn(chatApi, 'acceptHandover').mockImplementation(async () => {
     accepted = true;

@@ -1,5 +1,7 @@
+import { fontSizes } from '@/theme/typography';
+
 /** The tab label's size at normal text, the smallest it may shrink to, and its cap at large text. */
-export const TAB_LABEL_SIZE = 10;
+export const TAB_LABEL_SIZE = fontSizes.tiny;
 export const TAB_LABEL_MIN_SIZE = 5;
 export const TAB_LABEL_MAX_SCALE = 1.5;
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 import { currentAlert, resolveAlert, subscribeToAlerts } from './alertQueue';
 import { type AlertButtonStyle, dismissButton } from './alertTypes';
@@ -110,10 +111,15 @@ const styles = StyleSheet.create({
   },
   // Right-aligned, but each text keeps the direction of its own letters: a forced right-to-left
   // direction would move the final full stop of an English line to its left end.
-  title: { fontSize: 17, fontWeight: '700', color: colors.text, textAlign: 'right' }, // fixed side
+  title: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'right',
+  }, // fixed side
   message: {
     marginTop: 8,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 21,
     color: colors.textSecondary,
     textAlign: 'right', // fixed side
@@ -127,7 +133,7 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 88, paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  buttonText: { fontSize: fontSizes.body, fontWeight: '700', textAlign: 'center' },
 });
 
 const buttonLook: Record<AlertButtonStyle, { button: ViewStyle; text: TextStyle }> = {

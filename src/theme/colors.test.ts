@@ -1,6 +1,13 @@
 import { Appearance } from 'react-native';
 
-import { darkPalette, getColors, lightPalette, type Palette } from './colors';
+import {
+  darkPalette,
+  darkViewColors,
+  getColors,
+  lightPalette,
+  lightViewColors,
+  type Palette,
+} from './colors';
 
 const COLOR_TEXT = /^(#[0-9A-F]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/;
 
@@ -21,6 +28,16 @@ describe('palettes', () => {
       expect({ token, ok: COLOR_TEXT.test(value) }).toEqual({ token, ok: true });
     }
     expect(['light', 'dark']).toContain(statusBar);
+  });
+
+  it.each([
+    ['light', lightViewColors],
+    ['dark', darkViewColors],
+  ] as const)('the %s view colours beside them are hex or rgba texts', (_, record) => {
+    expect(Object.keys(record).sort()).toEqual(Object.keys(lightViewColors).sort());
+    for (const [token, value] of Object.entries(record)) {
+      expect({ token, ok: COLOR_TEXT.test(value) }).toEqual({ token, ok: true });
+    }
   });
 });
 

@@ -108,3 +108,44 @@ export function getColors(scheme?: string | null): Readonly<Palette> {
 
 // Chosen once: a later change of the system appearance shows only after the next start.
 export const colors: Readonly<Palette> = getColors();
+
+/**
+ * Colours the views draw beyond the palette's named roles: the borders of the soft status badges,
+ * and veils laid over fixed brand surfaces (the onboarding gradients, the splash, a sent bubble).
+ * Kept apart from `Palette`, whose tokens are the vocabulary every screen shares; chosen with it.
+ */
+export type ViewColors = {
+  dangerBorder: string;
+  successBorder: string;
+  warningBorder: string;
+  /** Lifts inline code on either bubble colour. */
+  codeVeil: string;
+  /** The splash's logo card: white at 86%. */
+  splashCard: string;
+  /** The faint track under the splash's progress bar. */
+  splashTrack: string;
+  /** The decorative circles on an onboarding slide. */
+  slideCircle: string;
+  /** The glyph tile and the step pill on an onboarding slide, and the tile's edge. */
+  slideGlass: string;
+  slideGlassBorder: string;
+};
+
+// The veils sit on surfaces that look the same in both schemes, so both records hold the same
+// values; the badge borders are drawn on soft fills that keep them as they are.
+export const lightViewColors: Readonly<ViewColors> = Object.freeze({
+  dangerBorder: '#F1BBC1',
+  successBorder: '#BEE8D6',
+  warningBorder: '#F2D7A1',
+  codeVeil: 'rgba(255, 255, 255, 0.18)',
+  splashCard: 'rgba(255, 255, 255, 0.86)',
+  splashTrack: 'rgba(8, 61, 76, 0.08)',
+  slideCircle: 'rgba(255, 255, 255, 0.08)',
+  slideGlass: 'rgba(255, 255, 255, 0.16)',
+  slideGlassBorder: 'rgba(255, 255, 255, 0.25)',
+});
+
+export const darkViewColors: Readonly<ViewColors> = Object.freeze({ ...lightViewColors });
+
+export const viewColors: Readonly<ViewColors> =
+  colors === darkPalette ? darkViewColors : lightViewColors;

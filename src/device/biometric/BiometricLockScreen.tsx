@@ -1,13 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
+import { CenteredScreen } from '@/components/CenteredScreen';
 import { usePulse } from '@/components/usePulse';
 import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
+import { spacing } from '@/theme/spacing';
+import { fontSizes } from '@/theme/typography';
 
 import type { BiometricType } from './useBiometricService';
 
@@ -28,7 +31,7 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
   const pulse = usePulse(800);
 
   return (
-    <View
+    <CenteredScreen
       style={[styles.screen, { paddingTop: insets.top + 48, paddingBottom: insets.bottom + 24 }]}
     >
       <Image
@@ -43,82 +46,50 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
       <Animated.View
         style={[styles.pulse, { transform: [{ scale: pulse.interpolate(pulseScale) }] }]}
       >
-        <Pressable
+        <Button
+          label={t('biometricUnlock')}
+          text={lockScreenTexts.unlock}
+          icon="finger-print-outline"
+          iconSize={36}
           onPress={onUnlock}
-          accessibilityRole="button"
-          accessibilityLabel={t('biometricUnlock')}
-          style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-        >
-          <Ionicons name="finger-print-outline" size={36} color={colors.white} />
-          <Text style={styles.unlockText}>{lockScreenTexts.unlock}</Text>
-        </Pressable>
+          style={styles.unlock}
+          textStyle={styles.unlockText}
+        />
       </Animated.View>
-      <Pressable
+      <Button
+        label={t('lockSignOut')}
+        text={lockScreenTexts.signOut}
+        variant="danger"
+        icon="log-out-outline"
         onPress={onSignOut}
-        accessibilityRole="button"
-        accessibilityLabel={t('lockSignOut')}
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-      >
-        <Ionicons name="log-out-outline" size={18} color={colors.danger} />
-        <Text style={styles.signOutText}>{lockScreenTexts.signOut}</Text>
-      </Pressable>
-    </View>
+        style={styles.signOut}
+        textStyle={styles.signOutText}
+      />
+    </CenteredScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    paddingHorizontal: 24,
-    backgroundColor: colors.background,
-  },
+  // Down from the top, under the status bar, rather than centred.
+  screen: { justifyContent: 'flex-start', paddingHorizontal: spacing.xxl },
   logo: { width: 80, height: 80 },
   name: {
-    marginTop: 16,
-    fontSize: 24,
+    marginTop: spacing.lg,
+    fontSize: fontSizes.titleLarge,
     fontWeight: '800',
     fontFamily: fontFamilies.bold,
     color: colors.text,
   },
   line: {
-    marginTop: 8,
-    fontSize: 14,
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
     textAlign: 'center',
   },
   pulse: { marginTop: 40 },
-  unlock: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
-  unlockText: {
-    fontSize: 13,
-    fontWeight: '700',
-    fontFamily: fontFamilies.bold,
-    color: colors.white,
-  },
-  signOut: {
-    marginTop: 32,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
-    borderRadius: 12,
-    backgroundColor: colors.dangerSoft,
-  },
-  signOutText: {
-    fontSize: 14,
-    fontWeight: '700',
-    fontFamily: fontFamilies.bold,
-    color: colors.danger,
-  },
+  unlock: { flexDirection: 'column', width: 120, height: 120, borderRadius: 60 },
+  unlockText: { fontSize: fontSizes.footnote, fontFamily: fontFamilies.bold },
+  signOut: { marginTop: spacing.xxxl, paddingVertical: 10, paddingHorizontal: 18 },
+  signOutText: { fontFamily: fontFamilies.bold },
 });

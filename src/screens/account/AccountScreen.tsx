@@ -7,6 +7,7 @@ import { getErrorMessage } from '@/api/errors';
 import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
+import { Button } from '@/components/Button';
 import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
@@ -18,6 +19,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
+import { fontSizes } from '@/theme/typography';
 
 import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
 
@@ -189,27 +191,25 @@ export function AccountScreen() {
         </View>
       ) : null}
 
-      <Pressable
+      <Button
+        label={t('refreshProfile')}
+        icon="refresh-outline"
         onPress={refreshProfile}
         disabled={refresh.isPending}
-        accessibilityRole="button"
-        accessibilityLabel={t('refreshProfile')}
-        accessibilityState={{ disabled: refresh.isPending }}
-        style={[styles.action, styles.refresh]}
-      >
-        <Ionicons name="refresh-outline" size={18} color={colors.white} />
-        <Text style={styles.refreshText}>{t('refreshProfile')}</Text>
-      </Pressable>
+        style={styles.action}
+        textStyle={styles.actionText}
+        pressedStyle={null}
+        disabledStyle={null}
+      />
 
-      <Pressable
+      <Button
+        label={t('logout')}
+        variant="danger"
+        icon="log-out-outline"
         onPress={confirmLogout}
-        accessibilityRole="button"
-        accessibilityLabel={t('logout')}
-        style={({ pressed }) => [styles.action, styles.logout, pressed && styles.pressed]}
-      >
-        <Ionicons name="log-out-outline" size={18} color={colors.danger} />
-        <Text style={styles.logoutText}>{t('logout')}</Text>
-      </Pressable>
+        style={styles.action}
+        textStyle={styles.actionText}
+      />
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{accountCardTexts.legalTitle}</Text>
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   cardTitle: {
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     fontWeight: '700',
     fontFamily: fontFamilies.bold,
     color: colors.text,
@@ -266,30 +266,34 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   avatarLetter: {
-    fontSize: 26,
+    fontSize: fontSizes.figure,
     fontWeight: '800',
     fontFamily: fontFamilies.bold,
     color: colors.white,
   },
   profileName: {
     marginTop: 10,
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     fontWeight: '700',
     fontFamily: fontFamilies.bold,
     color: colors.text,
   },
   profileEmail: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
   },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   infoTexts: { flex: 1, alignItems: 'flex-start' },
-  infoLabel: { fontSize: 12, fontFamily: fontFamilies.regular, color: colors.textMuted },
+  infoLabel: {
+    fontSize: fontSizes.small,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+  },
   infoValue: {
     marginTop: 2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     fontFamily: fontFamilies.bold,
     color: colors.text,
@@ -300,14 +304,14 @@ const styles = StyleSheet.create({
   language: { alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
   languageOn: { backgroundColor: colors.primary },
   languageOff: { backgroundColor: colors.cardSoft },
-  languageTextOn: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.white },
-  languageTextOff: { fontSize: 14, fontFamily: fontFamilies.bold, color: colors.text },
+  languageTextOn: { fontSize: fontSizes.body, fontFamily: fontFamilies.bold, color: colors.white },
+  languageTextOff: { fontSize: fontSizes.body, fontFamily: fontFamilies.bold, color: colors.text },
   lockCard: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   lockInfo: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   lockTexts: { alignItems: 'flex-start' },
   lockState: {
     marginTop: 2,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
   },
@@ -315,25 +319,20 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    borderRadius: 14,
-  },
-  refresh: { backgroundColor: colors.primary },
-  refreshText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.white },
-  logout: { backgroundColor: colors.dangerSoft },
-  logoutText: { fontSize: 15, fontFamily: fontFamilies.bold, color: colors.danger },
+  action: { paddingVertical: 14, borderRadius: 14 },
+  actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  linkText: { flex: 1, fontSize: 14, fontFamily: fontFamilies.regular, color: colors.text },
+  linkText: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    fontFamily: fontFamilies.regular,
+    color: colors.text,
+  },
   footer: {
     marginTop: 4,
-    fontSize: 12,
+    fontSize: fontSizes.small,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
     textAlign: 'center',

@@ -18,7 +18,12 @@ import {
 import { chatApi } from '@/api/chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
 import { http } from '@/api/http';
-import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
+import {
+  type ChatMessage,
+  type PendingAttachment,
+  readConversations,
+  readMessages,
+} from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
@@ -30,6 +35,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { colors } from '@/theme/colors';
 
 import { answerAfter } from '@testing/cache';
+import { answerAsService } from '@testing/serviceAnswers';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 import { getStatusMeta } from './conversationStatus';
@@ -50,7 +56,19 @@ const advance = (ms: number) =>
 
 // --- fixtures -------------------------------------------------------------------------------
 
-const message = (id: string, fields: Partial<ChatMessage> = {}): ChatMessage => ({
+// Records as the service sends them; the API's readers read them as in the app.
+type Sent = Record<string, unknown>;
+
+const answers = {} as { messages: jest.Mock; conversations: jest.Mock };
+const serveMessages = () =>
+  (answers.messages = answerAsService(jest.spyOn(chatApi, 'messages'), readMessages));
+const serveConversations = () =>
+  (answers.conversations = answerAsService(
+    jest.spyOn(chatApi, 'conversations'),
+    readConversations,
+  ));
+
+const message = (id: string, fields: Sent = {}): Sent => ({
   id,
   role: 'agent',
   content: `text of ${id}`,
@@ -63,11 +81,10 @@ const run = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => message(`${prefix}${i}`));
 
 /** The service's pages by offset; a poll or re-read asks again. */
-let pagesByOffset: Record<number, ChatMessage[]>;
+let pagesByOffset: Record<number, Sent[]>;
 
 function stubMessages() {
-  return jest
-    .spyOn(chatApi, 'messages')
+  return serveMessages()
     .mockImplementation(async (_id, _limit, offset = 0) => pagesByOffset[offset] ?? []);
 }
 
@@ -139,7 +156,7 @@ beforeEach(() => {
   onlineManager.setOnline(true);
   pagesByOffset = { 0: [message('m1', { role: 'user', content: 'Hi ' }), message('m2')] };
   stubMessages();
-  jest.spyOn(chatApi, 'conversations').mockResolvedValue([]);
+  serveConversations().mockResolvedValue([]);
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
@@ -167,7 +184,7 @@ function pressAlertButton(text: string) {
 
 describe('reading the conversation', () => {
   it('shows the loading state until the first page arrives, then the messages', async () => {
-    jest.spyOn(chatApi, 'messages').mockImplementation(() => answerAfter(500, pagesByOffset[0]));
+    serveMessages().mockImplementation(() => answerAfter(500, pagesByOffset[0]));
     await openDetails();
     expect(screen.getByLabelText(t('loading'))).toBeOnTheScreen();
     expect(screen.queryByLabelText(t('replyField'))).not.toBeOnTheScreen();
@@ -177,8 +194,7 @@ describe('reading the conversation', () => {
   });
 
   it('a failed first read shows the error line and Retry, and nothing to act on', async () => {
-    jest
-      .spyOn(chatApi, 'messages')
+    serveMessages()
       .mockRejectedValueOnce(new Error('down'))
       .mockRejectedValueOnce(new Error('down'))
       .mockRejectedValueOnce(new Error('still down'));
@@ -266,8 +282,7 @@ describe('paging and message order', () => {
 
   it('reads one older page at a time and disables the button meanwhile', async () => {
     pagesByOffset = { 0: run('new', 50) };
-    const messages = jest
-      .spyOn(chatApi, 'messages')
+    const messages = serveMessages()
       .mockImplementation((_id, _limit, offset = 0) =>
         answerAfter(offset ? 1000 : 0, pagesByOffset[offset] ?? []),
       );
@@ -400,11 +415,10 @@ describe('status', () => {
 
 describe('the status follows the conversations list', () => {
   /** What the service's list says of the open conversation now; undefined leaves it out. */
-  let listed: Partial<Conversation> | undefined;
+  let listed: Sent | undefined;
   beforeEach(() => {
     listed = undefined;
-    jest
-      .mocked(chatApi.conversations)
+    answers.conversations
       .mockImplementation(async () => [
         ...(listed ? [{ id: 'c1', visitor: { name: 'Sara' }, ...listed }] : []),
         { id: 'c9', status: 'CLOSED' },
@@ -485,7 +499,7 @@ describe('the status follows the conversations list', () => {
     const client = await openDetails({ ...PARAMS, status: 'WAITING_FOR_AGENT' });
     await listReadAgain(client);
     expectShown('statusWaitingAgent', false);
-    const reads = jest.mocked(chatApi.conversations).mock.calls.length;
+    const reads = answers.conversations.mock.calls.length;
     await advance(30000);
     expect(chatApi.conversations).toHaveBeenCalledTimes(reads);
   });
@@ -537,11 +551,9 @@ describe('send', () => {
 
   it('re-reads the messages, then the list, without waiting for either', async () => {
     await openDetails();
-    const messages = jest
-      .mocked(chatApi.messages)
+    const messages = answers.messages
       .mockImplementation(() => answerAfter(1000, pagesByOffset[0]));
-    const conversations = jest
-      .mocked(chatApi.conversations)
+    const conversations = answers.conversations
       .mockImplementation(() => answerAfter(1000, []));
     messages.mockClear();
     conversations.mockClear();
@@ -658,6 +670,20 @@ describe('attach', () => {
     await advance(1000);
     expect(upload).toHaveBeenCalledTimes(1);
     expect(button('attachFile')).toBeEnabled();
+  });
+
+  it('a second press while the picker is open opens no second picker', async () => {
+    const picker = jest.mocked(DocumentPicker.getDocumentAsync);
+    picker.mockImplementation(() => answerAfter(1000, { canceled: true, assets: null }));
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    fireEvent.press(button('attachFile'));
+    await advance(1000);
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+    fireEvent.press(button('attachFile'));
+    expect(picker).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -898,6 +924,29 @@ describe('the picked file is let go', () => {
     await advance(1000);
     expect(revoked.mock.calls).toEqual([[BLOB]]);
   });
+
+  it('when the conversation is opened again meanwhile: its new screen neither waits for nor takes the late answer', async () => {
+    pickFile({ uri: BLOB, name: 'late.pdf' });
+    jest
+      .spyOn(chatApi, 'uploadAttachment')
+      .mockImplementation(() => answerAfter(1000, { uploadToken: 'tok', filename: 'late.pdf' }));
+    const send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await openDetails();
+    fireEvent.press(button('attachFile'));
+    await advance(0);
+    act(() => navigation.goBack());
+    act(() => navigation.navigate('ConversationDetails', PARAMS));
+    await advance(0);
+    expect(button('attachFile')).toBeEnabled();
+
+    await advance(1000);
+    expect(screen.queryByText('late.pdf')).not.toBeOnTheScreen();
+    expect(revoked.mock.calls).toEqual([[BLOB]]);
+    fireEvent.changeText(field(), 'Hello');
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined);
+  });
 });
 
 describe('close', () => {
@@ -926,8 +975,8 @@ describe('close', () => {
     fireEvent.press(button('attachFile'));
     await advance(0);
     fireEvent.changeText(field(), 'Unsent words');
-    jest.mocked(chatApi.conversations).mockImplementation(() => answerAfter(1000, []));
-    const messageReads = jest.mocked(chatApi.messages).mock.calls.length;
+    answers.conversations.mockImplementation(() => answerAfter(1000, []));
+    const messageReads = answers.messages.mock.calls.length;
 
     fireEvent.press(button('closeConversation'));
     pressAlertButton(t('closeConversation'));
@@ -948,7 +997,7 @@ describe('close', () => {
       title: t('closeConversation'),
       message: t('closeConversationSuccess'),
     });
-    expect(jest.mocked(chatApi.messages).mock.calls.length).toBe(messageReads);
+    expect(answers.messages.mock.calls.length).toBe(messageReads);
   });
 
   it('a failed close alerts and changes nothing', async () => {
@@ -1137,7 +1186,7 @@ describe('messages as drawn', () => {
         message('not-a-list', { attachments: 'nope' }),
         message('odd-attachments', { attachments: [null, {}, { kind: 'IMAGE' }] }),
         message('huge', { content: 'x'.repeat(200 * 1024) }),
-        { createdAt: 'never' } as unknown as ChatMessage,
+        { createdAt: 'never' },
       ],
     };
     await openDetails({ conversationId: 'c1', title: 'Sara', status: '  with_agent ' });

@@ -2,20 +2,18 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   type ListRenderItem,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
+import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
@@ -24,6 +22,7 @@ import { t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar } from './DetailsToolbar';
@@ -127,20 +126,16 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
           onClose={onClose}
         />
         {hasNextPage ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('loadOlder')}
-            accessibilityState={{ disabled: isFetchingNextPage, busy: isFetchingNextPage }}
-            disabled={isFetchingNextPage}
+          <Button
+            label={t('loadOlder')}
+            variant="outline"
+            busy={isFetchingNextPage}
             onPress={loadOlder}
             style={styles.loadOlder}
-          >
-            {isFetchingNextPage ? (
-              <ActivityIndicator size="small" color={colors.primary} />
-            ) : (
-              <Text style={styles.loadOlderText}>{t('loadOlder')}</Text>
-            )}
-          </Pressable>
+            textStyle={styles.loadOlderText}
+            pressedStyle={null}
+            disabledStyle={null}
+          />
         ) : null}
       </View>
     ),
@@ -223,16 +218,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
-  loadOlderText: {
-    fontFamily: fontFamilies.bold,
-    fontSize: 13,
-    fontWeight: '700',
-    color: colors.primary,
-  },
+  loadOlderText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.footnote },
 });

@@ -7,14 +7,9 @@ import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
-import {
-  avatarLetter,
-  conversationId,
-  conversationTitle,
-  previewLine,
-  rowTimestamp,
-} from './conversationFields';
+import { avatarLetter, conversationId, conversationTitle, previewLine } from './conversationFields';
 import { statusMeta } from './statusMeta';
 
 type Props = {
@@ -39,7 +34,7 @@ export const ConversationRow = memo(function ConversationRow({
   const title = conversationTitle(conversation);
   const badge = statusMeta(conversation.status);
   const preview = previewLine(conversation);
-  const time = formatTime(rowTimestamp(conversation));
+  const time = formatTime(conversation.time);
   const openable = conversationId(conversation) !== undefined;
 
   return (
@@ -97,10 +92,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  avatarLetter: { fontSize: 17, fontWeight: '800', color: colors.primary },
+  avatarLetter: { fontSize: fontSizes.headline, fontWeight: '800', color: colors.primary },
   texts: { flex: 1, alignItems: 'flex-start' },
   titleLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
-  title: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: colors.text },
+  title: { flexShrink: 1, fontSize: fontSizes.callout, fontWeight: '700', color: colors.text },
   badge: {
     marginStart: 'auto',
     paddingHorizontal: 8,
@@ -109,7 +104,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderStrong,
   },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  preview: { marginTop: 6, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
-  time: { marginTop: 4, fontSize: 11, color: colors.textMuted },
+  badgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  preview: {
+    marginTop: 6,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+    ...paragraphAlign,
+  },
+  time: { marginTop: 4, fontSize: fontSizes.caption, color: colors.textMuted },
 });

@@ -7,7 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
-import type { Conversation } from '@/api/types';
+import { type Conversation, readConversations } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import * as time from '@/components/formatTime';
 import { setLocale } from '@/i18n/LocaleStore';
@@ -15,6 +15,7 @@ import type { ConversationsStackParamList } from '@/navigation/routes';
 
 import { answerAfter } from '@testing/cache';
 import { renderWithProviders } from '@testing/render';
+import { answerAsService } from '@testing/serviceAnswers';
 
 import { ConversationsScreen } from './ConversationsScreen';
 import { ListSearchProvider } from './ListSearch';
@@ -43,8 +44,12 @@ function renderScreen() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-const conversation = (id: string, fields: Record<string, unknown> = {}) =>
-  ({ id, visitor: { name: `Visitor ${id}` }, ...fields }) as Conversation;
+// Records as the service sends them.
+const conversation = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  visitor: { name: `Visitor ${id}` },
+  ...fields,
+});
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => conversation(`c${from + i}`));
 
@@ -63,14 +68,14 @@ const heldIds = () => flatList().props.data.map((item: Conversation) => item.id)
 const refreshControl = () => flatList().props.refreshControl;
 const refreshing = () => refreshControl().props.refreshing;
 
-let conversations: jest.SpyInstance;
+let conversations: jest.Mock;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   onAppStateChange('active');
   onlineManager.setOnline(true);
   await setLocale('en');
-  conversations = jest.spyOn(chatApi, 'conversations');
+  conversations = answerAsService(jest.spyOn(chatApi, 'conversations'), readConversations);
 });
 
 afterEach(() => {
@@ -319,7 +324,7 @@ describe('search over every page', () => {
   });
 
   it('stops at the last page, and finds a visitor there without scrolling', async () => {
-    const pages: Record<number, Conversation[]> = {
+    const pages: Record<number, unknown[]> = {
       0: page(0, 20),
       20: page(20, 20),
       40: [...page(40, 4), conversation('layla', { visitor: { name: 'Layla Odeh' } })],
@@ -398,7 +403,7 @@ describe('rows', () => {
     'a conversation without visitor or messages, in $locale',
     async ({ locale, title, letter, preview }) => {
       await setLocale(locale);
-      conversations.mockResolvedValue([{ id: 'c1', visitor: null } as Conversation]);
+      conversations.mockResolvedValue([{ id: "c1", visitor: null }]);
       renderScreen();
       await advance(0);
       expect(screen.getByText(title)).toBeOnTheScreen();

@@ -26,8 +26,9 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
-import { conversationId, conversationTitle, routeStatus, rowKey } from './conversationFields';
+import { conversationId, conversationTitle, rowKey } from './conversationFields';
 import { ConversationRow } from './ConversationRow';
 import { joinPages } from './joinPages';
 import { useListSearch } from './ListSearch';
@@ -100,7 +101,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
       const params: RouteParams = {
         conversationId: id,
         title: conversationTitle(conversation),
-        status: routeStatus(conversation),
+        status: conversation.status,
       };
       if (onOpenConversation) onOpenConversation(params);
       else navigation.navigate(routes.conversationDetails, params);
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     paddingVertical: 10,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.text,
     ...fieldAlign,
   },
@@ -266,5 +267,5 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingVertical: 16,
   },
-  searchingOnText: { fontSize: 12, color: colors.textMuted },
+  searchingOnText: { fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { t } from '@/i18n/LocaleStore';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import type { StatusMeta } from './conversationStatus';
 
@@ -30,7 +31,6 @@ export const DetailsToolbar = memo(function DetailsToolbar({
   onShare,
   onClose,
 }: Props) {
-  const closeDisabled = closed || closing;
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -43,34 +43,24 @@ export const DetailsToolbar = memo(function DetailsToolbar({
           <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.label}</Text>
         </View>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('shareTranscript')}
-            hitSlop={HIT_SLOP}
+          <IconButton
+            icon="share-social-outline"
+            label={t('shareTranscript')}
+            variant="soft"
             onPress={onShare}
-            style={styles.hitArea}
-          >
-            <View style={[styles.iconButton, styles.shareButton]}>
-              <Ionicons name="share-social-outline" size={20} color={colors.primary} />
-            </View>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('closeConversation')}
-            accessibilityState={{ disabled: closeDisabled, busy: closing }}
-            disabled={closeDisabled}
-            hitSlop={HIT_SLOP}
+            style={[styles.iconButton, styles.shareButton]}
+            {...toolbarButton}
+          />
+          <IconButton
+            icon="close-circle-outline"
+            label={t('closeConversation')}
+            variant="danger"
+            busy={closing}
+            disabled={closed}
             onPress={onClose}
-            style={[styles.hitArea, closeDisabled && styles.dimmed]}
-          >
-            <View style={[styles.iconButton, styles.closeButton]}>
-              {closing ? (
-                <ActivityIndicator size="small" color={colors.danger} />
-              ) : (
-                <Ionicons name="close-circle-outline" size={20} color={colors.danger} />
-              )}
-            </View>
-          </Pressable>
+            style={[styles.iconButton, styles.closeButton]}
+            {...toolbarButton}
+          />
         </View>
       </View>
       {closed ? <Text style={styles.note}>{t('conversationClosedNote')}</Text> : null}
@@ -96,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  badgeText: { fontFamily: fontFamilies.bold, fontSize: 12, fontWeight: '700' },
+  badgeText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 8 },
   hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
   iconButton: {
@@ -107,8 +97,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareButton: { backgroundColor: colors.primarySoft, borderColor: colors.borderStrong },
-  closeButton: { backgroundColor: colors.dangerSoft, borderColor: '#F1BBC1' },
+  shareButton: { borderColor: colors.borderStrong },
+  closeButton: { borderColor: viewColors.dangerBorder },
   dimmed: { opacity: 0.55 },
-  note: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.textMuted },
+  note: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.textMuted },
 });
+
+// What both buttons share: the area that answers past the drawing, and the dimmed look.
+const toolbarButton = { hitSlop: HIT_SLOP, hitArea: styles.hitArea, disabledStyle: styles.dimmed };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { readMessages } from '@/api/types';
 import { FormattedMessage, renderInlineSegments } from '@/screens/conversations/FormattedMessage';
 import { MessageBubble } from '@/screens/conversations/MessageBubble';
 import { colors } from '@/theme/colors';
@@ -180,7 +181,7 @@ describe('links that would read as another address', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <MessageBubble
-        message={{ id: 'm1', role: 'visitor', content: `Pay here ${SPOOF}`, createdAt: 0 }}
+        message={readMessages([{ id: 'm1', role: 'visitor', content: `Pay here ${SPOOF}`, createdAt: 0 }])[0]}
       />,
     );
     const shown = link(OPENS);

@@ -9,15 +9,14 @@ import {
   parseMessage,
   withoutBidiControls,
 } from '@/screens/conversations/formatMessage';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 // Weights 700 and 800 are set on the bold face; on the regular face Android would fake them.
 const REGULAR_FONT = fontFamilies.regular;
 const BOLD_FONT = fontFamilies.bold;
 const MONOSPACE_FONT = Platform.select({ ios: 'Menlo', default: 'monospace' });
-// A fixed veil rather than a palette token: it has to lift code on either bubble colour.
-const CODE_BACKGROUND = 'rgba(255, 255, 255, 0.18)';
 // A link is drawn as its own left-to-right isolate (LRI ... PDI), so the Arabic around it cannot
 // reorder its characters: what the user reads is the address that opens.
 const LTR_ISOLATE = '\u2066';
@@ -136,15 +135,15 @@ export const FormattedMessage = memo(function FormattedMessage({
 const styles = StyleSheet.create({
   column: { gap: 6 },
   spacer: { height: 4 },
-  line: { fontFamily: REGULAR_FONT, fontSize: 14, lineHeight: 20, ...paragraphAlign },
+  line: { fontFamily: REGULAR_FONT, fontSize: fontSizes.body, lineHeight: 20, ...paragraphAlign },
   heading: { fontFamily: BOLD_FONT, fontWeight: '800' },
   listRow: { flexDirection: 'row', gap: 6 },
-  marker: { fontFamily: BOLD_FONT, fontSize: 13, fontWeight: '800', marginTop: 1 },
+  marker: { fontFamily: BOLD_FONT, fontSize: fontSizes.footnote, fontWeight: '800', marginTop: 1 },
   itemText: { flex: 1 },
   bold: { fontFamily: BOLD_FONT, fontWeight: '800' },
   code: {
     fontFamily: MONOSPACE_FONT,
-    backgroundColor: CODE_BACKGROUND,
+    backgroundColor: viewColors.codeVeil,
     paddingHorizontal: 4,
     borderRadius: 6,
   },

@@ -6,9 +6,10 @@ import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { FormattedMessage } from './FormattedMessage';
-import { type AttachmentCard, attachmentCards, isVisitorMessage } from './messageParts';
+import { type AttachmentCard, attachmentCards } from './messageParts';
 import { openLink } from './openLink';
 
 function open(address: string): void {
@@ -44,7 +45,7 @@ type Props = { message: ChatMessage; wide?: boolean };
 
 /** One message: side and tone by its sender, the formatted text, its attachments and time. */
 export const MessageBubble = memo(function MessageBubble({ message, wide = false }: Props) {
-  const visitor = isVisitorMessage(message);
+  const visitor = message.fromVisitor;
   const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
   const bubble = (
     <View style={[styles.bubble, visitor ? styles.visitorBubble : styles.businessBubble]}>
@@ -101,6 +102,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 180, height: 180, borderRadius: 8 },
   fileType: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.primary },
-  cardLabel: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.text },
-  time: { fontFamily: fontFamilies.regular, fontSize: 11, color: colors.textMuted },
+  cardLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.text },
+  time: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.textMuted },
 });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   type NativeSyntheticEvent,
   Pressable,
@@ -14,11 +13,13 @@ import {
 } from 'react-native';
 
 import { fieldAlign } from '@/components/fieldAlign';
+import { IconButton } from '@/components/IconButton';
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { enterSends } from '@/platform/keyboardSend';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { type PendingUpload, pendingLook } from './pendingAttachment';
 import { readKeyPress, replyKeyAction } from './replyKeys';
@@ -117,7 +118,7 @@ export const ReplyBar = memo(function ReplyBar({
     event.preventDefault();
     if (canSend) onSend();
   };
-  const attachDisabled = uploading || sending || closed;
+  const attachDisabled = sending || closed;
   const wide = useWide();
   const chip = pending ? (
     <PendingChip pending={pending} onRemove={onRemovePending} inline={wide} />
@@ -134,20 +135,16 @@ export const ReplyBar = memo(function ReplyBar({
   return (
     <View style={styles.container}>
       <View style={styles.bar} testID="reply-row">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('attachFile')}
-          accessibilityState={{ disabled: attachDisabled, busy: uploading }}
+        <IconButton
+          icon="attach-outline"
+          iconSize={22}
+          label={t('attachFile')}
+          busy={uploading}
           disabled={attachDisabled}
           onPress={onAttach}
-          style={[styles.button, styles.attach, attachDisabled && styles.dimmed]}
-        >
-          {uploading ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Ionicons name="attach-outline" size={22} color={colors.white} />
-          )}
-        </Pressable>
+          style={[styles.button, styles.attach]}
+          disabledStyle={styles.dimmed}
+        />
         {wide ? chip : null}
         <TextInput
           ref={field}
@@ -163,20 +160,16 @@ export const ReplyBar = memo(function ReplyBar({
           onKeyPress={keyboardSends ? onKeyPress : undefined}
           style={[styles.field, { height }]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('sendReply')}
-          accessibilityState={{ disabled: !canSend, busy: sending }}
+        <IconButton
+          icon="send"
+          iconStyle={styles.sendGlyph}
+          label={t('sendReply')}
+          busy={sending}
           disabled={!canSend}
           onPress={onSend}
-          style={[styles.button, styles.send, !canSend && styles.dimmed]}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Ionicons name="send" size={20} color={colors.white} style={styles.sendGlyph} />
-          )}
-        </Pressable>
+          style={[styles.button, styles.send]}
+          disabledStyle={styles.dimmed}
+        />
       </View>
       {wide ? null : chip}
     </View>
@@ -196,9 +189,6 @@ const styles = StyleSheet.create({
   button: {
     minHeight: FIELD_MIN_HEIGHT,
     borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
   },
   attach: { minWidth: FIELD_MIN_HEIGHT },
   send: { minWidth: 60, paddingHorizontal: 12 },
@@ -218,7 +208,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...fieldAlign,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     textAlignVertical: 'top',
   },
   // Under the bar its start lines up with the reply field's (after the attach button).
@@ -245,8 +235,16 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 36, height: 36 },
   pendingTexts: { flex: 1, alignItems: 'flex-start' },
-  pendingName: { fontFamily: fontFamilies.regular, fontSize: 13, color: colors.textMuted },
-  pendingDetail: { fontFamily: fontFamilies.regular, fontSize: 11, color: colors.textMuted },
+  pendingName: {
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+  },
+  pendingDetail: {
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
   removeButton: {
     minWidth: 44,
     minHeight: 44,
@@ -254,5 +252,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remove: { fontFamily: fontFamilies.bold, fontSize: 13, fontWeight: '700', color: colors.primary },
+  remove: {
+    fontFamily: fontFamilies.bold,
+    fontSize: fontSizes.footnote,
+    fontWeight: '700',
+    color: colors.primary,
+  },
 });

@@ -1,4 +1,4 @@
-import type { Conversation } from '@/api/types';
+import { readConversations } from '@/api/types';
 import { setLocale } from '@/i18n/LocaleStore';
 
 import {
@@ -6,13 +6,12 @@ import {
   conversationId,
   conversationTitle,
   previewLine,
-  routeStatus,
   rowKey,
-  rowTimestamp,
 } from './conversationFields';
 
-// Records as the service might send them, bad ones included.
-const record = (fields: Record<string, unknown>) => ({ id: 'c1', ...fields }) as Conversation;
+// Records as the service might send them, bad ones included, read as the list reads them.
+const read = (fields: Record<string, unknown>) => readConversations([fields])[0];
+const record = (fields: Record<string, unknown>) => read({ id: 'c1', ...fields });
 
 beforeAll(() => setLocale('en'));
 
@@ -67,7 +66,7 @@ describe('conversationTitle and avatarLetter', () => {
   });
 });
 
-describe('previewLine and rowTimestamp', () => {
+describe('previewLine and the row time', () => {
   it.each([
     { name: 'no messages', messages: undefined, preview: 'No messages yet' },
     { name: 'an empty list', messages: [], preview: 'No messages yet' },
@@ -118,7 +117,7 @@ describe('previewLine and rowTimestamp', () => {
     { name: 'nothing', fields: {}, time: undefined },
     { name: 'an object', fields: { updatedAt: {} }, time: undefined },
   ])('time from $name', ({ fields, time }) => {
-    expect(rowTimestamp(record(fields))).toBe(time);
+    expect(record(fields).time).toBe(time);
   });
 });
 
@@ -130,17 +129,15 @@ describe('what a tap passes on', () => {
     { fields: { id: '', status: 'ACTIVE' }, id: undefined, status: 'ACTIVE' },
     { fields: { id: null, status: null }, id: undefined, status: undefined },
   ])('$fields', ({ fields, id, status }) => {
-    const conversation = { ...fields } as unknown as Conversation;
+    const conversation = read(fields);
     expect(conversationId(conversation)).toBe(id);
-    expect(routeStatus(conversation)).toBe(status);
+    expect(conversation.status).toBe(status);
   });
 });
 
 describe('rowKey', () => {
   it('keeps the number 1 and the text "1" apart, and gives records without an id their place', () => {
-    const keys = [{ id: 1 }, { id: '1' }, {}, {}].map((item, index) =>
-      rowKey(item as Conversation, index),
-    );
+    const keys = readConversations([{ id: 1 }, { id: '1' }, {}, {}]).map(rowKey);
     expect(new Set(keys).size).toBe(4);
   });
 });

@@ -1,3 +1,4 @@
+import { readConversations } from '@/api/types';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { colors } from '@/theme/colors';
@@ -14,7 +15,9 @@ describe('normalizeStatus', () => {
     { status: 'with_agent', normalized: 'WITH_AGENT' },
     { status: 'Snoozed', normalized: 'SNOOZED' },
   ])('$status -> $normalized', ({ status, normalized }) => {
-    expect(normalizeStatus(status)).toBe(normalized);
+    // The status as the service sends it, read as the cached list reads it.
+    const [conversation] = readConversations([{ status }]);
+    expect(normalizeStatus(conversation.status)).toBe(normalized);
   });
 });
 
@@ -34,7 +37,7 @@ describe('isClosedStatus', () => {
 });
 
 describe('getStatusMeta', () => {
-  it.each<{ status: unknown; meta: [StringKey, string, string, string] }>([
+  it.each<{ status: string | undefined; meta: [StringKey, string, string, string] }>([
     {
       status: ' CLOSED ',
       meta: ['statusClosed', colors.dangerSoft, '#F1BBC1', colors.danger],

@@ -1,6 +1,6 @@
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 
 export type StatusMeta = {
   label: string;
@@ -10,13 +10,13 @@ export type StatusMeta = {
 };
 
 /** "ACTIVE" when missing or empty; otherwise trimmed and upper-cased. */
-export function normalizeStatus(status: unknown): string {
-  if (status === undefined || status === null) return 'ACTIVE';
-  const text = String(status).trim().toUpperCase();
+export function normalizeStatus(status: string | undefined): string {
+  if (status === undefined) return 'ACTIVE';
+  const text = status.trim().toUpperCase();
   return text === '' ? 'ACTIVE' : text;
 }
 
-export function isClosedStatus(status: unknown): boolean {
+export function isClosedStatus(status: string | undefined): boolean {
   const normalized = normalizeStatus(status);
   return normalized === 'CLOSED' || normalized === 'RESOLVED';
 }
@@ -33,13 +33,13 @@ const BADGES: Partial<Record<string, BadgeRow>> = {
   CLOSED: {
     label: 'statusClosed',
     backgroundColor: colors.dangerSoft,
-    borderColor: '#F1BBC1',
+    borderColor: viewColors.dangerBorder,
     textColor: colors.danger,
   },
   RESOLVED: {
     label: 'statusResolved',
     backgroundColor: colors.successSoft,
-    borderColor: '#BEE8D6',
+    borderColor: viewColors.successBorder,
     textColor: colors.success,
   },
   WITH_AGENT: {
@@ -51,7 +51,7 @@ const BADGES: Partial<Record<string, BadgeRow>> = {
   WAITING_FOR_AGENT: {
     label: 'statusWaitingAgent',
     backgroundColor: colors.warningSoft,
-    borderColor: '#F2D7A1',
+    borderColor: viewColors.warningBorder,
     textColor: colors.warning,
   },
 };
@@ -64,7 +64,7 @@ const ACTIVE_BADGE: BadgeRow = {
 };
 
 /** The details screen's badge; any status it does not know reads as active. */
-export function getStatusMeta(status: unknown): StatusMeta {
+export function getStatusMeta(status: string | undefined): StatusMeta {
   const normalized = normalizeStatus(status);
   const row = BADGES[normalized] ?? ACTIVE_BADGE;
   return { ...row, label: t(row.label) };

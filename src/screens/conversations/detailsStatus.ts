@@ -1,7 +1,5 @@
 import type { Conversation } from '@/api/types';
 
-import { routeStatus } from './conversationFields';
-
 /** A close made on the details screen, with the list's record of the conversation at that moment. */
 export type LocalClose = { listedAtClose: Conversation | undefined };
 
@@ -12,11 +10,11 @@ export type LocalClose = { listedAtClose: Conversation | undefined };
  * record of the conversation.
  */
 export function shownStatus(
-  startStatus: unknown,
+  startStatus: string | undefined,
   listed: Conversation | undefined,
   close: LocalClose | null,
-): unknown {
+): string | undefined {
   if (close && listed === close.listedAtClose) return 'CLOSED';
-  if (listed) return routeStatus(listed);
+  if (listed) return listed.status;
   return close ? 'CLOSED' : startStatus;
 }

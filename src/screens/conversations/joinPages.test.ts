@@ -1,4 +1,4 @@
-import type { Conversation } from '@/api/types';
+import { type Conversation, readConversations } from '@/api/types';
 
 import { joinPages } from './joinPages';
 
@@ -11,10 +11,7 @@ describe('joinPages', () => {
   });
 
   it('keeps records without an id and leaves out elements that are not records', () => {
-    const pages = [
-      [c(), null, 'text', c('a')],
-      [c(), 5],
-    ] as unknown as Conversation[][];
+    const pages = [readConversations([c(), null, 'text', c('a')]), readConversations([c(), 5])];
     expect(joinPages(pages)).toEqual([c(), c('a'), c()]);
   });
 

@@ -1,8 +1,9 @@
-import type { ChatMessage } from '@/api/types';
+import { type ChatMessage, readMessages } from '@/api/types';
 
 import { messageKey, orderMessages } from './messageOrder';
 
-const m = (id: unknown): ChatMessage => ({ id, createdAt: 0 }) as ChatMessage;
+// A message as the service sends it, read as the details screen reads it.
+const m = (id: unknown): ChatMessage => readMessages([{ id, createdAt: 0 }])[0];
 const ids = (messages: ChatMessage[]) => messages.map((message) => message.id);
 
 describe('orderMessages', () => {
@@ -30,11 +31,6 @@ describe('orderMessages', () => {
       name: 'messages without an id all stay',
       pages: [[m(undefined), m('a')], [m(undefined)]],
       shown: [undefined, undefined, 'a'],
-    },
-    {
-      name: 'elements that are no record and pages that are no list are passed over',
-      pages: [[null, m('a'), 'text', [m('x')]], 'page' as unknown as unknown[]],
-      shown: ['a'],
     },
   ])('$name', ({ pages, shown }) => {
     expect(ids(orderMessages(pages))).toEqual(shown);

@@ -1,24 +1,10 @@
-import type { ChatMessage } from '@/api/types';
+import { readMessages } from '@/api/types';
 import { t } from '@/i18n/LocaleStore';
 
-import { attachmentCards, isVisitorMessage } from './messageParts';
+import { attachmentCards } from './messageParts';
 
-describe('isVisitorMessage', () => {
-  it.each([
-    { fields: { role: 'user' }, visitor: true },
-    { fields: { role: 'VISITOR' }, visitor: true },
-    { fields: { role: 'Visitor' }, visitor: true },
-    { fields: { sender: 'visitor' }, visitor: true },
-    { fields: { role: 'agent', sender: 'visitor' }, visitor: false },
-    { fields: { role: '', sender: 'user' }, visitor: true },
-    { fields: { role: ' visitor' }, visitor: false },
-    { fields: { role: 'assistant' }, visitor: false },
-    { fields: {}, visitor: false },
-    { fields: { role: 5 } as unknown as Partial<ChatMessage>, visitor: false },
-  ])('$fields -> visitor $visitor', ({ fields, visitor }) => {
-    expect(isVisitorMessage({ id: 'm', createdAt: 0, ...fields })).toBe(visitor);
-  });
-});
+// The attachments as the service sends them, read as the details screen reads them.
+const cardsOf = (attachments: unknown) => attachmentCards(readMessages([{ attachments }])[0].attachments);
 
 describe('attachmentCards', () => {
   it.each([
@@ -58,7 +44,7 @@ describe('attachmentCards', () => {
       card: { kind: 'file', typeLabel: t('fileTypeFile'), label: t('fileAttachment'), url: '' },
     },
   ])('$name', ({ attachment, card }) => {
-    expect(attachmentCards([attachment])[0]).toMatchObject(card);
+    expect(cardsOf([attachment])[0]).toMatchObject(card);
   });
 
   it.each([
@@ -66,11 +52,11 @@ describe('attachmentCards', () => {
     { name: 'an object', attachments: { id: 'a', kind: 'IMAGE', url: 'https://x' } },
     { name: 'a text', attachments: 'https://x/p.png' },
   ])('attachments that are $name count as none', ({ attachments }) => {
-    expect(attachmentCards(attachments)).toEqual([]);
+    expect(cardsOf(attachments)).toEqual([]);
   });
 
   it('keeps the order and gives unique keys to missing and repeated ids', () => {
-    const cards = attachmentCards([
+    const cards = cardsOf([
       { id: 'a', kind: 'PDF', url: 'u1' },
       null,
       { kind: 'PDF', url: 'u2' },

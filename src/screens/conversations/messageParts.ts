@@ -1,16 +1,5 @@
-import { isRecord, textForm } from '@/api/envelope';
-import type { ChatMessage } from '@/api/types';
+import type { MessageAttachment } from '@/api/types';
 import { t } from '@/i18n/LocaleStore';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-/** Visitor messages are those whose sender word (role, else sender) is "user" or "visitor". */
-export function isVisitorMessage(message: ChatMessage): boolean {
-  const word = (textOf(message.role) || textOf(message.sender)).toLowerCase();
-  return word === 'user' || word === 'visitor';
-}
 
 export type AttachmentCard = {
   key: string;
@@ -22,15 +11,11 @@ export type AttachmentCard = {
   typeLabel: string;
 };
 
-/** One card per attachment, in order; anything that is not a list counts as none. */
-export function attachmentCards(attachments: unknown): AttachmentCard[] {
-  if (!Array.isArray(attachments)) return [];
-  return attachments.filter(isRecord).map((attachment, index) => {
-    const kind = textOf(attachment.kind);
-    const url = textOf(attachment.url);
-    const fileName = textOf(attachment.fileName);
+/** One card per attachment, in order. */
+export function attachmentCards(attachments: readonly MessageAttachment[]): AttachmentCard[] {
+  return attachments.map(({ id, kind, url, fileName }, index) => {
     // The index keeps keys unique when an id is missing or repeated.
-    const key = `${index}:${textForm(attachment.id) ?? ''}`;
+    const key = `${index}:${id ?? ''}`;
     if (kind === 'IMAGE' && url !== '') {
       return { key, kind: 'image', url, label: fileName || t('fileTypeImage'), typeLabel: '' };
     }

@@ -1,8 +1,9 @@
-import type { Conversation } from '@/api/types';
+import { readConversations } from '@/api/types';
 
 import { prepareSearch, searchConversations } from './searchConversations';
 
-const conversations = [
+// Records as the service sends them, read as the list reads them.
+const conversations = readConversations([
   { id: 'ali', visitor: { name: 'Ali Hassan' } },
   { id: 'mail', visitor: { email: 'alice.w@shop.test' } },
   { id: 'preview', visitor: { name: 'Sara' }, messages: [{ content: 'Where is my ORDER?' }] },
@@ -14,7 +15,7 @@ const conversations = [
   { id: 'arabic', visitor: { name: 'مريم العلي' } },
   { id: 'none' },
   { id: 'padded', visitor: { name: '  Zed  ' } },
-] as unknown as Conversation[];
+]);
 
 const search = prepareSearch(conversations);
 const ids = (text: string) => searchConversations(search, text).map((c) => c.id);
@@ -43,9 +44,9 @@ describe('searchConversations', () => {
 
   it('matches within one field only', () => {
     // name "Ali Hassan" + e-mail: a text spanning both must not match.
-    const both = prepareSearch([
-      { id: 'x', visitor: { name: 'Ali', email: 'hassan@x.test' } } as Conversation,
-    ]);
+    const both = prepareSearch(
+      readConversations([{ id: 'x', visitor: { name: 'Ali', email: 'hassan@x.test' } }]),
+    );
     expect(searchConversations(both, 'alihassan')).toEqual([]);
   });
 });

@@ -2,8 +2,6 @@
 // joined list, so a keystroke only scans them.
 import type { Conversation } from '@/api/types';
 
-import { previewContent, visitorField } from './conversationReaders';
-
 export type ConversationSearch = {
   conversations: readonly Conversation[];
   /** Per conversation: visitor name, visitor e-mail and preview text, lower-cased. */
@@ -14,9 +12,9 @@ export function prepareSearch(conversations: readonly Conversation[]): Conversat
   return {
     conversations,
     fields: conversations.map((conversation) => [
-      (visitorField(conversation, 'name') ?? '').toLowerCase(),
-      (visitorField(conversation, 'email') ?? '').toLowerCase(),
-      (previewContent(conversation) ?? '').toLowerCase(),
+      (conversation.visitorName ?? '').toLowerCase(),
+      (conversation.visitorEmail ?? '').toLowerCase(),
+      (conversation.preview ?? '').toLowerCase(),
     ]),
   };
 }

@@ -1,3 +1,4 @@
+import { readConversations } from '@/api/types';
 import { setLocale } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 
@@ -27,7 +28,9 @@ describe('statusMeta', () => {
     { status: 7, label: 'Active', bg: colors.secondarySoft, fg: colors.primaryLight },
     { status: 'constructor', label: 'Active', bg: colors.secondarySoft, fg: colors.primaryLight },
   ])('$status -> $label', ({ status, label, bg, fg }) => {
-    expect(statusMeta(status)).toEqual({ label, bg, fg });
+    // The status as the service sends it, read as the list reads it.
+    const [conversation] = readConversations([{ status }]);
+    expect(statusMeta(conversation.status)).toEqual({ label, bg, fg });
   });
 
   it('looks the label up in the current language each time', async () => {

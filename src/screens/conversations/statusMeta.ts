@@ -17,13 +17,12 @@ const badges: Record<string, { label: StringKey; bg: ColorToken; fg: ColorToken 
 
 const active = { label: 'statusActive', bg: 'secondarySoft', fg: 'primaryLight' } as const;
 
-/** Missing or empty reads as "ACTIVE"; anything else is taken as text and upper-cased. */
-export function listStatus(status: unknown): string {
-  if (status === undefined || status === null || status === '') return 'ACTIVE';
-  return String(status).toUpperCase();
+/** Missing or empty reads as "ACTIVE"; anything else is upper-cased. */
+export function listStatus(status: string | undefined): string {
+  return status === undefined || status === '' ? 'ACTIVE' : status.toUpperCase();
 }
 
-export function statusMeta(status?: unknown): StatusMeta {
+export function statusMeta(status: string | undefined): StatusMeta {
   const key = listStatus(status);
   const badge = Object.prototype.hasOwnProperty.call(badges, key) ? badges[key] : active;
   return { label: t(badge.label), bg: colors[badge.bg], fg: colors[badge.fg] };

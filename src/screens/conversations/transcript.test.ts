@@ -1,12 +1,10 @@
-import type { ChatMessage } from '@/api/types';
+import { readMessages } from '@/api/types';
 
 import { buildTranscript } from './transcript';
 
-const message = (fields: Partial<ChatMessage>): ChatMessage => ({
-  id: 'm',
-  createdAt: 0,
-  ...fields,
-});
+// A message as the service sends it, read as the details screen reads it.
+const message = (fields: Record<string, unknown>) =>
+  readMessages([{ id: 'm', createdAt: 0, ...fields }])[0];
 
 describe('buildTranscript', () => {
   it.each([

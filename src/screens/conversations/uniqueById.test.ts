@@ -19,6 +19,6 @@ describe('uniqueById', () => {
     },
     { name: 'an empty list stays empty', input: [], ids: [] },
   ])('$name', ({ input, ids }) => {
-    expect(uniqueById<{ id?: unknown }>(input).map((item) => item.id)).toEqual(ids);
+    expect(uniqueById<{ id?: string | number }>(input).map((item) => item.id)).toEqual(ids);
   });
 });

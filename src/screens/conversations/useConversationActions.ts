@@ -1,13 +1,13 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
 import {
   useCloseConversationMutation,
   useListedConversation,
   useSendMessageMutation,
+  useUploadAttachmentMutation,
 } from '@/cache/queries';
 import { t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
@@ -25,7 +25,7 @@ type Options = {
   conversationId: string;
   /** The route's title: what is shared when no message is loaded. */
   shareFallback: string;
-  initialStatus: unknown;
+  initialStatus: string | undefined;
   messages: readonly ChatMessage[];
   /** Makes the list follow the newest message again (a send does). */
   follow: () => void;
@@ -52,21 +52,13 @@ export function useConversationActions({
     listedNow.current = listed;
   }, [listed]);
   const [pending, setPending] = useState<PendingUpload | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const attachRunning = useRef(false);
+  // The device shows one picker at a time; a second press while it is open is not a second pick.
+  const picking = useRef(false);
   // A pending file is let go once it is removed, replaced, sent or dropped, or the screen goes.
   useEffect(() => {
     if (pending === null) return undefined;
     return () => releasePickedFile(pending.file.uri);
   }, [pending]);
-  // An upload may answer after the screen has gone: its file then has nobody to hold it.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const closed = isClosedStatus(status);
 
@@ -91,8 +83,10 @@ export function useConversationActions({
     },
     onListRefreshed: () => showAlert(t('closeConversation'), t('closeConversationSuccess')),
   });
+  const uploadMutation = useUploadAttachmentMutation();
   const sending = sendMutation.isPending;
   const closing = closeMutation.isPending;
+  const uploading = uploadMutation.isPending;
   const canSend = !closed && !sending && (draft.trim() !== '' || pending !== null);
 
   const send = () => {
@@ -108,18 +102,26 @@ export function useConversationActions({
     );
   };
 
-  const attach = async () => {
-    if (attachRunning.current) return;
-    attachRunning.current = true;
-    // A picked file that does not become the pending attachment (refused, failed to upload, or
-    // answered after the screen went) is let go at the end.
-    let loose: string | undefined;
+  const pick = async () => {
+    picking.current = true;
     try {
-      const picked = await DocumentPicker.getDocumentAsync({
+      return await DocumentPicker.getDocumentAsync({
         type: ACCEPTED_TYPES,
         copyToCacheDirectory: true,
         multiple: false,
       });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const attach = async () => {
+    if (picking.current || uploading) return;
+    // A picked file that does not become the pending attachment (refused, failed to upload, or
+    // answered after the screen went) is let go at the end.
+    let loose: string | undefined;
+    try {
+      const picked = await pick();
       if (picked.canceled || !picked.assets || picked.assets.length === 0) return;
       const { uri, name, mimeType, size, file } = picked.assets[0];
       loose = uri;
@@ -127,20 +129,22 @@ export function useConversationActions({
         showAlert(t('uploadFailed'), t('uploadMissingData'));
         return;
       }
-      setUploading(true);
       // In the browser the picked File itself goes to the upload.
-      const answer = await chatApi.uploadAttachment(conversationId, { uri, name, mimeType, file });
-      // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
-      if (mounted.current) {
-        setPending({ attachment: answer, file: { uri, name, mimeType, size } });
-        loose = undefined;
-      }
+      await uploadMutation.mutateAsync(
+        { conversationId, file: { uri, name, mimeType, file } },
+        {
+          // Called only while the screen is there, before the awaited answer returns here.
+          // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
+          onSuccess: (attachment) => {
+            setPending({ attachment, file: { uri, name, mimeType, size } });
+            loose = undefined;
+          },
+        },
+      );
     } catch (error) {
       showAlert(t('uploadFailed'), getErrorMessage(error));
     } finally {
       if (loose) releasePickedFile(loose);
-      attachRunning.current = false;
-      setUploading(false);
     }
   };
 

@@ -3,8 +3,15 @@ import { AxiosError } from 'axios';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { analyticsApi } from '@/api/analyticsApi';
+import { readNumber } from '@/api/envelope';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
+import {
+  type DashboardSummary,
+  readDashboardSummary,
+  readRealtimeStats,
+  type RealtimeStats,
+  type TrendPoint,
+} from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
@@ -15,7 +22,7 @@ import { SessionStore } from '@/session/SessionStore';
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
-import { DashboardScreen, type DashboardTarget } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -62,8 +69,8 @@ function stubApi({
   };
 }
 
-function renderDashboard(props: { onOpenTab?: (tab: DashboardTarget) => void } = {}) {
-  return renderTabScreen(routes.dashboard, () => <DashboardScreen {...props} />);
+function renderDashboard() {
+  return renderTabScreen(routes.dashboard, DashboardScreen);
 }
 
 const signIn = (name?: string) =>
@@ -210,10 +217,11 @@ describe('DashboardScreen figures', () => {
   });
 
   it('reads missing and non-numeric figures as 0', async () => {
+    // Answers as the service might send them, read as the API reads them.
     stubApi({
-      summary: summaryOf({ totalMessages: Number.NaN, totalConversations: undefined as never }),
-      realtime: { ...stats, responseTime: undefined as never, satisfaction: 'n/a' as never },
-      unread: 'many' as never,
+      summary: readDashboardSummary({ totalMessages: Number.NaN }),
+      realtime: readRealtimeStats({ ...stats, responseTime: undefined, satisfaction: 'n/a' }),
+      unread: readNumber('many'),
     });
     renderDashboard();
     await advance(0);
@@ -284,15 +292,15 @@ describe('DashboardScreen navigation and refresh', () => {
     expect(probe()).toBe(`${shown} null`);
   });
 
-  it('hands the tab to an injected opener, and the Active Users card does not react', async () => {
+  it('the Active Users card is no button and pressing it goes nowhere', async () => {
     stubApi();
-    const onOpenTab = jest.fn();
-    renderDashboard({ onOpenTab });
+    renderDashboard();
     await advance(0);
     expect(screen.queryByRole('button', { name: cardName('activeUsers') })).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: cardName('unreadNotifications') }));
-    expect(onOpenTab).toHaveBeenCalledWith(routes.notifications);
+    fireEvent.press(screen.getByText(t('activeUsers')));
+    await advance(0);
     expect(probe()).toBeUndefined();
+    expect(screen.getByText(t('activeUsers'))).toBeOnTheScreen();
   });
 
   it('polls the summary every 20000 ms, the realtime figures every 10000 and the count every 15000, while focused', async () => {

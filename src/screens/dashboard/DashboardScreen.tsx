@@ -5,7 +5,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readNumber, textForm } from '@/api/envelope';
+import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
@@ -22,20 +22,16 @@ import { routes, type TabsParamList } from '@/navigation/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
+import { fontSizes } from '@/theme/typography';
 
 import { realtimeRows, trendRows, type TrendRow } from './dashboardFigures';
 
-export type DashboardTarget = typeof routes.conversations | typeof routes.notifications;
-
-type Props = {
-  /** Switches to another tab; the tab navigator's by default. */
-  onOpenTab?: (tab: DashboardTarget) => void;
-};
+type DashboardTarget = typeof routes.conversations | typeof routes.notifications;
 
 const REALTIME_PLACEHOLDERS = [0, 1, 2, 3];
 const PADDING = 16;
 
-export function DashboardScreen({ onOpenTab }: Props) {
+export function DashboardScreen() {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
   const insets = useSafeAreaInsets();
@@ -48,11 +44,8 @@ export function DashboardScreen({ onOpenTab }: Props) {
   const cell = column ? styles.quarter : undefined;
 
   const openTab = useCallback(
-    (tab: DashboardTarget) => {
-      if (onOpenTab) onOpenTab(tab);
-      else navigation.navigate(tab);
-    },
-    [navigation, onOpenTab],
+    (tab: DashboardTarget) => navigation.navigate(tab),
+    [navigation],
   );
   const openConversations = useCallback(() => openTab(routes.conversations), [openTab]);
   const openNotifications = useCallback(() => openTab(routes.notifications), [openTab]);
@@ -109,7 +102,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
         <View style={styles.grid}>
           <MetricCard
             label={t('totalMessages')}
-            value={readNumber(summary.data?.totalMessages)}
+            value={summary.data?.totalMessages ?? 0}
             tone="primary"
             icon="chatbubble-ellipses-outline"
             style={cell}
@@ -117,7 +110,7 @@ export function DashboardScreen({ onOpenTab }: Props) {
           />
           <MetricCard
             label={t('totalConversations')}
-            value={readNumber(summary.data?.totalConversations)}
+            value={summary.data?.totalConversations ?? 0}
             tone="secondary"
             icon="chatbubbles-outline"
             style={cell}
@@ -125,14 +118,14 @@ export function DashboardScreen({ onOpenTab }: Props) {
           />
           <MetricCard
             label={t('activeUsers')}
-            value={readNumber(realtime.data?.activeUsers)}
+            value={realtime.data?.activeUsers ?? 0}
             tone="success"
             icon="people-outline"
             style={cell}
           />
           <MetricCard
             label={t('unreadNotifications')}
-            value={readNumber(unreadCount.data)}
+            value={unreadCount.data ?? 0}
             tone="warning"
             icon="notifications-outline"
             style={cell}
@@ -202,7 +195,7 @@ const styles = StyleSheet.create({
   // Spaced from what is above it, not below.
   panel: { ...cardSurface, ...cardShadow, marginTop: 12, marginBottom: 0 },
   panelHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  panelTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  panelTitle: { fontSize: fontSizes.callout, fontWeight: '700', color: colors.text },
   placeholder: { marginTop: 10 },
   row: {
     flexDirection: 'row',
@@ -211,8 +204,8 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
-  rowLabel: { flexShrink: 1, fontSize: 13, color: colors.textMuted },
-  rowValue: { fontSize: 14, fontWeight: '700', color: colors.text },
+  rowLabel: { flexShrink: 1, fontSize: fontSizes.footnote, color: colors.textMuted },
+  rowValue: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   trendRow: { paddingBottom: 6 },
   barTrack: { height: 4, borderRadius: 2, backgroundColor: colors.cardSoft, overflow: 'hidden' },
   // Grows from the leading edge.

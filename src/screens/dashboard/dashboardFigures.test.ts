@@ -1,4 +1,9 @@
-import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
+import {
+  type DashboardSummary,
+  type RealtimeStats,
+  readRealtimeStats,
+  type TrendPoint,
+} from '@/api/types';
 
 import { barFractions, figureText, realtimeRows, recentTrend, trendRows } from './dashboardFigures';
 
@@ -28,7 +33,8 @@ describe('figureText', () => {
     { value: 'abc', text: '0' },
     { value: '12.5', text: '12.5' },
   ])('$value reads $text', ({ value, text }) => {
-    expect(figureText(value)).toBe(text);
+    // The figure as the service sends it, read as the dashboard reads it.
+    expect(figureText(readRealtimeStats({ responseTime: value }).responseTime)).toBe(text);
   });
 });
 

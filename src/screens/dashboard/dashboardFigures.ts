@@ -1,4 +1,3 @@
-import { readNumber } from '@/api/envelope';
 import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
 import type { StringKey } from '@/i18n/strings';
 
@@ -6,11 +5,11 @@ import type { StringKey } from '@/i18n/strings';
 export const TREND_POINTS = 5;
 
 /**
- * A figure as plain decimal text, exactly as received: no grouping, no rounding (250.5 stays
- * 250.5). Missing, non-numeric and non-finite figures read 0.
+ * A figure as plain decimal text, exactly as read: no grouping, no rounding (250.5 stays 250.5).
+ * A figure not yet read shows 0.
  */
-export function figureText(value: unknown): string {
-  return String(readNumber(value));
+export function figureText(value: number | undefined): string {
+  return String(value ?? 0);
 }
 
 export type RealtimeRow = { label: StringKey; value: string };
@@ -52,7 +51,7 @@ export function barFractions(counts: readonly number[]): number[] {
 
 export function trendRows(summary: DashboardSummary | undefined): TrendRow[] {
   const points = recentTrend(summary);
-  const counts = points.map((point) => readNumber(point.count));
+  const counts = points.map((point) => point.count);
   const fractions = barFractions(counts);
   return points.map((point, index) => ({
     key: `${index}-${point.date}`,

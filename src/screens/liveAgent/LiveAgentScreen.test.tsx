@@ -4,7 +4,7 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { http } from '@/api/http';
-import type { HandoverRequest } from '@/api/types';
+import { readHandoverRequests } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
 import { t } from '@/i18n/LocaleStore';
@@ -12,6 +12,7 @@ import { routes, type RouteParams } from '@/navigation/routes';
 
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
+import { answerAsService } from '@testing/serviceAnswers';
 
 import { LiveAgentScreen } from './LiveAgentScreen';
 
@@ -19,7 +20,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-const request = (id: string, fields: Partial<HandoverRequest> = {}): HandoverRequest => ({
+// Requests as the service sends them.
+const request = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
   userName: `Visitor ${id}`,
   priority: 'LOW',
@@ -28,6 +30,8 @@ const request = (id: string, fields: Partial<HandoverRequest> = {}): HandoverReq
   ...fields,
 });
 
+const serveRequests = () =>
+  answerAsService(jest.spyOn(chatApi, 'handoverRequests'), readHandoverRequests);
 const acceptButtons = () => screen.getAllByRole('button', { name: t('accept') });
 const probe = () => screen.queryByTestId('probe')?.props.children as string | undefined;
 
@@ -41,13 +45,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderQueue(props: { onOpenConversation?: (params: RouteParams) => void } = {}) {
-  return renderTabScreen(routes.liveAgent, () => <LiveAgentScreen {...props} />);
+function renderQueue() {
+  return renderTabScreen(routes.liveAgent, LiveAgentScreen);
 }
+
+const openedDetails = (params: RouteParams) =>
+  `${routes.conversationDetails} ${JSON.stringify(params)}`;
 
 describe('LiveAgentScreen states', () => {
   it('shows three skeleton cards and no header until the first read ends', async () => {
-    jest.spyOn(chatApi, 'handoverRequests').mockImplementation(() => answerAfter(500, []));
+    serveRequests().mockImplementation(() => answerAfter(500, []));
     renderQueue();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(3);
@@ -60,8 +67,7 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('shows the error line after the retries, and Retry reads the queue again', async () => {
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockRejectedValue(new AxiosError('Request failed with status code 500'));
     renderQueue();
     // Three attempts in all, the cache's retries included.
@@ -76,7 +82,7 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('shows the header and the empty state for an empty queue', async () => {
-    jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([]);
+    serveRequests().mockResolvedValue([]);
     renderQueue();
     await advance(0);
     expect(screen.getByText(t('liveAgentTitle'))).toBeOnTheScreen();
@@ -86,8 +92,7 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('draws each card with its fallbacks, in the order received', async () => {
-    jest
-      .spyOn(chatApi, 'handoverRequests')
+    serveRequests()
       .mockResolvedValue([
         request('h1', { userName: 'Mona', priority: 'urgent' }),
         request('h2', { userName: '', userEmail: 'sam@example.com', priority: 'high' }),
@@ -106,7 +111,7 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('re-reads the queue every 7000 ms while its tab is focused, and not after leaving it', async () => {
-    const handoverRequests = jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([]);
+    const handoverRequests = serveRequests().mockResolvedValue([]);
     renderQueue();
     await advance(0);
     expect(handoverRequests).toHaveBeenCalledTimes(1);
@@ -122,8 +127,7 @@ describe('LiveAgentScreen states', () => {
 
   it('keeps its heading and its error view clear of the status bar', async () => {
     withTopInset(30);
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockRejectedValueOnce(new Error('down'))
       .mockRejectedValueOnce(new Error('down'))
       .mockRejectedValueOnce(new Error('down'))
@@ -139,8 +143,7 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('pulling the list re-reads the queue and shows the refresh indicator meanwhile', async () => {
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockResolvedValueOnce([request('h1')])
       .mockImplementation(() => answerAfter(300, [request('h2')]));
     renderQueue();
@@ -159,8 +162,7 @@ describe('LiveAgentScreen states', () => {
 
 describe('LiveAgentScreen accept', () => {
   it('keeps every button busy through both re-reads, then opens the conversation WITH_AGENT', async () => {
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockResolvedValueOnce([request('h1'), request('h2')])
       .mockImplementation(() => answerAfter(400, [request('h2')]));
     const acceptHandover = jest
@@ -209,61 +211,54 @@ describe('LiveAgentScreen accept', () => {
     },
   ])('opens the accepted conversation under $name', async ({ fields, title }) => {
     // The re-read queue no longer holds the accepted request.
-    jest
-      .spyOn(chatApi, 'handoverRequests')
+    serveRequests()
       .mockResolvedValueOnce([request('h1', fields)])
       .mockResolvedValue([]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: 'c5' });
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
-    expect(onOpenConversation).toHaveBeenCalledWith({
-      conversationId: 'c5',
-      title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
-      status: 'WITH_AGENT',
-    });
+    expect(probe()).toBe(
+      openedDetails({
+        conversationId: 'c5',
+        title: title === 'conversationsTitle' ? t('conversationsTitle') : title,
+        status: 'WITH_AGENT',
+      }),
+    );
   });
 
   it('stays on the re-read queue when the answer has no conversationId', async () => {
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockResolvedValueOnce([request('h1')])
       .mockResolvedValue([request('h2')]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({});
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
 
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
     expect(handoverRequests).toHaveBeenCalledTimes(2);
-    expect(onOpenConversation).not.toHaveBeenCalled();
     expect(probe()).toBeUndefined();
     expect(screen.getByText('Visitor h2')).toBeOnTheScreen();
     expect(acceptButtons()[0]).toBeEnabled();
   });
 
-  it('hands the parameters to an injected opener instead of navigating', async () => {
-    jest.spyOn(chatApi, 'handoverRequests').mockResolvedValue([request('h1')]);
+  it('opens the accepted conversation inside the conversations tab, on its details', async () => {
+    serveRequests().mockResolvedValue([request('h1')]);
     jest.spyOn(chatApi, 'acceptHandover').mockResolvedValue({ conversationId: '7' });
-    const onOpenConversation = jest.fn();
-    renderQueue({ onOpenConversation });
+    renderQueue();
     await advance(0);
     fireEvent.press(acceptButtons()[0]);
     await advance(0);
-    expect(onOpenConversation).toHaveBeenCalledWith({
-      conversationId: '7',
-      title: 'Visitor h1',
-      status: 'WITH_AGENT',
-    });
-    expect(probe()).toBeUndefined();
+    expect(probe()).toBe(
+      openedDetails({ conversationId: '7', title: 'Visitor h1', status: 'WITH_AGENT' }),
+    );
+    expect(screen.queryByText('Visitor h1')).not.toBeOnTheScreen();
   });
 
   it('shows a failure under every card without re-reading, until the next accept starts', async () => {
-    const handoverRequests = jest
-      .spyOn(chatApi, 'handoverRequests')
+    const handoverRequests = serveRequests()
       .mockResolvedValue([request('h1'), request('h2'), request('h3')]);
     const acceptHandover = jest
       .spyOn(chatApi, 'acceptHandover')

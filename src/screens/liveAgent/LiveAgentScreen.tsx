@@ -3,10 +3,8 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   type ListRenderItem,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -14,7 +12,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { HandoverRequest } from '@/api/types';
 import {
@@ -23,6 +20,7 @@ import {
   useHandoverRequestsQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { Button } from '@/components/Button';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -34,17 +32,13 @@ import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
 import { priorityMeta } from './priorityMeta';
 
 const PADDING = 16;
 
-type Props = {
-  /** Opens a conversation's details inside the conversations tab; the tab navigator's by default. */
-  onOpenConversation?: (params: RouteParams) => void;
-};
-
-export function LiveAgentScreen({ onOpenConversation }: Props) {
+export function LiveAgentScreen() {
   const focused = useIsFocused();
   const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
   const insets = useSafeAreaInsets();
@@ -57,9 +51,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
         title: acceptedTitle(request),
         status: 'WITH_AGENT',
       };
-      if (onOpenConversation) onOpenConversation(params);
-      else
-        navigation.navigate(routes.conversations, { screen: routes.conversationDetails, params });
+      navigation.navigate(routes.conversations, { screen: routes.conversationDetails, params });
     },
   });
 
@@ -136,11 +128,7 @@ export function LiveAgentScreen({ onOpenConversation }: Props) {
 
 /** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
 function cardTitle(request: HandoverRequest): string {
-  return visitorName(request) ?? englishFallbacks.visitor;
-}
-
-function visitorName(request: HandoverRequest): string | undefined {
-  return textForm(request.userName) ?? textForm(request.userEmail);
+  return request.visitorName ?? englishFallbacks.visitor;
 }
 
 /**
@@ -148,7 +136,7 @@ function visitorName(request: HandoverRequest): string | undefined {
  * "Conversations", looked up when it opens, in the language shown then.
  */
 function acceptedTitle(request: HandoverRequest): string {
-  return visitorName(request) ?? t('conversationsTitle');
+  return request.visitorName ?? t('conversationsTitle');
 }
 
 function keyOf(request: HandoverRequest, index: number): string {
@@ -165,10 +153,8 @@ type CardProps = {
 const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
   const priority = priorityMeta(request.priority);
   const name = cardTitle(request);
-  const reason = textForm(request.reason) ?? englishFallbacks.generalRequest;
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
-  const unavailable = busy || id === undefined;
   return (
     <View style={styles.card}>
       <View style={styles.topRow}>
@@ -183,35 +169,20 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
         </View>
       </View>
       <Text style={styles.reason} numberOfLines={2}>
-        {reason}
+        {request.reason}
       </Text>
       <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
-      <Pressable
+      <Button
+        label={t('accept')}
+        icon="checkmark-circle-outline"
+        iconSize={16}
         onPress={id === undefined ? undefined : () => onAccept({ ...request, id })}
-        disabled={unavailable}
-        accessibilityRole="button"
-        accessibilityLabel={t('accept')}
-        accessibilityState={{ disabled: unavailable, busy }}
-        style={styles.acceptHitArea}
-      >
-        {({ pressed }) => (
-          <View
-            style={[
-              styles.acceptButton,
-              unavailable ? styles.acceptDimmed : pressed && styles.acceptPressed,
-            ]}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.white} />
-            ) : (
-              <>
-                <Ionicons name="checkmark-circle-outline" size={16} color={colors.white} />
-                <Text style={styles.buttonText}>{t('accept')}</Text>
-              </>
-            )}
-          </View>
-        )}
-      </Pressable>
+        busy={busy}
+        disabled={id === undefined}
+        hitArea={styles.acceptHitArea}
+        style={styles.acceptButton}
+        disabledStyle={styles.acceptDimmed}
+      />
       {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
     </View>
   );
@@ -223,7 +194,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
-  buttonText: { color: colors.white, fontSize: 14, fontWeight: '700' },
   card: { ...cardSurface, ...cardShadow },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -234,11 +204,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primarySoft,
   },
-  name: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
+  name: {
+    flex: 1,
+    fontSize: fontSizes.callout,
+    fontWeight: '700',
+    color: colors.text,
+    ...paragraphAlign,
+  },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
-  reason: { marginTop: 10, fontSize: 13, color: colors.textMuted, ...paragraphAlign },
-  time: { marginTop: 6, fontSize: 12, color: colors.textMuted },
+  badgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  reason: {
+    marginTop: 10,
+    fontSize: fontSizes.footnote,
+    color: colors.textMuted,
+    ...paragraphAlign,
+  },
+  time: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
   // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
   // high.
   acceptHitArea: {
@@ -248,19 +229,18 @@ const styles = StyleSheet.create({
   },
   acceptButton: {
     minHeight: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 6,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 6,
     elevation: 2,
   },
-  acceptPressed: { opacity: 0.85 },
   acceptDimmed: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
-  acceptError: { marginTop: 8, fontSize: 13, color: colors.danger, textAlign: 'center' },
+  acceptError: {
+    marginTop: 8,
+    fontSize: fontSizes.footnote,
+    color: colors.danger,
+    textAlign: 'center',
+  },
 });

@@ -1,7 +1,9 @@
+import { readHandoverRequests } from '@/api/types';
 import { colors } from '@/theme/colors';
 
 import { priorityMeta } from './priorityMeta';
 
+// The priority as the service sends it, read as the queue reads it.
 describe('priorityMeta', () => {
   it.each([
     { priority: 'HIGH', label: 'HIGH', color: colors.warning, bg: colors.warningSoft },
@@ -17,6 +19,7 @@ describe('priorityMeta', () => {
     { priority: ' URGENT', label: ' URGENT', color: colors.textMuted, bg: colors.cardSoft },
     { priority: 3, label: '3', color: colors.textMuted, bg: colors.cardSoft },
   ])('$priority -> $label', ({ priority, label, color, bg }) => {
-    expect(priorityMeta(priority)).toEqual({ label, color, bg });
+    const [request] = readHandoverRequests([{ id: 'h1', priority }]);
+    expect(priorityMeta(request.priority)).toEqual({ label, color, bg });
   });
 });

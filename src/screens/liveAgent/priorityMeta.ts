@@ -1,4 +1,3 @@
-import { textForm } from '@/api/envelope';
 import { colors } from '@/theme/colors';
 
 export type PriorityMeta = {
@@ -8,11 +7,8 @@ export type PriorityMeta = {
   bg: string;
 };
 
-const DEFAULT_PRIORITY = 'MEDIUM';
-
-/** The badge of a request's priority; a missing or empty one reads as "MEDIUM". Not trimmed. */
-export function priorityMeta(priority?: unknown): PriorityMeta {
-  const label = (textForm(priority) ?? DEFAULT_PRIORITY).toUpperCase();
+/** The badge of a request's priority, as read (upper-cased, not trimmed). */
+export function priorityMeta(label: string): PriorityMeta {
   if (label === 'HIGH') return { label, color: colors.warning, bg: colors.warningSoft };
   if (label === 'URGENT') return { label, color: colors.danger, bg: colors.dangerSoft };
   return { label, color: colors.textMuted, bg: colors.cardSoft };

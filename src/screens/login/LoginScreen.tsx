@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   KeyboardAvoidingView,
   Linking,
@@ -15,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandHero } from '@/components/BrandHero';
+import { Button } from '@/components/Button';
 import { fieldAlign } from '@/components/fieldAlign';
 import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
@@ -22,6 +22,7 @@ import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { useLoginProtection } from './useLoginProtection';
 
@@ -47,7 +48,6 @@ export function LoginScreen() {
     // In the browser a field stays under its right-aligned label in English too.
     ...fieldAlign,
   };
-  const disabled = !form.ready || submitting;
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -170,20 +170,15 @@ export function LoginScreen() {
               </Text>
             ) : null}
 
-            <Pressable
-              style={[styles.button, disabled && styles.buttonDisabled]}
+            <Button
+              label={t('loginButton')}
               onPress={() => void form.submit()}
-              disabled={disabled}
-              accessibilityRole="button"
-              accessibilityLabel={t('loginButton')}
-              accessibilityState={{ disabled, busy: submitting }}
-            >
-              {submitting ? (
-                <ActivityIndicator color={colors.white} />
-              ) : (
-                <Text style={styles.buttonText}>{t('loginButton')}</Text>
-              )}
-            </Pressable>
+              busy={submitting}
+              disabled={!form.ready}
+              style={styles.button}
+              textStyle={styles.buttonText}
+              pressedStyle={null}
+            />
 
             <Pressable
               style={styles.signUpRow}
@@ -211,15 +206,15 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: 14,
     fontFamily: fontFamilies.bold,
-    fontSize: 26,
+    fontSize: fontSizes.figure,
     color: colors.text,
     textAlign: 'center',
   },
-  headingCompact: { fontSize: 22, marginTop: 8 },
+  headingCompact: { fontSize: fontSizes.title, marginTop: 8 },
   subtitle: {
     marginBottom: 20,
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.textMuted,
     textAlign: 'center',
@@ -240,7 +235,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontFamily: fontFamilies.bold,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textSecondary,
     alignSelf: 'flex-start',
     marginTop: 4,
@@ -253,7 +248,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 14,
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.text,
   },
   passwordRow: { justifyContent: 'center' },
@@ -284,8 +279,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: colors.primary, borderColor: colors.primary },
-  checkmark: { color: colors.white, fontSize: 14, fontWeight: '700', lineHeight: 18 },
-  rememberText: { fontFamily: fontFamilies.regular, fontSize: 14, color: colors.text },
+  checkmark: { color: colors.white, fontSize: fontSizes.body, fontWeight: '700', lineHeight: 18 },
+  rememberText: { fontFamily: fontFamilies.regular, fontSize: fontSizes.body, color: colors.text },
   challengeBox: {
     gap: 8,
     padding: 12,
@@ -296,14 +291,14 @@ const styles = StyleSheet.create({
   },
   challengeTitle: {
     fontFamily: fontFamilies.bold,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textSecondary,
     alignSelf: 'flex-start',
   },
   // The sum reads left to right in both languages.
   challengeQuestion: {
     fontFamily: fontFamilies.bold,
-    fontSize: 18,
+    fontSize: fontSizes.subheading,
     color: colors.text,
     writingDirection: 'ltr',
     textAlign: 'center',
@@ -317,30 +312,22 @@ const styles = StyleSheet.create({
   },
   waitText: {
     fontFamily: fontFamilies.bold,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.danger,
     textAlign: 'center',
   },
   errorLine: {
     fontFamily: fontFamilies.regular,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.danger,
     textAlign: 'center',
   },
-  button: {
-    marginTop: 6,
-    minHeight: 50,
-    borderRadius: 14,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colors.white },
+  button: { marginTop: 6, minHeight: 50, borderRadius: 14 },
+  buttonText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, fontWeight: 'normal' },
   signUpRow: { alignItems: 'center', paddingVertical: 10 },
   signUpText: {
     fontFamily: fontFamilies.regular,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: colors.textSecondary,
     writingDirection: 'rtl',
   },

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
-import type { AppNotification } from '@/api/types';
+import { readNotifications } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
 import { setLocale, t } from '@/i18n/LocaleStore';
@@ -12,6 +12,7 @@ import { routes } from '@/navigation/routes';
 
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
+import { answerAsService } from '@testing/serviceAnswers';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -19,7 +20,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-const notification = (id: string, fields: Partial<AppNotification> = {}): AppNotification => ({
+// Notifications as the service sends them.
+const notification = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
   title: `Title ${id}`,
   message: `Message ${id}`,
@@ -28,6 +30,7 @@ const notification = (id: string, fields: Partial<AppNotification> = {}): AppNot
   ...fields,
 });
 
+const serveList = () => answerAsService(jest.spyOn(notificationsApi, 'list'), readNotifications);
 const markButtons = () => screen.queryAllByRole('button', { name: t('markRead') });
 const markAllButton = () => screen.getByRole('button', { name: t('markAllRead') });
 const renderScreen = () => renderTabScreen(routes.notifications, NotificationsScreen);
@@ -59,7 +62,7 @@ afterEach(async () => {
 
 describe('NotificationsScreen states', () => {
   it('shows the loading state until the list arrives', async () => {
-    jest.spyOn(notificationsApi, 'list').mockImplementation(() => answerAfter(300, []));
+    serveList().mockImplementation(() => answerAfter(300, []));
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
@@ -70,9 +73,7 @@ describe('NotificationsScreen states', () => {
   });
 
   it('shows the error line when the list fails, and Retry reads the list alone', async () => {
-    const list = jest
-      .spyOn(notificationsApi, 'list')
-      .mockRejectedValue(new AxiosError('Network Error'));
+    const list = serveList().mockRejectedValue(new AxiosError('Network Error'));
     const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
     renderScreen();
     await advance(5000);
@@ -88,7 +89,7 @@ describe('NotificationsScreen states', () => {
 
   it('keeps its heading and its error view clear of the status bar', async () => {
     withTopInset(30);
-    const list = jest.spyOn(notificationsApi, 'list').mockRejectedValue(new Error('down'));
+    const list = serveList().mockRejectedValue(new Error('down'));
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(5000);
@@ -101,8 +102,7 @@ describe('NotificationsScreen states', () => {
   });
 
   it('keeps the shown list when a later poll fails', async () => {
-    jest
-      .spyOn(notificationsApi, 'list')
+    serveList()
       .mockResolvedValueOnce([notification('n1')])
       .mockRejectedValue(new Error('down'));
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
@@ -114,7 +114,7 @@ describe('NotificationsScreen states', () => {
   });
 
   it('shows the header, its button and the empty state for an empty list', async () => {
-    jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
+    serveList().mockResolvedValue([]);
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
@@ -130,7 +130,7 @@ describe('NotificationsScreen states', () => {
     { count: new Error('count down'), subtitle: 'Unread: 0' },
   ])('with the count $count the English subtitle reads $subtitle', async ({ count, subtitle }) => {
     await setLocale('en');
-    jest.spyOn(notificationsApi, 'list').mockResolvedValue([notification('n1')]);
+    serveList().mockResolvedValue([notification('n1')]);
     const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
     if (count instanceof Error) unreadCount.mockRejectedValue(count);
     else unreadCount.mockResolvedValue(count);
@@ -141,7 +141,7 @@ describe('NotificationsScreen states', () => {
   });
 
   it('re-reads the list and the count every 10000 ms while its tab is focused', async () => {
-    const list = jest.spyOn(notificationsApi, 'list').mockResolvedValue([]);
+    const list = serveList().mockResolvedValue([]);
     const unreadCount = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(0);
@@ -163,7 +163,7 @@ describe('NotificationsScreen cards', () => {
     { fields: { title: undefined, type: undefined }, title: 'Notification' },
     { fields: { title: '', type: '' }, title: 'Notification' },
   ])('the first line of $fields reads $title', async ({ fields, title }) => {
-    jest.spyOn(notificationsApi, 'list').mockResolvedValue([notification('n1', fields)]);
+    serveList().mockResolvedValue([notification('n1', fields)]);
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(1);
     renderScreen();
     await advance(0);
@@ -171,9 +171,7 @@ describe('NotificationsScreen cards', () => {
   });
 
   it('shows the fixed English fallback for a missing message, in Arabic too', async () => {
-    jest
-      .spyOn(notificationsApi, 'list')
-      .mockResolvedValue([notification('n1', { message: undefined }), notification('n2')]);
+    serveList().mockResolvedValue([notification('n1', { message: undefined }), notification('n2')]);
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
     renderScreen();
     await advance(0);
@@ -182,13 +180,11 @@ describe('NotificationsScreen cards', () => {
   });
 
   it('gives only unread notifications a mark button, in the order received', async () => {
-    jest
-      .spyOn(notificationsApi, 'list')
-      .mockResolvedValue([
-        notification('n1', { isRead: true }),
-        notification('n2', { isRead: false }),
-        notification('n3', { isRead: undefined as unknown as boolean }),
-      ]);
+    serveList().mockResolvedValue([
+      notification('n1', { isRead: true }),
+      notification('n2', { isRead: false }),
+      notification('n3', { isRead: undefined as unknown as boolean }),
+    ]);
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(2);
     jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
     renderScreen();
@@ -204,11 +200,7 @@ describe('NotificationsScreen cards', () => {
 
 describe('NotificationsScreen marking', () => {
   function stubReads(unread: string[]) {
-    jest
-      .spyOn(notificationsApi, 'list')
-      .mockImplementation(
-        logged('list', () => unread.map((id) => notification(id))) as typeof notificationsApi.list,
-      );
+    serveList().mockImplementation(logged('list', () => unread.map((id) => notification(id))));
     jest
       .spyOn(notificationsApi, 'unreadCount')
       .mockImplementation(logged('count', () => unread.length));

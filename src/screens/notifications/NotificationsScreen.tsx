@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
@@ -12,6 +12,7 @@ import {
   useUnreadCountQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { Button } from '@/components/Button';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -21,8 +22,8 @@ import { LoadingState } from '@/components/LoadingState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
+import { fontSizes } from '@/theme/typography';
 
-import { notificationCardTexts } from './notificationCard';
 
 const PADDING = 16;
 
@@ -56,21 +57,16 @@ export function NotificationsScreen() {
           title={t('notificationsTitle')}
           subtitle={`${t('unreadLabel')} ${count}`}
           rightElement={
-            <Pressable
+            <Button
+              label={t('markAllRead')}
               onPress={onMarkAllRead}
               disabled={markAllRunning}
-              accessibilityRole="button"
-              accessibilityLabel={t('markAllRead')}
-              accessibilityState={{ disabled: markAllRunning }}
-              style={({ pressed }) => [
-                styles.hitArea,
-                (pressed || markAllRunning) && styles.dimmed,
-              ]}
-            >
-              <View style={styles.markAllButton}>
-                <Text style={styles.markAllText}>{t('markAllRead')}</Text>
-              </View>
-            </Pressable>
+              hitArea={styles.hitArea}
+              style={styles.markAllButton}
+              textStyle={styles.markText}
+              pressedStyle={styles.dimmed}
+              disabledStyle={styles.dimmed}
+            />
           }
         />
       </View>
@@ -133,30 +129,28 @@ const NotificationCard = memo(function NotificationCard({
   marking,
   onMarkRead,
 }: CardProps) {
-  const { title, body, unread } = notificationCardTexts(notification);
+  const { title, message, isRead } = notification;
+  const unread = !isRead;
   // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
   const { id } = notification;
-  const unavailable = marking || id === undefined;
   return (
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text style={styles.body}>{message}</Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
         {unread ? (
-          <Pressable
+          <Button
+            label={t('markRead')}
             onPress={id === undefined ? undefined : () => onMarkRead(id)}
-            disabled={unavailable}
-            accessibilityRole="button"
-            accessibilityLabel={t('markRead')}
-            accessibilityState={{ disabled: unavailable }}
-            style={({ pressed }) => [styles.hitArea, (pressed || unavailable) && styles.dimmed]}
-          >
-            <View style={styles.markButton}>
-              <Text style={styles.markText}>{t('markRead')}</Text>
-            </View>
-          </Pressable>
+            disabled={marking || id === undefined}
+            hitArea={styles.hitArea}
+            style={styles.markButton}
+            textStyle={styles.markText}
+            pressedStyle={styles.dimmed}
+            disabledStyle={styles.dimmed}
+          />
         ) : null}
       </View>
     </View>
@@ -180,13 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: -HIT_MARGIN,
     marginVertical: -HIT_MARGIN_VERTICAL,
   },
-  markAllButton: {
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  markAllText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  markAllButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 10 },
   // Flat; an unread card only changes its fill and border.
   card: { ...cardSurface, overflow: 'hidden' },
   unreadCard: { backgroundColor: colors.secondarySoft, borderColor: colors.borderStrong },
@@ -199,8 +187,14 @@ const styles = StyleSheet.create({
     width: 3,
     backgroundColor: colors.primary,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text, ...paragraphAlign },
-  body: { marginTop: 6, fontSize: 13, lineHeight: 19, color: colors.text, ...paragraphAlign },
+  title: { fontSize: fontSizes.callout, fontWeight: '700', color: colors.text, ...paragraphAlign },
+  body: {
+    marginTop: 6,
+    fontSize: fontSizes.footnote,
+    lineHeight: 19,
+    color: colors.text,
+    ...paragraphAlign,
+  },
   footer: {
     marginTop: 10,
     flexDirection: 'row',
@@ -208,12 +202,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  time: { fontSize: 12, color: colors.textMuted },
-  markButton: {
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  markText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+  time: { fontSize: fontSizes.small, color: colors.textMuted },
+  markButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10 },
+  markText: { fontSize: fontSizes.small },
 });

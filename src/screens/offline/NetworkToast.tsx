@@ -8,6 +8,7 @@ import { isConfirmedOffline } from '@/cache/connectivity';
 import { offlineBannerText } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 /** How long the device must be confirmed offline before the banner shows. */
 export const OFFLINE_DELAY_MS = 1200;
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.danger,
   },
-  text: { fontFamily: fontFamilies.bold, fontSize: 14, color: colors.white },
+  text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.body, color: colors.white },
 });

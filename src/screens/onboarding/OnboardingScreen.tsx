@@ -7,6 +7,7 @@ import { onboardingTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { markOnboardingDone } from './onboardingFlag';
 import { PageDots } from './PageDots';
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
   },
   skip: { minWidth: 72, height: 52, alignItems: 'center', justifyContent: 'center' },
-  skipText: { fontFamily: fontFamilies.bold, fontSize: 15, color: colors.textMuted },
+  skipText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.callout, color: colors.textMuted },
   main: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,5 +186,5 @@ const styles = StyleSheet.create({
   },
   mainWide: { flex: 1 },
   pressed: { opacity: 0.85 },
-  mainText: { fontFamily: fontFamilies.bold, fontSize: 16, color: colors.white },
+  mainText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, color: colors.white },
 });

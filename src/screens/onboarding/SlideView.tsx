@@ -6,9 +6,10 @@ import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-nativ
 import { fieldAlign } from '@/components/fieldAlign';
 import { onboardingTexts } from '@/i18n/fixedTexts';
 import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { corvantaLogo } from '@/theme/logo';
+import { fontSizes } from '@/theme/typography';
 
 import { type Slide, slideRange } from './slides';
 
@@ -109,16 +110,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 14,
   },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  circle: { position: 'absolute', backgroundColor: viewColors.slideCircle },
   circleLarge: { width: 220, height: 220, borderRadius: 110, top: -70, end: -60 },
   circleSmall: { width: 160, height: 160, borderRadius: 80, bottom: -50, start: -40 },
   logoFrame: {
     width: 110,
     height: 110,
     borderRadius: 28,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: viewColors.slideGlass,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.25)',
+    borderColor: viewColors.slideGlassBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -127,9 +128,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    backgroundColor: viewColors.slideGlass,
   },
-  brand: { fontFamily: fontFamilies.bold, fontSize: 16, color: colors.white, opacity: 0.8 },
+  brand: {
+    fontFamily: fontFamilies.bold,
+    fontSize: fontSizes.large,
+    color: colors.white,
+    opacity: 0.8,
+  },
   texts: { marginTop: 26, gap: 12, alignItems: 'flex-start' },
   badge: {
     paddingHorizontal: 12,
@@ -139,11 +145,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accent,
   },
-  badgeText: { fontFamily: fontFamilies.bold, fontSize: 12, color: colors.accent },
+  badgeText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, color: colors.accent },
   title: {
     alignSelf: 'stretch',
     fontFamily: fontFamilies.bold,
-    fontSize: 30,
+    fontSize: fontSizes.displayLarge,
     fontWeight: '900',
     lineHeight: 42,
     color: colors.text,
@@ -153,7 +159,7 @@ const styles = StyleSheet.create({
   description: {
     alignSelf: 'stretch',
     fontFamily: fontFamilies.regular,
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 26,
     color: colors.textSecondary,
     ...fieldAlign,
