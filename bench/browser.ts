@@ -7,7 +7,7 @@ import {
   type Page,
 } from '@playwright/test';
 
-import { AppUi, skipOnboarding, type Role } from '../e2e/app/ui';
+import { AppUi, PHONE_VIEWPORT, skipOnboarding, type Role } from '../e2e/app/ui';
 import { AGENT, OWNER, devControls, type DevControls } from '../e2e/harness/service';
 import { chromiumPath } from '../tools/chromium';
 
@@ -56,7 +56,9 @@ export async function benchContext(
   origin: string,
   options: { visibility?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL: origin });
+  // A phone's window: from 900 px the conversations list stands beside an open conversation and
+  // polls too, which is not what a phone does.
+  const context = await browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT });
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await skipOnboarding(context);
   if (options.visibility) await context.addInitScript(emulateVisibility);

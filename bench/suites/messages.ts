@@ -15,10 +15,10 @@ function pagesOf(count: number): ChatMessage[][] {
     pages.push(
       readMessages(
         Array.from({ length: PAGE_SIZE }, (_, i) => ({
-        id: `m${start + i}`,
-        role: i % 2 === 0 ? 'user' : 'agent',
-        content: `Message ${start + i}: the order ships on **Monday**, see https://shop.example.com/o/${start + i}`,
-        createdAt: new Date(1_700_000_000_000 + (start + i) * 60_000).toISOString(),
+          id: `m${start + i}`,
+          role: i % 2 === 0 ? 'user' : 'agent',
+          content: `Message ${start + i}: the order ships on **Monday**, see https://shop.example.com/o/${start + i}`,
+          createdAt: new Date(1_700_000_000_000 + (start + i) * 60_000).toISOString(),
         })),
       ),
     );

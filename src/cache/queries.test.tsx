@@ -197,7 +197,9 @@ describe('actions', () => {
     await advance(1000);
     log = [];
 
-    act(() => result.current.accept.mutate({ id: 'h1', priority: 'MEDIUM', reason: '', createdAt: '' }));
+    act(() =>
+      result.current.accept.mutate({ id: 'h1', priority: 'MEDIUM', reason: '', createdAt: '' }),
+    );
     await advance(1000);
     expect(log).toEqual([
       'requests start',

@@ -199,9 +199,7 @@ export function useConversationsQuery({ focused }: ObserverFocus) {
 export function useListedConversation(conversationId: string): Conversation | undefined {
   const select = useCallback(
     (data: { pages: Conversation[][] }) =>
-      data.pages
-        .flat()
-        .find((item) => item.id !== undefined && String(item.id) === conversationId),
+      data.pages.flat().find((item) => item.id !== undefined && String(item.id) === conversationId),
     [conversationId],
   );
   return useInfiniteQuery({ ...conversationsQuery, enabled: false, select }).data;

@@ -65,13 +65,13 @@ beforeEach(async () => {
   jest.spyOn(chatApi, 'conversations').mockResolvedValue(people);
   jest.spyOn(chatApi, 'messages').mockImplementation(async (id) =>
     readMessages([
-    {
-      id: `${id}-m1`,
-      role: 'user',
-      content: `hello from ${id}`,
-      createdAt: '2026-01-02T10:00:00Z',
-    },
-  ]),
+      {
+        id: `${id}-m1`,
+        role: 'user',
+        content: `hello from ${id}`,
+        createdAt: '2026-01-02T10:00:00Z',
+      },
+    ]),
   );
 });
 

@@ -40,7 +40,9 @@ const BADR = conversation('b', 'Badr', 'WITH_AGENT');
 
 /** Each conversation's messages name it, so the screen shown can be told by its content. */
 function messagesOf(id: string): ChatMessage[] {
-  return readMessages([{ id: `${id}-1`, role: 'visitor', content: `hello from ${id}`, createdAt: 1 }]);
+  return readMessages([
+    { id: `${id}-1`, role: 'visitor', content: `hello from ${id}`, createdAt: 1 },
+  ]);
 }
 
 let accepted: boolean;

@@ -84,8 +84,9 @@ const run = (prefix: string, count: number) =>
 let pagesByOffset: Record<number, Sent[]>;
 
 function stubMessages() {
-  return serveMessages()
-    .mockImplementation(async (_id, _limit, offset = 0) => pagesByOffset[offset] ?? []);
+  return serveMessages().mockImplementation(
+    async (_id, _limit, offset = 0) => pagesByOffset[offset] ?? [],
+  );
 }
 
 // --- harness --------------------------------------------------------------------------------
@@ -282,10 +283,9 @@ describe('paging and message order', () => {
 
   it('reads one older page at a time and disables the button meanwhile', async () => {
     pagesByOffset = { 0: run('new', 50) };
-    const messages = serveMessages()
-      .mockImplementation((_id, _limit, offset = 0) =>
-        answerAfter(offset ? 1000 : 0, pagesByOffset[offset] ?? []),
-      );
+    const messages = serveMessages().mockImplementation((_id, _limit, offset = 0) =>
+      answerAfter(offset ? 1000 : 0, pagesByOffset[offset] ?? []),
+    );
     await openDetails();
     fireEvent.press(button('loadOlder'));
     await advance(0);
@@ -418,11 +418,10 @@ describe('the status follows the conversations list', () => {
   let listed: Sent | undefined;
   beforeEach(() => {
     listed = undefined;
-    answers.conversations
-      .mockImplementation(async () => [
-        ...(listed ? [{ id: 'c1', visitor: { name: 'Sara' }, ...listed }] : []),
-        { id: 'c9', status: 'CLOSED' },
-      ]);
+    answers.conversations.mockImplementation(async () => [
+      ...(listed ? [{ id: 'c1', visitor: { name: 'Sara' }, ...listed }] : []),
+      { id: 'c9', status: 'CLOSED' },
+    ]);
   });
 
   /** Another screen's action or a reconnection reads the list again. */
@@ -551,10 +550,8 @@ describe('send', () => {
 
   it('re-reads the messages, then the list, without waiting for either', async () => {
     await openDetails();
-    const messages = answers.messages
-      .mockImplementation(() => answerAfter(1000, pagesByOffset[0]));
-    const conversations = answers.conversations
-      .mockImplementation(() => answerAfter(1000, []));
+    const messages = answers.messages.mockImplementation(() => answerAfter(1000, pagesByOffset[0]));
+    const conversations = answers.conversations.mockImplementation(() => answerAfter(1000, []));
     messages.mockClear();
     conversations.mockClear();
     fireEvent.changeText(field(), 'x');

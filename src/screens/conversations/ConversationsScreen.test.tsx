@@ -403,7 +403,7 @@ describe('rows', () => {
     'a conversation without visitor or messages, in $locale',
     async ({ locale, title, letter, preview }) => {
       await setLocale(locale);
-      conversations.mockResolvedValue([{ id: "c1", visitor: null }]);
+      conversations.mockResolvedValue([{ id: 'c1', visitor: null }]);
       renderScreen();
       await advance(0);
       expect(screen.getByText(title)).toBeOnTheScreen();

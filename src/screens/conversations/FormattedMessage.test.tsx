@@ -181,7 +181,11 @@ describe('links that would read as another address', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <MessageBubble
-        message={readMessages([{ id: 'm1', role: 'visitor', content: `Pay here ${SPOOF}`, createdAt: 0 }])[0]}
+        message={
+          readMessages([
+            { id: 'm1', role: 'visitor', content: `Pay here ${SPOOF}`, createdAt: 0 },
+          ])[0]
+        }
       />,
     );
     const shown = link(OPENS);

@@ -4,7 +4,8 @@ import { t } from '@/i18n/LocaleStore';
 import { attachmentCards } from './messageParts';
 
 // The attachments as the service sends them, read as the details screen reads them.
-const cardsOf = (attachments: unknown) => attachmentCards(readMessages([{ attachments }])[0].attachments);
+const cardsOf = (attachments: unknown) =>
+  attachmentCards(readMessages([{ attachments }])[0].attachments);
 
 describe('attachmentCards', () => {
   it.each([

@@ -43,10 +43,7 @@ export function DashboardScreen() {
   const column = useReadableColumn();
   const cell = column ? styles.quarter : undefined;
 
-  const openTab = useCallback(
-    (tab: DashboardTarget) => navigation.navigate(tab),
-    [navigation],
-  );
+  const openTab = useCallback((tab: DashboardTarget) => navigation.navigate(tab), [navigation]);
   const openConversations = useCallback(() => openTab(routes.conversations), [openTab]);
   const openNotifications = useCallback(() => openTab(routes.notifications), [openTab]);
 

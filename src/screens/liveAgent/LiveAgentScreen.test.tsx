@@ -67,8 +67,9 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('shows the error line after the retries, and Retry reads the queue again', async () => {
-    const handoverRequests = serveRequests()
-      .mockRejectedValue(new AxiosError('Request failed with status code 500'));
+    const handoverRequests = serveRequests().mockRejectedValue(
+      new AxiosError('Request failed with status code 500'),
+    );
     renderQueue();
     // Three attempts in all, the cache's retries included.
     await advance(5000);
@@ -92,12 +93,11 @@ describe('LiveAgentScreen states', () => {
   });
 
   it('draws each card with its fallbacks, in the order received', async () => {
-    serveRequests()
-      .mockResolvedValue([
-        request('h1', { userName: 'Mona', priority: 'urgent' }),
-        request('h2', { userName: '', userEmail: 'sam@example.com', priority: 'high' }),
-        request('h3', { userName: undefined, userEmail: '', priority: undefined, reason: '' }),
-      ]);
+    serveRequests().mockResolvedValue([
+      request('h1', { userName: 'Mona', priority: 'urgent' }),
+      request('h2', { userName: '', userEmail: 'sam@example.com', priority: 'high' }),
+      request('h3', { userName: undefined, userEmail: '', priority: undefined, reason: '' }),
+    ]);
     renderQueue();
     await advance(0);
     const texts = screen.getAllByText(/.+/).map((node) => node.props.children);
@@ -258,8 +258,11 @@ describe('LiveAgentScreen accept', () => {
   });
 
   it('shows a failure under every card without re-reading, until the next accept starts', async () => {
-    const handoverRequests = serveRequests()
-      .mockResolvedValue([request('h1'), request('h2'), request('h3')]);
+    const handoverRequests = serveRequests().mockResolvedValue([
+      request('h1'),
+      request('h2'),
+      request('h3'),
+    ]);
     const acceptHandover = jest
       .spyOn(chatApi, 'acceptHandover')
       .mockRejectedValueOnce(new Error('Already taken by another agent'))

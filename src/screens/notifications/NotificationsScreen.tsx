@@ -24,7 +24,6 @@ import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 
-
 const PADDING = 16;
 
 export function NotificationsScreen() {
