@@ -1,6 +1,6 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 
-import type { AppUi } from '../../e2e/app/ui';
+import { PHONE_VIEWPORT, type AppUi } from '../../e2e/app/ui';
 import { OWNER, PASSWORD, type LoggedRequest } from '../../e2e/harness/service';
 import { ar } from '../../src/i18n/strings';
 import { benchDevControls, launchBrowser, percentile, signedInPage, sleep } from '../browser';
@@ -381,6 +381,10 @@ export const renderingSuite: BenchSuite = {
 
       // The scroll at normal CPU, traced once more for the main thread's busy time, then at 2x.
       const { page, ui } = all;
+      // A phone scrolls under a finger, with no pointer resting over the list; a mouse left
+      // there by the tap on the row would have the browser hit-test and send hover events to
+      // the rows passing under it in every frame.
+      await page.mouse.move(PHONE_VIEWPORT.width / 2, 1);
       reportScroll('(normal CPU)', await measureScroll(page, 2), {});
       await page.evaluate(toOneEnd);
       await browser.startTracing(page, {
