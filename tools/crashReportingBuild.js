@@ -5,7 +5,9 @@
 //   module of the SDK may be bundled at all;
 // - with a DSN, the SDK comes without session replay and the feedback widget, which the app never
 //   starts. The SDK's own modules import them only to re-export them (and `Sentry.wrap`, which the
-//   app does not use, wraps the root in the feedback provider).
+//   app does not use, wraps the root in the feedback provider). Likewise without the tracing of
+//   server-side clients (language-model APIs, Supabase, MCP servers) and of web routers, which
+//   the packages' indexes only re-export.
 // The browser build has its own `crashReporting.web.ts` and is left alone.
 /* global __dirname */
 const path = require('node:path');
@@ -18,6 +20,14 @@ const LEFT_OUT_PACKAGES = /^@sentry(-internal)?\/(replay|replay-canvas|feedback)
 const SDK_FILE = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/;
 const BROWSER_FEEDBACK = /[\\/]@sentry[\\/]browser[\\/].*[\\/]feedback(Async|Sync)\.js$/;
 const NATIVE_FEEDBACK_DIR = /[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]feedback[\\/]/;
+const SENTRY_CORE_BUILD = String.raw`[\\/]@sentry[\\/]core[\\/]build[\\/](esm|cjs)[\\/]`;
+const UNUSED_INSTRUMENTATION = new RegExp(
+  [
+    String.raw`${SENTRY_CORE_BUILD}tracing[\\/](ai|anthropic-ai|google-genai|langchain|langgraph|openai|vercel-ai)[\\/]`,
+    String.raw`${SENTRY_CORE_BUILD}integrations[\\/](supabase\.js$|mcp-server[\\/])`,
+    String.raw`[\\/]@sentry[\\/]react[\\/]build[\\/](esm|cjs)[\\/](reactrouter|tanstackrouter)`,
+  ].join('|'),
+);
 
 /**
  * The build's destination, or undefined when it has none (a blank value counts as none).
@@ -45,6 +55,9 @@ function crashReportingResolution({ moduleName, origin, platform, resolved, dsn 
   }
   if (LEFT_OUT_PACKAGES.test(moduleName) || BROWSER_FEEDBACK.test(file)) return { type: 'empty' };
   if (NATIVE_FEEDBACK_DIR.test(file) && !NATIVE_FEEDBACK_DIR.test(origin)) return { type: 'empty' };
+  if (UNUSED_INSTRUMENTATION.test(file) && !UNUSED_INSTRUMENTATION.test(origin)) {
+    return { type: 'empty' };
+  }
   return resolved;
 }
 

@@ -11,7 +11,8 @@ import { crashReportingResolution } from '@tools/crashReportingBuild';
 import { captureError, initCrashReporting, sentryOptions } from './crashReporting';
 
 /**
- * What the DSN build leaves out of the SDK (session replay, the feedback widgets), as jest resolves
+ * What the DSN build leaves out of the SDK (session replay, the feedback widgets, tracing of
+ * server-side clients and React Router), as jest resolves
  * those modules; each is checked against the build's rule below.
  */
 function mockLeftOutModules(): { moduleName: string; file: string; origin: string }[] {
@@ -40,7 +41,23 @@ function mockLeftOutModules(): { moduleName: string; file: string; origin: strin
     file: join(dirname(nativeSdk), 'feedback', `${name}.js`),
     origin: nativeSdk,
   }));
-  return [...packages, ...browserFeedback, ...nativeFeedback];
+  const core = dirname(require.resolve('@sentry/core'));
+  const react = dirname(require.resolve('@sentry/react'));
+  const instrumentation = [
+    ...['tracing/openai/index.js', 'tracing/vercel-ai/index.js', 'integrations/supabase.js'].map(
+      (file) => ({
+        moduleName: `./${file}`,
+        file: join(core, file),
+        origin: join(core, 'index.js'),
+      }),
+    ),
+    ...['reactrouter.js', 'reactrouterv6.js', 'reactrouterv7.js'].map((file) => ({
+      moduleName: `./${file}`,
+      file: join(react, file),
+      origin: join(react, 'index.js'),
+    })),
+  ];
+  return [...packages, ...browserFeedback, ...nativeFeedback, ...instrumentation];
 }
 
 // The real SDK as the DSN build bundles it, with fake intervals: it starts cleanup intervals at

@@ -92,6 +92,30 @@ describe('a phone build with a DSN', () => {
       file: fromNativeSdk('feedback/FeedbackWidgetProvider.js'),
       origin: fromNativeSdk('sdk.js'),
     },
+    {
+      name: "a language-model client's tracing",
+      moduleName: './tracing/openai/index.js',
+      file: inPackages('@sentry/core/build/esm/tracing/openai/index.js'),
+      origin: inPackages('@sentry/core/build/esm/index.js'),
+    },
+    {
+      name: "Supabase's tracing",
+      moduleName: './integrations/supabase.js',
+      file: inPackages('@sentry/core/build/esm/integrations/supabase.js'),
+      origin: inPackages('@sentry/core/build/esm/index.js'),
+    },
+    {
+      name: "an MCP server's tracing",
+      moduleName: './integrations/mcp-server/index.js',
+      file: inPackages('@sentry/core/build/esm/integrations/mcp-server/index.js'),
+      origin: inPackages('@sentry/core/build/esm/index.js'),
+    },
+    {
+      name: "React Router's tracing",
+      moduleName: './reactrouterv6.js',
+      file: inPackages('@sentry/react/build/esm/reactrouterv6.js'),
+      origin: inPackages('@sentry/react/build/esm/index.js'),
+    },
   ])('leaves out $name', (entry) => {
     expect(resolve(entry, { dsn: DSN })).toEqual({ type: 'empty' });
   });
@@ -103,6 +127,12 @@ describe('a phone build with a DSN', () => {
       moduleName: '@sentry/core',
       file: inPackages('@sentry/core/build/esm/index.js'),
       origin: fromNativeSdk('sdk.js'),
+    },
+    {
+      name: "the client core's own tracing",
+      moduleName: './tracing/trace.js',
+      file: inPackages('@sentry/core/build/esm/tracing/trace.js'),
+      origin: inPackages('@sentry/core/build/esm/index.js'),
     },
     {
       name: 'the native SDK',
