@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { isPlainOpen, serviceUser } from './app/data';
+import { conversationTitle, isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
 import { AGENT_TABS, type AppUi, FIXED, OWNER_TABS, type TabKey } from './app/ui';
 import { AGENT, PASSWORD } from './harness/service';
@@ -390,6 +390,232 @@ function smallTargets(page: Page): Promise<string[]> {
         ({ node, box }) =>
           `${node.getAttribute('aria-label') ?? node.textContent}: ${Math.round(box.width)}x${Math.round(box.height)}`,
       );
+  });
+}
+
+/**
+ * The reply field as drawn: its box and what the scrolled text is cut to (its padding box), the
+ * frame line around it, and where its lines' glyphs fall. The lines come from a copy of the text
+ * laid out as the field lays it out (same width, font, spacing and wrapping); each line's glyphs
+ * are taken as tall as the text's tallest, measured in the field's font.
+ */
+type ReplyFieldLook = {
+  height: number;
+  /** The height that shows the whole text, padding and border included. */
+  textHeight: number;
+  clientHeight: number;
+  scrollHeight: number;
+  scrollTop: number;
+  /** Where the text is cut (the field's padding box) and the frame line's inner edges. */
+  clip: { top: number; bottom: number };
+  frame: { top: number; bottom: number; left: number; right: number };
+  /** Each line's glyphs, from the field's top-left with the text scrolled to its top. */
+  ink: { top: number; bottom: number; left: number; right: number }[];
+};
+
+function replyFieldLook(field: Locator): Promise<ReplyFieldLook> {
+  return field.evaluate((node: HTMLTextAreaElement) => {
+    const style = getComputedStyle(node);
+    const px = (value: string) => parseFloat(value) || 0;
+    const box = node.getBoundingClientRect();
+    // The frame: the field or the nearest box around it that draws a line.
+    let frameNode: HTMLElement = node;
+    while (
+      frameNode.parentElement &&
+      (px(getComputedStyle(frameNode).borderTopWidth) === 0 ||
+        getComputedStyle(frameNode).borderTopColor === 'rgba(0, 0, 0, 0)')
+    )
+      frameNode = frameNode.parentElement;
+    const frameBox = frameNode.getBoundingClientRect();
+    const frameStyle = getComputedStyle(frameNode);
+    const copy = document.createElement('div');
+    for (const name of [
+      'boxSizing',
+      'fontFamily',
+      'fontSize',
+      'fontWeight',
+      'lineHeight',
+      'letterSpacing',
+      'textAlign',
+      'direction',
+      'paddingTop',
+      'paddingBottom',
+      'paddingLeft',
+      'paddingRight',
+      'borderTopWidth',
+      'borderBottomWidth',
+      'borderLeftWidth',
+      'borderRightWidth',
+    ] as const)
+      copy.style[name] = style[name];
+    Object.assign(copy.style, {
+      position: 'absolute',
+      top: '0',
+      left: '0',
+      visibility: 'hidden',
+      borderStyle: 'solid',
+      whiteSpace: 'pre-wrap',
+      overflowWrap: 'break-word',
+      width: `${box.width}px`,
+    });
+    copy.textContent = node.value;
+    document.body.append(copy);
+    const origin = copy.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(copy);
+    // A line's text runs (one per direction), by the line's top.
+    const lines = new Map<number, { left: number; right: number }>();
+    for (const rect of range.getClientRects()) {
+      if (!rect.width) continue;
+      const top = Math.round(rect.top - origin.top);
+      const line = lines.get(top) ?? { left: Infinity, right: -Infinity };
+      lines.set(top, {
+        left: Math.min(line.left, rect.left - origin.left),
+        right: Math.max(line.right, rect.right - origin.left),
+      });
+    }
+    const textHeight = copy.offsetHeight;
+    copy.remove();
+    const context = document.createElement('canvas').getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    let ascent = 0;
+    let descent = 0;
+    let fontAscent = 0;
+    for (const line of node.value.split('\n')) {
+      const metrics = context.measureText(line);
+      ascent = Math.max(ascent, metrics.actualBoundingBoxAscent);
+      descent = Math.max(descent, metrics.actualBoundingBoxDescent);
+      fontAscent = metrics.fontBoundingBoxAscent;
+    }
+    // A line's rectangle is the font's own box; its baseline stands the font's ascent below.
+    const ink = [...lines]
+      .sort(([a], [b]) => a - b)
+      .map(([top, { left, right }]) => ({
+        top: top + fontAscent - ascent,
+        bottom: top + fontAscent + descent,
+        left,
+        right,
+      }));
+    return {
+      height: box.height,
+      textHeight,
+      clientHeight: node.clientHeight,
+      scrollHeight: node.scrollHeight,
+      scrollTop: node.scrollTop,
+      clip: { top: px(style.borderTopWidth), bottom: box.height - px(style.borderBottomWidth) },
+      frame: {
+        top: frameBox.top - box.top + px(frameStyle.borderTopWidth),
+        bottom: frameBox.bottom - box.top - px(frameStyle.borderBottomWidth),
+        left: frameBox.left - box.left + px(frameStyle.borderLeftWidth),
+        right: frameBox.right - box.left - px(frameStyle.borderRightWidth),
+      },
+      ink,
+    };
+  });
+}
+
+const FIELD_HEIGHTS = { min: 44, max: 100 };
+const replyLines = (count: number) =>
+  Array.from({ length: count }, (_, n) => `line ${n + 1} سطر`).join('\n');
+const LONG_LINE =
+  'هذا سطر طويل يلتف على عدة أسطر في الحقل، a long line that wraps over several lines of the field';
+
+/** The field shows its text as it should: grown to fit it, or at its limit and scrolling. */
+async function expectReadableReply(field: Locator, name: string): Promise<ReplyFieldLook> {
+  // Its height follows the text before the next paint; a poll still lets a resize settle.
+  await expect
+    .poll(
+      async () => {
+        const look = await replyFieldLook(field);
+        return (
+          look.height - Math.min(FIELD_HEIGHTS.max, Math.max(FIELD_HEIGHTS.min, look.textHeight))
+        );
+      },
+      { message: `${name}: the field's height against its text's`, timeout: 2_000 },
+    )
+    .toBe(0);
+  const look = await replyFieldLook(field);
+  const capped = look.textHeight > FIELD_HEIGHTS.max;
+  // Below the limit nothing is hidden; at it the text scrolls, left at the caret's line.
+  expect(look.scrollHeight > look.clientHeight, `${name}: scrolls`).toBe(capped);
+  if (look.ink.length) {
+    const last = look.ink[look.ink.length - 1];
+    expect(last.top - look.scrollTop, `${name}: the caret's line, top`).toBeGreaterThanOrEqual(
+      look.clip.top - 0.5,
+    );
+    expect(last.bottom - look.scrollTop, `${name}: the caret's line, bottom`).toBeLessThanOrEqual(
+      look.clip.bottom + 0.5,
+    );
+    // Scrolled back, the first line shows whole.
+    expect(look.ink[0].top, `${name}: the first line`).toBeGreaterThanOrEqual(look.clip.top - 0.5);
+  }
+  // No line's glyphs reach into the next line's.
+  for (let line = 1; line < look.ink.length; line += 1)
+    expect(look.ink[line - 1].bottom, `${name}: lines ${line} and ${line + 1}`).toBeLessThanOrEqual(
+      look.ink[line].top + 0.5,
+    );
+  // What scrolls away is cut inside the frame, a few pixels short of its line.
+  expect(look.clip.top - look.frame.top, `${name}: cut above`).toBeGreaterThanOrEqual(4);
+  expect(look.frame.bottom - look.clip.bottom, `${name}: cut below`).toBeGreaterThanOrEqual(4);
+  for (const line of look.ink) {
+    expect(line.left, `${name}: a line's start or end`).toBeGreaterThanOrEqual(look.frame.left);
+    expect(line.right, `${name}: a line's start or end`).toBeLessThanOrEqual(look.frame.right);
+  }
+  return look;
+}
+
+for (const language of LANGUAGES) {
+  test(`the reply field grows line by line to its limit, then scrolls inside its frame (${language})`, async ({
+    ui,
+    page,
+    request,
+    openSignedIn,
+  }) => {
+    test.setTimeout(60_000);
+    const agent = await serviceUser(request, AGENT);
+    const chosen = (await agent.conversations()).find(isPlainOpen);
+    if (!chosen) throw new Error('The seed has no plain open conversation');
+    await page.setViewportSize(PHONE);
+    await useStoredLanguage(ui, language);
+    await openSignedIn('agent');
+    await ui
+      .conversationRow(conversationTitle(chosen, ui.t('unknownVisitor')))
+      .first()
+      .click();
+    const field = ui.replyField;
+    const heights: number[] = [];
+    for (const lines of [1, 2, 3, 4, 5, 9]) {
+      await field.fill(replyLines(lines));
+      heights.push((await expectReadableReply(field, `${lines} lines`)).height);
+      await page.getByTestId('reply-row').screenshot({
+        path: path.join(SHOTS, `${language}-reply-lines-${lines}.png`),
+      });
+    }
+    // One 20-px line after another, up to the limit.
+    expect(heights).toEqual([44, 60, 80, 100, 100, 100]);
+    // Fewer lines: it shrinks back.
+    await field.fill(replyLines(2));
+    expect((await expectReadableReply(field, 'back to 2 lines')).height).toBe(60);
+
+    // One long line wraps; a narrower window wraps it again, and the field follows.
+    await field.fill(LONG_LINE);
+    const wrapped = await expectReadableReply(field, 'a long line');
+    expect(wrapped.ink.length).toBeGreaterThan(1);
+    await page.getByTestId('reply-row').screenshot({
+      path: path.join(SHOTS, `${language}-reply-long-line.png`),
+    });
+    await page.setViewportSize({ width: 320, height: PHONE.height });
+    const narrower = await expectReadableReply(field, 'a long line, narrower');
+    expect(narrower.ink.length).toBeGreaterThan(wrapped.ink.length);
+    await page.setViewportSize(PHONE);
+
+    // A sent reply empties the field, which is one line high again.
+    const reply = `${replyLines(3)}\n${Date.now()}`;
+    await field.fill(reply);
+    await ui.sendButton.click();
+    await expect(field).toHaveValue('');
+    expect((await expectReadableReply(field, 'after the send')).height).toBe(FIELD_HEIGHTS.min);
   });
 }
 

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  type TextInputContentSizeChangeEvent,
   type TextInputKeyPressEventData,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { fieldAlign } from '@/components/fieldAlign';
 import { IconButton } from '@/components/IconButton';
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
+import { useFieldContentHeight } from '@/platform/fieldContentHeight';
 import { enterSends } from '@/platform/keyboardSend';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -28,6 +28,7 @@ import { readKeyPress, replyKeyAction } from './replyKeys';
 export const REPLY_MAX_LENGTH = 2000;
 const FIELD_MAX_HEIGHT = 100;
 const FIELD_MIN_HEIGHT = 44;
+const FRAME_BORDER = 1;
 
 type Props = {
   draft: string;
@@ -101,15 +102,13 @@ export const ReplyBar = memo(function ReplyBar({
   onSend,
   onRemovePending,
 }: Props) {
-  // The field grows with its text (the browser's text area does not do it by itself).
-  const [height, setHeight] = useState(FIELD_MIN_HEIGHT);
-  const onContentSizeChange = (event: TextInputContentSizeChangeEvent) => {
-    const next = Math.min(
-      FIELD_MAX_HEIGHT,
-      Math.max(FIELD_MIN_HEIGHT, event.nativeEvent.contentSize.height),
-    );
-    setHeight(next);
-  };
+  const field = useRef<TextInput>(null);
+  // The field grows with its text up to its limit, then scrolls.
+  const content = useFieldContentHeight(field, draft);
+  const height = Math.min(
+    FIELD_MAX_HEIGHT,
+    Math.max(FIELD_MIN_HEIGHT, content.height ?? FIELD_MIN_HEIGHT),
+  );
   // Read once: whether this device types on a physical keyboard does not change while it shows.
   const [keyboardSends] = useState(enterSends);
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -126,7 +125,6 @@ export const ReplyBar = memo(function ReplyBar({
 
   // A finished send gives the focus back to the field (the send button it left from is
   // disabled by then), ready for the next reply.
-  const field = useRef<TextInput>(null);
   const wasSending = useRef(sending);
   useEffect(() => {
     if (wasSending.current && !sending && !closed) field.current?.focus();
@@ -146,20 +144,23 @@ export const ReplyBar = memo(function ReplyBar({
           disabledStyle={styles.dimmed}
         />
         {wide ? chip : null}
-        <TextInput
-          ref={field}
-          accessibilityLabel={t('replyField')}
-          value={draft}
-          onChangeText={onChangeDraft}
-          multiline
-          maxLength={REPLY_MAX_LENGTH}
-          placeholder={t('typeReply')}
-          placeholderTextColor={colors.textMuted}
-          editable={!sending && !closed}
-          onContentSizeChange={onContentSizeChange}
-          onKeyPress={keyboardSends ? onKeyPress : undefined}
-          style={[styles.field, { height }]}
-        />
+        <View style={styles.frame}>
+          <TextInput
+            ref={field}
+            accessibilityLabel={t('replyField')}
+            value={draft}
+            onChangeText={onChangeDraft}
+            multiline
+            maxLength={REPLY_MAX_LENGTH}
+            placeholder={t('typeReply')}
+            placeholderTextColor={colors.textMuted}
+            editable={!sending && !closed}
+            onContentSizeChange={content.onContentSizeChange}
+            onLayout={content.onLayout}
+            onKeyPress={keyboardSends ? onKeyPress : undefined}
+            style={[styles.field, { height }]}
+          />
+        </View>
         <IconButton
           icon="send"
           iconStyle={styles.sendGlyph}
@@ -195,20 +196,34 @@ const styles = StyleSheet.create({
   // The glyph points along the reading direction: to the left, right to left.
   sendGlyph: { transform: [{ scaleX: -1 }] },
   dimmed: { opacity: 0.4 },
-  field: {
+  frame: {
     flex: 1,
-    minHeight: FIELD_MIN_HEIGHT,
-    maxHeight: FIELD_MAX_HEIGHT,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
     borderRadius: 14,
-    borderWidth: 1,
+    borderWidth: FRAME_BORDER,
     borderColor: colors.border,
     backgroundColor: colors.card,
+  },
+  field: {
+    // Over the frame's line: the whole frame takes a tap, and the focus ring goes round it.
+    margin: -FRAME_BORDER,
+    minHeight: FIELD_MIN_HEIGHT,
+    maxHeight: FIELD_MAX_HEIGHT,
+    // Above and below the text: a transparent border, where scrolled text is cut away from the
+    // frame's line (a browser's text area paints it over its padding, up to its border), then
+    // padding, where the first and last lines' tall marks still show. Lines of 20 px hold
+    // Almarai's Arabic glyphs, which reach past the font's own 16 px; four fit in the limit.
+    borderRadius: 14,
+    borderTopWidth: 6,
+    borderBottomWidth: 6,
+    borderColor: 'transparent',
+    paddingTop: 4,
+    paddingBottom: 4,
+    paddingHorizontal: 12 + FRAME_BORDER,
     color: colors.text,
     ...fieldAlign,
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.body,
+    lineHeight: 20,
     textAlignVertical: 'top',
   },
   // Under the bar its start lines up with the reply field's (after the attach button).
