@@ -1,4 +1,5 @@
-// On a wide window every tab's cards keep a centred column; below 900 px nothing changes.
+// On a wide window every tab's cards, and the sign-in form, keep a centred column; below 900 px
+// nothing changes.
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
@@ -11,6 +12,7 @@ import { routes } from '@/navigation/routes';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LiveAgentScreen } from '@/screens/liveAgent/LiveAgentScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 
 import { renderTabScreen, renderWithProviders } from '@testing/render';
@@ -49,6 +51,7 @@ describe.each<{ name: string; tab: keyof typeof tabs }>([
   { name: 'handover queue', tab: 'liveAgent' },
   { name: 'notifications', tab: 'notifications' },
   { name: 'account', tab: 'account' },
+  { name: 'sign-in screen', tab: 'login' },
 ])('the $name', ({ tab }) => {
   it.each([
     { width: 899, maxWidth: undefined },
@@ -67,6 +70,7 @@ const tabs = {
   liveAgent: () => renderTabScreen(routes.liveAgent, LiveAgentScreen as ComponentType),
   notifications: () => renderTabScreen(routes.notifications, NotificationsScreen),
   account: () => renderWithProviders(<AccountScreen />, { auth: true }),
+  login: () => renderWithProviders(<LoginScreen />, { auth: true }),
 };
 
 it('the dashboard puts its four figures in one row on a wide window', async () => {

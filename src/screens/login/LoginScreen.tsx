@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandHero } from '@/components/BrandHero';
 import { Button } from '@/components/Button';
 import { fieldAlign } from '@/components/fieldAlign';
+import { useReadableColumn } from '@/components/wideLayout';
 import { WEBSITE_URL } from '@/config/links';
 import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
@@ -33,6 +34,8 @@ export function LoginScreen() {
   const locale = useLocale();
   const rtl = isRTLLocale(locale);
   const form = useLoginProtection();
+  // On a wide window the form keeps the other screens' centred column, not the window's width.
+  const column = useReadableColumn();
   const { challenge, challengeShown, passwordShown, rememberMe, submitting, waitSeconds } = form;
 
   const passwordInput = useRef<TextInput>(null);
@@ -53,7 +56,7 @@ export function LoginScreen() {
     <SafeAreaView style={styles.safeArea}>
       <KeyboardAvoidingView style={styles.flex} behavior="height">
         <ScrollView
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, column]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
