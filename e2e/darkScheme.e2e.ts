@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
+import { contrastRatio } from '../jest/testing/contrast';
 import { splashTexts } from '../src/i18n/fixedTexts';
-import { contrastRatio } from '../src/theme/testing';
 
 // Where the app keeps the chosen language (the locale store's item).
 const LOCALE_KEY = '@corvanta_mobile_locale';

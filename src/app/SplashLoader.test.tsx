@@ -5,7 +5,8 @@ import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { splashTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 import { colors, lightPalette } from '@/theme/colors';
-import { expectReadableOn } from '@/theme/testing';
+
+import { expectReadableOn } from '@testing/contrast';
 
 import { SplashLoader } from './SplashLoader';
 

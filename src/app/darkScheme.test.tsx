@@ -4,7 +4,8 @@ import { StatusBar, StyleSheet } from 'react-native';
 
 import { splashTexts } from '@/i18n/fixedTexts';
 import { colors, darkPalette } from '@/theme/colors';
-import { expectReadableOn } from '@/theme/testing';
+
+import { expectReadableOn } from '@testing/contrast';
 
 import { RootApp } from './App';
 import { SplashLoader } from './SplashLoader';
