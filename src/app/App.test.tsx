@@ -134,6 +134,19 @@ describe('App', () => {
     },
   );
 
+  it('a language switch keeps the cache: the rebuilt tabs read nothing again', async () => {
+    await AsyncStorage.setItem(ONBOARDING_KEY, '1');
+    await seedSession();
+    const unread = jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(3);
+    render(<RootApp />);
+    await settle();
+    expect(unread).toHaveBeenCalledTimes(1);
+    await act(() => setLocale('en'));
+    await settle();
+    expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();
+    expect(unread).toHaveBeenCalledTimes(1);
+  });
+
   it('with the lock on, a language switch runs the device check again', async () => {
     await AsyncStorage.setItem(ONBOARDING_KEY, '1');
     await AsyncStorage.setItem('biometric_enabled', '1');

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QueryProvider } from '@/cache/QueryProvider';
+import '@/cache/reachability';
 import { initCrashReporting, wrapWithCrashReporting } from '@/device/crash/crashReporting';
 import { startOTAListener } from '@/device/updates/updates';
 import { useLocale } from '@/i18n/useLocale';
@@ -43,22 +43,20 @@ export function App() {
   return (
     <LayoutDirection>
       <SafeAreaProvider>
-        <QueryProvider>
-          <AuthProvider>
-            {/* A new locale discards the whole navigation root and everything inside it. */}
-            <NavigationContainer
-              key={locale}
-              ref={navigationRef}
-              theme={navigationTheme}
-              direction="rtl"
-            >
-              <StatusBar style={colors.statusBar} />
-              <NetworkToast />
-              <AppRoot />
-            </NavigationContainer>
-            <AlertHost />
-          </AuthProvider>
-        </QueryProvider>
+        <AuthProvider>
+          {/* A new locale discards the whole navigation root and everything inside it. */}
+          <NavigationContainer
+            key={locale}
+            ref={navigationRef}
+            theme={navigationTheme}
+            direction="rtl"
+          >
+            <StatusBar style={colors.statusBar} />
+            <NetworkToast />
+            <AppRoot />
+          </NavigationContainer>
+          <AlertHost />
+        </AuthProvider>
       </SafeAreaProvider>
     </LayoutDirection>
   );

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '@/api/config';
 
 import { isConfirmedOffline, isConfirmedOnline, type ReachabilityState } from './connectivity';
 import './onlineState';
+import './reachability';
 
 describe('isConfirmedOffline', () => {
   it.each<[string, ReachabilityState, boolean]>([

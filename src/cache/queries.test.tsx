@@ -28,7 +28,7 @@ import {
   type UnreadCountObserver,
   useUploadAttachmentMutation,
 } from './queries';
-import { QueryProvider } from './QueryProvider';
+import { SignedInCache } from './SignedInCache';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let log: string[];
@@ -310,11 +310,11 @@ describe('session end', () => {
         ]),
       );
     render(
-      <QueryProvider>
+      <SignedInCache>
         <AuthProvider>
           <Root />
         </AuthProvider>
-      </QueryProvider>,
+      </SignedInCache>,
     );
   }
 
