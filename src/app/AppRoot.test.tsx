@@ -106,6 +106,19 @@ function delayRead(key: string, ms: number) {
   );
 }
 
+/** Holds back the secure store's read of the lock item until `ms` have passed on the fake clock. */
+function delayLockCheck(ms: number) {
+  const SecureStore = jest.requireMock('expo-secure-store');
+  const getItem = SecureStore.getItemAsync;
+  jest
+    .spyOn(SecureStore, 'getItemAsync')
+    .mockImplementation((key: unknown, options: unknown) =>
+      key === LOCK_ITEM
+        ? new Promise((resolve) => setTimeout(() => resolve(getItem(key, options)), ms))
+        : getItem(key, options),
+    );
+}
+
 async function start() {
   renderWithProviders(<AppRoot />, { auth: true, navigation: true });
   await flush();
@@ -330,15 +343,7 @@ describe('the start-up gate with the lock on', () => {
 
   it('the owner tabs neither draw nor read before the pending check passes', async () => {
     await seed({ role: 'OWNER', lock: true });
-    const SecureStore = jest.requireMock('expo-secure-store');
-    const getItem = SecureStore.getItemAsync;
-    jest
-      .spyOn(SecureStore, 'getItemAsync')
-      .mockImplementation((key: unknown, options: unknown) =>
-        key === LOCK_ITEM
-          ? new Promise((resolve) => setTimeout(() => resolve(getItem(key, options)), 3000))
-          : getItem(key, options),
-      );
+    delayLockCheck(3000);
     await start();
     await advance(2999);
     expect(shown()).toBe('splash');
@@ -426,15 +431,7 @@ describe('a start-up whose lock never answers', () => {
 
   it('a check that answers after the cap still unlocks the capped lock screen', async () => {
     await seed({ role: 'OWNER', lock: true });
-    const SecureStore = jest.requireMock('expo-secure-store');
-    const getItem = SecureStore.getItemAsync;
-    jest
-      .spyOn(SecureStore, 'getItemAsync')
-      .mockImplementation((key: unknown, options: unknown) =>
-        key === LOCK_ITEM
-          ? new Promise((resolve) => setTimeout(() => resolve(getItem(key, options)), 8000))
-          : getItem(key, options),
-      );
+    delayLockCheck(8000);
     await start();
     await advance(6000);
     expect(shown()).toBe('lock');
