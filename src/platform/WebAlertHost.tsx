@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.headline,
     fontWeight: '700',
     color: colors.text,
-    textAlign: 'right',
-  }, // fixed side
+    textAlign: 'right', // fixed side
+  },
   message: {
     marginTop: 8,
     fontSize: fontSizes.body,
