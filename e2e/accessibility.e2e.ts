@@ -730,6 +730,82 @@ test('keyboard alone: sign-in, a tab change, a conversation, a reply and a dialo
   expect(await walkTabCycle(page)).toBeGreaterThan(3);
 });
 
+for (const { language, viewport } of [
+  { language: 'ar', viewport: PHONE },
+  { language: 'en', viewport: { width: 1280, height: 800 } },
+] as const) {
+  test(`keyboard alone at ${viewport.width} px (${language}): a draft left for the queue, an accept opens the visitor's own conversation, and back finds the draft`, async ({
+    ui,
+    page,
+    request,
+    signInAs,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    await useStoredLanguage(ui, language);
+    const agent = await serviceUser(request, AGENT);
+    const first = (await agent.conversations()).find(isPlainOpen);
+    if (!first) throw new Error('The seed has no plain open conversation');
+    const marker = `keyboard marker ${Date.now()}`;
+    await agent.send(first.id, marker);
+    const [pending] = await agent.read<{ conversationId: string }[]>('/api/chat/handover-requests');
+    if (!pending) throw new Error('The seed has no pending handover request');
+    // On a wide window the list beside the conversation previews its last line too.
+    const outsideList = page.locator(':not([data-testid="conversations-list"] *)');
+    const inConversation = (text: string) => ui.message(text).and(outsideList);
+
+    await ui.open();
+    await signInAs('agent');
+    await tabTo(page, ui.searchField);
+    await page.keyboard.type(marker);
+    await expect(ui.conversationRows()).toHaveCount(1);
+    await tabTo(page, ui.conversationRows().first());
+    await page.keyboard.press('Enter');
+    await expect(inConversation(marker)).toBeVisible();
+    const draft = `keyboard draft ${Date.now()}`;
+    await tabTo(page, ui.replyField);
+    await page.keyboard.type(draft);
+
+    await tabTo(page, ui.tab('tabLiveAgent'));
+    await page.keyboard.press('Enter');
+    await expect(ui.tab('tabLiveAgent')).toHaveAttribute('aria-selected', 'true');
+    expect(await walkTabCycle(page)).toBeGreaterThan(3);
+    await tabTo(page, ui.button('accept').first());
+    await page.keyboard.press('Enter');
+    await expect(ui.tab('tabConversations')).toHaveAttribute('aria-selected', 'true');
+    await expect(ui.text('statusWithAgent').and(outsideList)).toBeVisible();
+    await expect(inConversation(marker)).toHaveCount(0);
+    await expect(ui.replyField).toHaveValue('');
+    expect(await walkTabCycle(page)).toBeGreaterThan(3);
+
+    // Through another tab and back: the accepted conversation is still the one shown.
+    await tabTo(page, ui.tab('tabNotifications'));
+    await page.keyboard.press('Enter');
+    await expect(ui.tab('tabNotifications')).toHaveAttribute('aria-selected', 'true');
+    expect(await walkTabCycle(page)).toBeGreaterThan(3);
+    await tabTo(page, ui.tab('tabConversations'));
+    await page.keyboard.press('Enter');
+    await expect(ui.text('statusWithAgent').and(outsideList)).toBeVisible();
+    await expect(ui.replyField).toHaveValue('');
+
+    // Back on the phone; the list's row beside it on a wide window.
+    if (viewport === PHONE) {
+      await tabTo(page, ui.backButton, true);
+    } else {
+      await tabTo(page, ui.searchField, true);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(marker);
+      await tabTo(page, ui.conversationRows().first());
+    }
+    await page.keyboard.press('Enter');
+    await expect(inConversation(marker)).toBeVisible();
+    await expect(ui.text('statusActive').and(outsideList)).toBeVisible();
+    await expect(ui.text('statusWithAgent').and(outsideList)).toHaveCount(0);
+    await expect(ui.replyField).toHaveValue(draft);
+    expect(await walkTabCycle(page)).toBeGreaterThan(3);
+  });
+}
+
 test.afterAll(() => {
   if (paletteContrast.size)
     console.log(`palette contrast pairs: ${[...paletteContrast].sort().join('; ')}`);
