@@ -788,15 +788,8 @@ for (const { language, viewport } of [
     await expect(ui.text('statusWithAgent').and(outsideList)).toBeVisible();
     await expect(ui.replyField).toHaveValue('');
 
-    // Back on the phone; the list's row beside it on a wide window.
-    if (viewport === PHONE) {
-      await tabTo(page, ui.backButton, true);
-    } else {
-      await tabTo(page, ui.searchField, true);
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type(marker);
-      await tabTo(page, ui.conversationRows().first());
-    }
+    // Back on the phone; on a wide window the row beside it, the search text still in place.
+    await tabTo(page, viewport === PHONE ? ui.backButton : ui.conversationRows().first(), true);
     await page.keyboard.press('Enter');
     await expect(inConversation(marker)).toBeVisible();
     await expect(ui.text('statusActive').and(outsideList)).toBeVisible();
