@@ -298,6 +298,47 @@ describe('t', () => {
   });
 });
 
+describe('t with values', () => {
+  // Arabic has six plural forms, English two; the rule is written by hand since Hermes lacks
+  // Intl.PluralRules, so it is checked here against the forms a reader expects.
+  test.each([
+    [0, 'لا رسائل جديدة', '0 new messages'],
+    [1, 'رسالة جديدة', '1 new message'],
+    [2, 'رسالتان جديدتان', '2 new messages'],
+    [3, '3 رسائل جديدة', '3 new messages'],
+    [10, '10 رسائل جديدة', '10 new messages'],
+    [11, '11 رسالة جديدة', '11 new messages'],
+    [99, '99 رسالة جديدة', '99 new messages'],
+    [100, '100 رسالة جديدة', '100 new messages'],
+    [103, '103 رسائل جديدة', '103 new messages'],
+    [111, '111 رسالة جديدة', '111 new messages'],
+  ])('%p new messages: %p, %p', async (count, arabic, english) => {
+    const f = fresh();
+    expect(f.store.t('newMessages', { count })).toBe(arabic);
+    await f.store.setLocale('en');
+    expect(f.store.t('newMessages', { count })).toBe(english);
+  });
+
+  test('a named value is written in place, once, and a value holding braces stays as given', async () => {
+    const f = fresh();
+    await f.store.setLocale('en');
+    expect(f.store.t('noSearchMatches', { search: 'Reem' })).toBe('No conversation matches “Reem”');
+    expect(f.store.t('noSearchMatches', { search: '{search}' })).toBe(
+      'No conversation matches “{search}”',
+    );
+  });
+
+  test('the values a text takes are checked by the compiler', () => {
+    const f = fresh();
+    // @ts-expect-error the text needs its search value.
+    expect(f.store.t('noSearchMatches')).toBe('لا توجد محادثة تطابق «{search}»');
+    // @ts-expect-error a plural text needs its count.
+    expect(f.store.t('newMessages', {})).toBe('لا رسائل جديدة');
+    // @ts-expect-error a count is a number.
+    expect(f.store.t('waitedDays', { count: '3' })).toBe('منذ 3 أيام');
+  });
+});
+
 describe('browser document', () => {
   test('its language follows the locale and its direction stays right to left', async () => {
     const doc: FakeDocument = { documentElement: { lang: '', dir: '' } };

@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
 import { applyDocumentLanguage } from './documentLanguage';
-import { ar, type Locale, type StringKey, tables } from './strings';
+import { type ArabicForms, pluralCategory } from './plural';
+import {
+  ar,
+  arPlurals,
+  type Locale,
+  type PluralKey,
+  pluralTables,
+  type StringKey,
+  tables,
+} from './strings';
 
 export const LOCALE_KEY = '@corvanta_mobile_locale';
 
@@ -92,14 +101,64 @@ export function isRTL(): boolean {
   return isRTLLocale(current);
 }
 
-function lookup(table: TextLookup, key: string): string | undefined {
+function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   // Own entries only: keys such as "toString" must not reach the object's prototype.
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-export function t(key: StringKey): string {
+/** Every key `t` takes: a plain text, or a text with plural forms. */
+export type TextKey = StringKey | PluralKey;
+
+type Placeholders<S> = S extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | Placeholders<Rest>
+  : never;
+
+type PlaceholdersOf<K extends TextKey> = K extends PluralKey
+  ? 'count' | Placeholders<(typeof arPlurals)[K][keyof ArabicForms]>
+  : K extends StringKey
+    ? Placeholders<(typeof ar)[K]>
+    : never;
+
+/** The named values a text takes: `count` chooses the plural form and is written in Western digits. */
+export type TextParams<K extends TextKey> = {
+  readonly [P in PlaceholdersOf<K>]: P extends 'count' ? number : string | number;
+};
+
+type KeyWithParams = {
+  [K in TextKey]: [PlaceholdersOf<K>] extends [never] ? never : K;
+}[TextKey];
+
+// A key known to take values must be given them; a key that may be any of several texts (a
+// status's label) takes them when given.
+type ParamsArgument<K extends TextKey> = [PlaceholdersOf<K>] extends [never]
+  ? [params?: undefined]
+  : [Exclude<K, KeyWithParams>] extends [never]
+    ? [params: TextParams<K>]
+    : [params?: Partial<TextParams<K>>];
+
+function isPluralKey(key: string): key is PluralKey {
+  return lookup(arPlurals, key) !== undefined;
+}
+
+function fill(text: string, params: Readonly<Record<string, string | number>> | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = lookup(params, name);
+    return value === undefined ? whole : String(value);
+  });
+}
+
+function pluralText(key: PluralKey, count: number): string {
+  const table: Readonly<Record<string, Partial<ArabicForms>>> = pluralTables[current] ?? arPlurals;
+  const forms: Partial<ArabicForms> = lookup(table, key) ?? arPlurals[key];
+  return forms[pluralCategory(current, count)] ?? forms.other ?? key;
+}
+
+export function t<K extends TextKey>(key: K, ...[params]: ParamsArgument<K>): string {
+  const values = params as Readonly<Record<string, string | number>> | undefined;
+  if (isPluralKey(key)) return fill(pluralText(key, Number(values?.count ?? 0)), values);
   const table: TextLookup = tables[current] ?? ar;
-  return lookup(table, key) ?? lookup(ar, key) ?? key;
+  return fill(lookup(table, key) ?? lookup(ar, key) ?? key, values);
 }
 
 export const LocaleStore = {

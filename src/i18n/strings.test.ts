@@ -1,4 +1,4 @@
-import { ar, en } from './strings';
+import { ar, arPlurals, en, enPlurals } from './strings';
 
 describe('string tables', () => {
   test('Arabic and English hold the same keys', () => {
@@ -43,5 +43,32 @@ describe('string tables', () => {
     ['fileAttachment', 'Attachment', 'مرفق'],
   ] as const)('%s reads %p in English and %p in Arabic', (key, english, arabic) => {
     expect([en[key], ar[key]]).toEqual([english, arabic]);
+  });
+
+  const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+  test('each text takes the same named values in both languages', () => {
+    const differing = Object.keys(ar).filter(
+      (key) =>
+        placeholders(ar[key as keyof typeof ar]).join() !==
+        placeholders(en[key as keyof typeof en]).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
+  test('plural texts: the same keys in both languages, none shared with a plain text, and every form filled', () => {
+    expect(Object.keys(enPlurals).sort()).toEqual(Object.keys(arPlurals).sort());
+    expect(Object.keys(arPlurals).filter((key) => key in ar)).toEqual([]);
+    const forms = [...Object.values(arPlurals), ...Object.values(enPlurals)].flatMap((entry) =>
+      Object.values(entry),
+    );
+    expect(forms.filter((text) => text.trim() === '' || text.trim() !== text)).toEqual([]);
+    // Only `count` is filled in a plural text, and English always shows the figure.
+    expect(forms.flatMap(placeholders).filter((name) => name !== 'count')).toEqual([]);
+    expect(
+      Object.values(enPlurals).flatMap((entry) =>
+        Object.values(entry).filter((text) => !text.includes('{count}')),
+      ),
+    ).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import type { ArabicForms, EnglishForms } from './plural';
+
 export type Locale = 'ar' | 'en';
 
 // Arabic is the default language and the fallback of every lookup, so its table defines the keys.
@@ -131,7 +133,7 @@ export const ar = {
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
-} satisfies Record<string, string>;
+} as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
 
@@ -271,3 +273,53 @@ export const en: StringTable = {
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
+
+// Texts that hold a count: `{count}` and any other placeholder are filled by `t`, the form chosen by
+// the language's plural rule.
+export const arPlurals = {
+  // Messages that arrived while the reader was away from the newest end
+  newMessages: {
+    zero: 'لا رسائل جديدة',
+    one: 'رسالة جديدة',
+    two: 'رسالتان جديدتان',
+    few: '{count} رسائل جديدة',
+    many: '{count} رسالة جديدة',
+    other: '{count} رسالة جديدة',
+  },
+  // How long a handover request has waited
+  waitedMinutes: {
+    zero: 'منذ {count} دقيقة',
+    one: 'منذ دقيقة',
+    two: 'منذ دقيقتين',
+    few: 'منذ {count} دقائق',
+    many: 'منذ {count} دقيقة',
+    other: 'منذ {count} دقيقة',
+  },
+  waitedHours: {
+    zero: 'منذ {count} ساعة',
+    one: 'منذ ساعة',
+    two: 'منذ ساعتين',
+    few: 'منذ {count} ساعات',
+    many: 'منذ {count} ساعة',
+    other: 'منذ {count} ساعة',
+  },
+  waitedDays: {
+    zero: 'منذ {count} يوم',
+    one: 'منذ يوم',
+    two: 'منذ يومين',
+    few: 'منذ {count} أيام',
+    many: 'منذ {count} يومًا',
+    other: 'منذ {count} يوم',
+  },
+} as const satisfies Record<string, ArabicForms>;
+
+export type PluralKey = keyof typeof arPlurals;
+
+export const enPlurals: Record<PluralKey, EnglishForms> = {
+  newMessages: { one: '{count} new message', other: '{count} new messages' },
+  waitedMinutes: { one: '{count} min', other: '{count} min' },
+  waitedHours: { one: '{count} h', other: '{count} h' },
+  waitedDays: { one: '{count} day', other: '{count} days' },
+};
+
+export const pluralTables = { ar: arPlurals, en: enPlurals } as const;

@@ -202,7 +202,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
           <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
         ) : readingOn ? null : (
           <EmptyState
-            title={t('noSearchMatches').replace('{search}', isolated(search.trim()))}
+            title={t('noSearchMatches', { search: isolated(search.trim()) })}
             description={t('noSearchMatchesDesc')}
           />
         )
