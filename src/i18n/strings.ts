@@ -129,6 +129,9 @@ export const ar = {
   // Crash fallback
   crashTitle: 'حدث خطأ غير متوقع',
   crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
+  // Handover queue: how long a request has waited
+  waitedJustNow: 'الآن',
+  longWait: 'انتظار طويل',
   // App shell: labels of controls whose visible texts are fixed
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
@@ -266,6 +269,9 @@ export const en: StringTable = {
   crashTitle: 'Something went wrong',
   crashMessage:
     'This screen could not be shown. Try again, and if it keeps happening, restart the app.',
+  // Handover queue: how long a request has waited
+  waitedJustNow: 'just now',
+  longWait: 'Long wait',
   // App shell: labels of controls whose visible texts are fixed
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',

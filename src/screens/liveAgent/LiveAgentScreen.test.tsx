@@ -110,6 +110,25 @@ describe('LiveAgentScreen states', () => {
     expect(acceptButtons()).toHaveLength(3);
   });
 
+  it('says how long each request has waited, moves the figure on each minute, and flags a wait of 15 minutes', async () => {
+    jest.setSystemTime(Date.parse('2026-01-05T10:14:30Z'));
+    serveRequests().mockResolvedValue([
+      request('h1', { userName: 'Mona', createdAt: '2026-01-05T10:00:00Z' }),
+      request('h2', { userName: 'Sam', createdAt: '2026-01-05T10:14:10Z' }),
+    ]);
+    renderQueue();
+    await advance(0);
+    expect(screen.getByText('منذ 14 دقيقة')).toBeOnTheScreen();
+    expect(screen.getByText('الآن')).toBeOnTheScreen();
+    expect(screen.queryByText(t('longWait'))).not.toBeOnTheScreen();
+
+    await advance(60_000);
+    expect(screen.getByText('منذ 15 دقيقة')).toBeOnTheScreen();
+    expect(screen.getByText('منذ دقيقة')).toBeOnTheScreen();
+    // Only the request that has waited 15 minutes carries the flag.
+    expect(screen.getAllByText(t('longWait'))).toHaveLength(1);
+  });
+
   it('re-reads the queue every 7000 ms while its tab is focused, and not after leaving it', async () => {
     const handoverRequests = serveRequests().mockResolvedValue([]);
     renderQueue();

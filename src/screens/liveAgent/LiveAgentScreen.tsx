@@ -25,7 +25,6 @@ import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
-import { formatTime } from '@/components/formatTime';
 import { SkeletonList } from '@/components/SkeletonList';
 import { useReadableColumn } from '@/components/wideLayout';
 import { englishFallbacks } from '@/i18n/fixedTexts';
@@ -35,6 +34,8 @@ import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 
 import { priorityMeta } from './priorityMeta';
+import { useMinuteClock } from './useMinuteClock';
+import { isLongWait, waitLabel } from './waitTime';
 
 const PADDING = 16;
 
@@ -60,11 +61,13 @@ export function LiveAgentScreen() {
   const busy = accept.isPending;
   const errorLine = accept.isError ? getErrorMessage(accept.error) : undefined;
 
+  // Each card says how long its request has waited; the figure moves on once a minute.
+  const now = useMinuteClock();
   const renderItem = useCallback<ListRenderItem<HandoverRequest>>(
     ({ item }) => (
-      <RequestCard request={item} busy={busy} errorLine={errorLine} onAccept={onAccept} />
+      <RequestCard request={item} now={now} busy={busy} errorLine={errorLine} onAccept={onAccept} />
     ),
-    [busy, errorLine, onAccept],
+    [now, busy, errorLine, onAccept],
   );
 
   const { refetch } = requests;
@@ -145,13 +148,22 @@ function keyOf(request: HandoverRequest, index: number): string {
 
 type CardProps = {
   request: HandoverRequest;
+  /** The time the wait is counted to. */
+  now: number;
   busy: boolean;
   errorLine?: string;
   onAccept: (request: AcceptedRequest) => void;
 };
 
-const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAccept }: CardProps) {
+const RequestCard = memo(function RequestCard({
+  request,
+  now,
+  busy,
+  errorLine,
+  onAccept,
+}: CardProps) {
   const priority = priorityMeta(request.priority);
+  const longWait = isLongWait(request.createdAt, now);
   const name = cardTitle(request);
   // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
@@ -164,6 +176,11 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
+        {longWait ? (
+          <View style={[styles.badge, styles.longWaitBadge]}>
+            <Text style={[styles.badgeText, styles.longWaitText]}>{t('longWait')}</Text>
+          </View>
+        ) : null}
         <View style={[styles.badge, { backgroundColor: priority.bg }]}>
           <Text style={[styles.badgeText, { color: priority.color }]}>{priority.label}</Text>
         </View>
@@ -171,7 +188,9 @@ const RequestCard = memo(function RequestCard({ request, busy, errorLine, onAcce
       <Text style={styles.reason} numberOfLines={2}>
         {request.reason}
       </Text>
-      <Text style={styles.time}>{formatTime(request.createdAt)}</Text>
+      <Text style={[styles.time, longWait && styles.longWaitText]}>
+        {waitLabel(request.createdAt, now)}
+      </Text>
       <Button
         label={t('accept')}
         icon="checkmark-circle-outline"
@@ -213,6 +232,8 @@ const styles = StyleSheet.create({
   },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   badgeText: { fontSize: fontSizes.caption, fontWeight: '700' },
+  longWaitBadge: { backgroundColor: colors.warningSoft },
+  longWaitText: { color: colors.warning },
   reason: {
     marginTop: 10,
     fontSize: fontSizes.footnote,
