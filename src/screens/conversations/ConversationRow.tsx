@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
+import { paragraphText } from '@/components/bidiText';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
@@ -70,7 +71,7 @@ export const ConversationRow = memo(function ConversationRow({
             </View>
           </View>
           <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail">
-            {preview}
+            {paragraphText(preview)}
           </Text>
           <Text style={styles.time}>{time}</Text>
         </View>

@@ -197,6 +197,41 @@ describe('links that would read as another address', () => {
   });
 });
 
+describe('a message bubble with an attachment', () => {
+  const bubble = (fields: Record<string, unknown>) => (
+    <MessageBubble
+      message={
+        readMessages([
+          {
+            id: 'm1',
+            role: 'agent',
+            createdAt: '2026-01-05T10:00:00Z',
+            attachments: [{ id: 'a', kind: 'IMAGE', url: 'https://x/p.png', fileName: 'p.png' }],
+            ...fields,
+          },
+        ])[0]
+      }
+    />
+  );
+
+  it.each([
+    ['no text at all', { content: undefined }],
+    ['an empty text', { content: '' }],
+    ['a text of controls only', { content: '\u202e' }],
+  ])('%s draws the attachment alone, with no stray "-"', (_case, fields) => {
+    render(bubble(fields));
+    expect(screen.getByText('p.png')).toBeOnTheScreen();
+    expect(screen.queryByText('-')).not.toBeOnTheScreen();
+  });
+
+  it('a text beside it is drawn, and a message with neither keeps its "-"', () => {
+    render(bubble({ content: 'Here it is' }));
+    expect(screen.getByText('Here it is')).toBeOnTheScreen();
+    render(bubble({ content: undefined, attachments: [] }));
+    expect(screen.getByText('-')).toBeOnTheScreen();
+  });
+});
+
 describe('renderInlineSegments', () => {
   it('gives runs in order, each in its colour', () => {
     const onOpenUrl = jest.fn();

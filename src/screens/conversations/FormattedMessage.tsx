@@ -1,13 +1,13 @@
 import { memo, type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { withoutBidiControls } from '@/components/bidiControls';
 import { paragraphAlign } from '@/components/fieldAlign';
 import {
   type InlineRun,
   type MessageLine,
   parseInline,
   parseMessage,
-  withoutBidiControls,
 } from '@/screens/conversations/formatMessage';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';

@@ -8,6 +8,7 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
+import { hasMessageText } from './formatMessage';
 import { FormattedMessage } from './FormattedMessage';
 import { type AttachmentCard, attachmentCards } from './messageParts';
 import { openLink } from './openLink';
@@ -49,12 +50,15 @@ export const MessageBubble = memo(function MessageBubble({ message, wide = false
   const cards = useMemo(() => attachmentCards(message.attachments), [message.attachments]);
   const bubble = (
     <View style={[styles.bubble, visitor ? styles.visitorBubble : styles.businessBubble]}>
-      <FormattedMessage
-        content={message.content}
-        textColor={visitor ? colors.white : colors.text}
-        accentColor={visitor ? colors.secondarySoft : colors.primary}
-        onOpenUrl={open}
-      />
+      {/* A message that is only a file draws the file alone; with neither, "-" stands in. */}
+      {cards.length === 0 || hasMessageText(message.content) ? (
+        <FormattedMessage
+          content={message.content}
+          textColor={visitor ? colors.white : colors.text}
+          accentColor={visitor ? colors.secondarySoft : colors.primary}
+          onOpenUrl={open}
+        />
+      ) : null}
       {cards.map((card) => (
         <AttachmentCardView key={card.key} card={card} />
       ))}

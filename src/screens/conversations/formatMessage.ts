@@ -2,6 +2,8 @@
 // work linear in the text: long runs of asterisks, back-ticks or schemes cannot make
 // it backtrack. No React Native here, so the benchmark can load it under plain Node.
 
+import { withoutBidiControls } from '@/components/bidiControls';
+
 export type RunKind = 'plain' | 'bold' | 'code' | 'link';
 
 export interface InlineRun {
@@ -53,20 +55,18 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
-// Embeddings, overrides and isolates (U+202A to U+202E, U+2066 to U+2069) let a sender draw
-// one address while another opens. The marks U+200E, U+200F and U+061C only order neutrals
-// next to them, and Arabic texts use them, so they stay.
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
-
-/** The text without the bidirectional embedding, override and isolate controls. */
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
+function shownText(content: unknown): string {
+  if (content === undefined || content === null) return '';
+  return withoutBidiControls(typeof content === 'string' ? content : textForm(content));
 }
 
 function messageText(content: unknown): string {
-  if (content === undefined || content === null) return '-';
-  const text = withoutBidiControls(typeof content === 'string' ? content : textForm(content));
-  return text === '' ? '-' : text;
+  return shownText(content) || '-';
+}
+
+/** Whether the message has a text to draw: without one, an attachment stands alone. */
+export function hasMessageText(content: unknown): boolean {
+  return shownText(content) !== '';
 }
 
 // A parsed JSON body can hold an object whose own `toString` is no function: it has no

@@ -40,6 +40,16 @@ describe('attachmentCards', () => {
       card: { kind: 'file', typeLabel: t('fileTypeFile') },
     },
     {
+      name: 'a name that turns itself around with an override',
+      attachment: { id: 'a', kind: 'FILE', url: 'https://x/f', fileName: 'invoice\u202Efdp.exe' },
+      card: { kind: 'file', label: 'invoicefdp.exe' },
+    },
+    {
+      name: 'a name made of isolate controls only',
+      attachment: { id: 'a', kind: 'IMAGE', url: 'https://x/p.png', fileName: '\u2067\u2069' },
+      card: { kind: 'image', label: t('fileTypeImage') },
+    },
+    {
       name: 'no id, kind or address',
       attachment: {},
       card: { kind: 'file', typeLabel: t('fileTypeFile'), label: t('fileAttachment'), url: '' },

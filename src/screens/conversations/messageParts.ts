@@ -1,4 +1,5 @@
 import type { MessageAttachment } from '@/api/types';
+import { paragraphText } from '@/components/bidiText';
 import { t } from '@/i18n/LocaleStore';
 
 export type AttachmentCard = {
@@ -16,14 +17,16 @@ export function attachmentCards(attachments: readonly MessageAttachment[]): Atta
   return attachments.map(({ id, kind, url, fileName }, index) => {
     // The index keeps keys unique when an id is missing or repeated.
     const key = `${index}:${id ?? ''}`;
+    // A name cannot reorder itself ("invoice\u202Efdp.exe" drawn as "invoiceexe.pdf").
+    const name = paragraphText(fileName);
     if (kind === 'IMAGE' && url !== '') {
-      return { key, kind: 'image', url, label: fileName || t('fileTypeImage'), typeLabel: '' };
+      return { key, kind: 'image', url, label: name || t('fileTypeImage'), typeLabel: '' };
     }
     return {
       key,
       kind: 'file',
       url,
-      label: fileName || t('fileAttachment'),
+      label: name || t('fileAttachment'),
       typeLabel: kind === 'PDF' ? t('fileTypePdf') : t('fileTypeFile'),
     };
   });

@@ -20,6 +20,7 @@ import {
   useHandoverRequestsQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { paragraphText } from '@/components/bidiText';
 import { Button } from '@/components/Button';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
@@ -174,7 +175,7 @@ const RequestCard = memo(function RequestCard({
           <Ionicons name="person-outline" size={16} color={colors.primary} />
         </View>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {paragraphText(name)}
         </Text>
         {longWait ? (
           <View style={[styles.badge, styles.longWaitBadge]}>
@@ -186,7 +187,7 @@ const RequestCard = memo(function RequestCard({
         </View>
       </View>
       <Text style={styles.reason} numberOfLines={2}>
-        {request.reason}
+        {paragraphText(request.reason)}
       </Text>
       <Text style={[styles.time, longWait && styles.longWaitText]}>
         {waitLabel(request.createdAt, now)}

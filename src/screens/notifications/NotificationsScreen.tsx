@@ -12,6 +12,7 @@ import {
   useUnreadCountQuery,
 } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
+import { paragraphText } from '@/components/bidiText';
 import { Button } from '@/components/Button';
 import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
@@ -135,8 +136,8 @@ const NotificationCard = memo(function NotificationCard({
   return (
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.body}>{message}</Text>
+      <Text style={styles.title}>{paragraphText(title)}</Text>
+      <Text style={styles.body}>{paragraphText(message)}</Text>
       <View style={styles.footer}>
         <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
         {unread ? (
