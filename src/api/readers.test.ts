@@ -242,7 +242,7 @@ describe('list records', () => {
     {
       name: 'a title',
       fields: { id: 'n1', title: 'Paid', type: 'billing', message: 'm', isRead: true },
-      read: { id: 'n1', title: 'Paid', message: 'm', isRead: true },
+      read: { id: 'n1', title: 'Paid', message: 'm', isRead: true, type: 'billing' },
     },
     {
       name: 'the type for an empty title',
@@ -253,7 +253,25 @@ describe('list records', () => {
         message: 'No message body.',
         isRead: true,
         createdAt: 'c',
+        type: 'billing',
       },
+    },
+    {
+      name: 'the conversation it is about',
+      fields: { id: 'n3', type: 'handover', conversationId: 42, isRead: false },
+      read: {
+        id: 'n3',
+        title: 'handover',
+        message: 'No message body.',
+        isRead: false,
+        conversationId: '42',
+        type: 'handover',
+      },
+    },
+    {
+      name: 'a conversation id no path can carry',
+      fields: { id: 'n4', title: 'T', message: 'M', conversationId: '..', isRead: false },
+      read: { id: 'n4', title: 'T', message: 'M', isRead: false },
     },
     {
       name: 'neither title nor type',

@@ -82,6 +82,10 @@ export type AppNotification = {
   message: string;
   isRead: boolean;
   createdAt?: Timestamp;
+  /** The conversation it is about, when it names one a path can carry. */
+  conversationId?: string;
+  /** What it is about, as the service names it ("handover", …). */
+  type?: string;
 };
 
 /** The answer of an upload: the token goes back with the next message. */
@@ -226,6 +230,8 @@ export function readHandoverRequests(body: unknown): HandoverRequest[] {
 function readNotification(notification: JsonRecord): AppNotification {
   const id = pathId(notification.id);
   const createdAt = timestampOf(notification.createdAt);
+  const conversationId = pathId(notification.conversationId);
+  const type = textForm(notification.type);
   return {
     ...(id !== undefined && { id }),
     title:
@@ -233,6 +239,8 @@ function readNotification(notification: JsonRecord): AppNotification {
     message: textForm(notification.message) ?? englishFallbacks.noMessageBody,
     isRead: isGiven(notification.isRead),
     ...(createdAt !== undefined && { createdAt }),
+    ...(conversationId !== undefined && { conversationId }),
+    ...(type !== undefined && { type }),
   };
 }
 

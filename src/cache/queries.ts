@@ -205,6 +205,24 @@ export function useListedConversation(conversationId: string): Conversation | un
   return useInfiniteQuery({ ...conversationsQuery, enabled: false, select }).data;
 }
 
+/**
+ * Looks a conversation up in the cached list at the moment it is called (a tap), without
+ * observing the list: the caller does not draw again as the list changes, and nothing is read.
+ */
+export function useListedConversationLookup(): (
+  conversationId: string,
+) => Conversation | undefined {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (conversationId: string) =>
+      queryClient
+        .getQueryData(conversationsQuery.queryKey)
+        ?.pages.flat()
+        .find((item) => item.id !== undefined && String(item.id) === conversationId),
+    [queryClient],
+  );
+}
+
 export function useConversationMessagesQuery(conversationId: string, { focused }: ObserverFocus) {
   const options = useMemo(() => conversationMessagesQuery(conversationId), [conversationId]);
   const result = useInfiniteQuery(options);

@@ -112,6 +112,7 @@ export const ar = {
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
+  openHandoverQueueHint: 'يفتح طلبات التحويل',
   // Conversations list: a search over every page
   searchingOlder: 'جارٍ البحث في المحادثات الأقدم...',
   noSearchMatches: 'لا توجد محادثة تطابق «{search}»',
@@ -250,6 +251,7 @@ export const en: StringTable = {
   productName: 'Corvanta',
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
+  openHandoverQueueHint: 'Opens the handover requests',
   openConversationHint: 'Opens the conversation',
   // Conversations list: a search over every page
   searchingOlder: 'Still searching older conversations...',

@@ -1,12 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { FlatList } from 'react-native';
 
 import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
-import { readNotifications } from '@/api/types';
+import { readConversations, readNotifications } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
+import { conversationsQuery } from '@/cache/queries';
 import { ErrorState } from '@/components/ErrorState';
+import { pushTexts } from '@/i18n/fixedTexts';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
 
@@ -311,5 +313,74 @@ describe('NotificationsScreen with odd elements in the answer', () => {
     fireEvent.press(withId);
     await advance(0);
     expect(patch.mock.calls.map(([url]) => url)).toEqual(['/notifications/n1/read']);
+  });
+});
+
+describe('NotificationsScreen cards that open', () => {
+  const probe = () => screen.queryByTestId('probe')?.props.children as string | undefined;
+  const card = (name: RegExp) => screen.getByRole('button', { name });
+
+  it.each([
+    {
+      name: 'a conversation the cached list holds opens under its title and status',
+      fields: { conversationId: 'c7', type: 'handover' },
+      listed: [{ id: 'c7', visitor: { name: 'Reem' }, status: 'WITH_AGENT' }],
+      opened: `${routes.conversationDetails} ${JSON.stringify({ conversationId: 'c7', title: 'Reem', status: 'WITH_AGENT' })}`,
+    },
+    {
+      name: 'a conversation the list does not hold opens under the fallbacks a push tap uses',
+      fields: { conversationId: 9 },
+      listed: [{ id: 'c7', visitor: { name: 'Reem' }, status: 'WITH_AGENT' }],
+      opened: `${routes.conversationDetails} ${JSON.stringify({ conversationId: '9', title: pushTexts.conversationTitle, status: 'ACTIVE' })}`,
+    },
+    {
+      name: 'a handover notification without a conversation opens the queue',
+      fields: { type: 'handover' },
+      listed: [],
+      opened: `${routes.liveAgent} null`,
+    },
+  ])('$name, and the card is marked read', async ({ fields, listed, opened }) => {
+    const markAsRead = jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
+    serveList().mockResolvedValue([notification('n1', fields)]);
+    const { client } = renderScreen();
+    client.setQueryData(conversationsQuery.queryKey, {
+      pages: [readConversations(listed)],
+      pageParams: [0],
+    });
+    await advance(0);
+    fireEvent.press(card(/Title n1/));
+    await advance(0);
+    expect(probe()).toBe(opened);
+    expect(markAsRead).toHaveBeenCalledWith('n1');
+  });
+
+  it('a card that names neither a conversation nor a handover is no control, and a read card opens without marking', async () => {
+    const markAsRead = jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
+    serveList().mockResolvedValue([
+      notification('n1', { type: 'billing' }),
+      notification('n2', { conversationId: 'c2', isRead: true }),
+    ]);
+    renderScreen();
+    await advance(0);
+    expect(screen.queryByRole('button', { name: /Title n1/ })).not.toBeOnTheScreen();
+    expect(screen.getByText('Title n1')).toBeOnTheScreen();
+    fireEvent.press(card(/Title n2/));
+    await advance(0);
+    expect(probe()).toContain('"conversationId":"c2"');
+    expect(markAsRead).not.toHaveBeenCalled();
+  });
+
+  it('the mark button stands beside the card, not inside it: marking opens nothing', async () => {
+    const markAsRead = jest.spyOn(notificationsApi, 'markAsRead').mockResolvedValue({});
+    serveList().mockResolvedValue([notification('n1', { conversationId: 'c1' })]);
+    renderScreen();
+    await advance(0);
+    const opener = card(/Title n1/);
+    const mark = screen.getByRole('button', { name: t('markRead') });
+    expect(within(opener).queryByRole('button', { name: t('markRead') })).toBeNull();
+    fireEvent.press(mark);
+    await advance(0);
+    expect(markAsRead).toHaveBeenCalledWith('n1');
+    expect(probe()).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
@@ -8,6 +9,7 @@ import type { AppNotification } from '@/api/types';
 import {
   useMarkAllAsReadMutation,
   useMarkAsReadMutation,
+  useListedConversationLookup,
   useNotificationsQuery,
   useUnreadCountQuery,
 } from '@/cache/queries';
@@ -22,8 +24,11 @@ import { formatTime } from '@/components/formatTime';
 import { LoadingState } from '@/components/LoadingState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
+import { routes, type TabsParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
+
+import { notificationTarget } from './notificationTarget';
 
 const PADDING = 16;
 
@@ -41,11 +46,36 @@ export function NotificationsScreen() {
   const onMarkAllRead = useCallback(() => markAllAsRead(), [markAllAsRead]);
   const marking = markOne.isPending;
 
+  const navigation = useNavigation<BottomTabNavigationProp<TabsParamList>>();
+  const listed = useListedConversationLookup();
+  // A card opens what a tapped push for it would open, and counts as read.
+  const onOpen = useCallback(
+    (notification: AppNotification) => {
+      const target = notificationTarget(notification, listed);
+      if (target.kind === 'none') return;
+      if (!notification.isRead && notification.id !== undefined) markOneAsRead(notification.id);
+      if (target.kind === 'liveAgent') {
+        navigation.navigate(routes.liveAgent);
+      } else {
+        navigation.navigate(routes.conversations, {
+          screen: routes.conversationDetails,
+          params: target.params,
+        });
+      }
+    },
+    [listed, markOneAsRead, navigation],
+  );
+
   const renderItem = useCallback<ListRenderItem<AppNotification>>(
     ({ item }) => (
-      <NotificationCard notification={item} marking={marking} onMarkRead={onMarkRead} />
+      <NotificationCard
+        notification={item}
+        marking={marking}
+        onMarkRead={onMarkRead}
+        onOpen={onOpen}
+      />
     ),
-    [marking, onMarkRead],
+    [marking, onMarkRead, onOpen],
   );
 
   const count = unreadCount.data ?? 0;
@@ -122,25 +152,48 @@ type CardProps = {
   /** The shared mark-one action runs, for this row or another. */
   marking: boolean;
   onMarkRead: (id: string) => void;
+  onOpen: (notification: AppNotification) => void;
 };
 
 const NotificationCard = memo(function NotificationCard({
   notification,
   marking,
   onMarkRead,
+  onOpen,
 }: CardProps) {
   const { title, message, isRead } = notification;
   const unread = !isRead;
   // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
   const { id } = notification;
+  const opens = openHint(notification);
+  const content = (
+    <>
+      <Text style={styles.title}>{paragraphText(title)}</Text>
+      <Text style={styles.body}>{paragraphText(message)}</Text>
+      <Text style={[styles.time, unread && styles.timeBesideButton]}>
+        {formatTime(notification.createdAt)}
+      </Text>
+    </>
+  );
+  // The card and its mark button are siblings: one control never holds another.
   return (
     <View style={[styles.card, unread && styles.unreadCard]}>
       {unread ? <View style={styles.unreadBar} /> : null}
-      <Text style={styles.title}>{paragraphText(title)}</Text>
-      <Text style={styles.body}>{paragraphText(message)}</Text>
-      <View style={styles.footer}>
-        <Text style={styles.time}>{formatTime(notification.createdAt)}</Text>
-        {unread ? (
+      {opens === undefined ? (
+        <View>{content}</View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${title}, ${message}`}
+          accessibilityHint={opens}
+          onPress={() => onOpen(notification)}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          {content}
+        </Pressable>
+      )}
+      {unread ? (
+        <View style={styles.markRow}>
           <Button
             label={t('markRead')}
             onPress={id === undefined ? undefined : () => onMarkRead(id)}
@@ -151,11 +204,22 @@ const NotificationCard = memo(function NotificationCard({
             pressedStyle={styles.dimmed}
             disabledStyle={styles.dimmed}
           />
-        ) : null}
-      </View>
+        </View>
+      ) : null}
     </View>
   );
 });
+
+/** What a tap on the card opens, said to a screen reader; undefined when it opens nothing. */
+function openHint(notification: AppNotification): string | undefined {
+  const target = notificationTarget(notification, noListedConversation);
+  if (target.kind === 'conversation') return t('openConversationHint');
+  return target.kind === 'liveAgent' ? t('openHandoverQueueHint') : undefined;
+}
+
+function noListedConversation(): undefined {
+  return undefined;
+}
 
 const HIT_MARGIN = 8;
 // The drawn buttons are 26 to 30 px high, depending on the font: 10 px above and below reach 44.
@@ -195,14 +259,17 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...paragraphAlign,
   },
-  footer: {
+  pressed: { opacity: 0.7 },
+  // The time keeps the start of the last line; an unread card's mark button stands at its end,
+  // the time centred beside it.
+  time: {
+    alignSelf: 'flex-start',
     marginTop: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
+    fontSize: fontSizes.small,
+    color: colors.textMuted,
   },
-  time: { fontSize: fontSizes.small, color: colors.textMuted },
+  timeBesideButton: { marginTop: 16, marginBottom: 6 },
+  markRow: { position: 'absolute', bottom: 14, end: 14 },
   markButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10 },
   markText: { fontSize: fontSizes.small },
 });
