@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     ...paragraphAlign,
   },
-  time: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted },
+  time: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted, ...paragraphAlign },
   // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
   // high.
   acceptHitArea: {
