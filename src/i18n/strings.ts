@@ -126,6 +126,7 @@ export const ar = {
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
   openAttachment: 'فتح المرفق',
+  showMore: 'عرض المزيد',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
   // Crash fallback
   crashTitle: 'حدث خطأ غير متوقع',
@@ -266,6 +267,7 @@ export const en: StringTable = {
   sendReply: 'Send reply',
   replyField: 'Reply text',
   openAttachment: 'Open attachment',
+  showMore: 'Show more',
   transcriptCopied: 'The transcript was copied to the clipboard.',
   // Crash fallback
   crashTitle: 'Something went wrong',

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { readMessages } from '@/api/types';
+import { t } from '@/i18n/LocaleStore';
 import { FormattedMessage, renderInlineSegments } from '@/screens/conversations/FormattedMessage';
 import { MessageBubble } from '@/screens/conversations/MessageBubble';
 import { colors } from '@/theme/colors';
@@ -267,5 +268,26 @@ describe('renderInlineSegments', () => {
       key: string;
     }[];
     expect(elements.map((element) => element.key)).toEqual(['line-3-0', 'line-3-1', 'line-3-2']);
+  });
+});
+
+describe('a long message', () => {
+  const longList = Array.from({ length: 150 }, (_, i) => `- item ${i}`).join('\n');
+
+  it('draws its first 60 lines and a "Show more" that draws the next 60, until all are drawn', () => {
+    renderMessage(longList);
+    const items = () => screen.getAllByText(/^item \d+$/).length;
+    expect(items()).toBe(60);
+    expect(screen.queryByText('item 60')).not.toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: t('showMore') }));
+    expect(items()).toBe(120);
+    fireEvent.press(screen.getByRole('button', { name: t('showMore') }));
+    expect(items()).toBe(150);
+    expect(screen.queryByRole('button', { name: t('showMore') })).not.toBeOnTheScreen();
+  });
+
+  it('a short message has no "Show more"', () => {
+    renderMessage('- one\n- two');
+    expect(screen.queryByRole('button', { name: t('showMore') })).not.toBeOnTheScreen();
   });
 });

@@ -1,8 +1,9 @@
-import { memo, type ReactNode, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withoutBidiControls } from '@/components/bidiControls';
 import { paragraphAlign } from '@/components/fieldAlign';
+import { t } from '@/i18n/LocaleStore';
 import {
   type InlineRun,
   type MessageLine,
@@ -12,6 +13,8 @@ import {
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
+
+import { drawnEnd } from './messageCut';
 
 // Weights 700 and 800 are set on the bold face; on the regular face Android would fake them.
 const REGULAR_FONT = fontFamilies.regular;
@@ -124,10 +127,32 @@ export const FormattedMessage = memo(function FormattedMessage({
   accentColor = colors.primary,
   onOpenUrl,
 }: FormattedMessageProps) {
-  const lines = useMemo(() => parseMessage(content), [content]);
+  // A long text is drawn a step at a time, and only what is drawn is parsed.
+  const [steps, setSteps] = useState(1);
+  const end = useMemo(
+    () => (typeof content === 'string' ? drawnEnd(content, steps) : undefined),
+    [content, steps],
+  );
+  const cut = typeof content === 'string' && end !== undefined && end < content.length;
+  const lines = useMemo(
+    () => parseMessage(cut && typeof content === 'string' ? content.slice(0, end) : content),
+    [content, cut, end],
+  );
   return (
     <View style={styles.column}>
       {lines.map((line) => renderLine(line, textColor, accentColor, onOpenUrl))}
+      {cut ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('showMore')}
+          onPress={() => setSteps((shown) => shown + 1)}
+          // One line of 20 px: 12 px around it answer a 44 px touch.
+          hitSlop={12}
+          style={({ pressed }) => [styles.showMore, pressed && styles.pressed]}
+        >
+          <Text style={[styles.showMoreText, { color: accentColor }]}>{t('showMore')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 });
@@ -148,4 +173,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   link: { fontFamily: BOLD_FONT, fontWeight: '700', textDecorationLine: 'underline' },
+  showMore: { alignSelf: 'flex-start' },
+  showMoreText: {
+    fontFamily: BOLD_FONT,
+    fontSize: fontSizes.footnote,
+    fontWeight: '700',
+    lineHeight: 20,
+  },
+  pressed: { opacity: 0.6 },
 });

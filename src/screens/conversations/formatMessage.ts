@@ -55,18 +55,19 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
-function shownText(content: unknown): string {
-  if (content === undefined || content === null) return '';
-  return withoutBidiControls(typeof content === 'string' ? content : textForm(content));
+function messageText(content: unknown): string {
+  if (content === undefined || content === null) return '-';
+  const text = withoutBidiControls(typeof content === 'string' ? content : textForm(content));
+  return text === '' ? '-' : text;
 }
 
-function messageText(content: unknown): string {
-  return shownText(content) || '-';
-}
+// Anything but the controls withoutBidiControls drops; the test stops at the first such unit.
+const SHOWN_UNIT = /[^\u202a-\u202e\u2066-\u2069]/;
 
 /** Whether the message has a text to draw: without one, an attachment stands alone. */
 export function hasMessageText(content: unknown): boolean {
-  return shownText(content) !== '';
+  if (content === undefined || content === null) return false;
+  return SHOWN_UNIT.test(typeof content === 'string' ? content : textForm(content));
 }
 
 // A parsed JSON body can hold an object whose own `toString` is no function: it has no
@@ -151,24 +152,40 @@ function readListItem(line: string, start: number, end: number): ListItem | null
  * The styled runs of one line or item text, keyed by the prefix, a hyphen and the piece number.
  *
  * Bold, code and lower-case links are cut out left to right; the stretches between them
- * are kept, empty ones dropped, and every piece is then classified on its own. The three
- * forms start with different characters, so the scan jumps from one candidate start to
- * the next; every search only moves forward, which keeps the whole cut linear in the text.
+ * are kept, empty ones dropped, and every piece is then classified on its own.
  */
 export function parseInline(text: string, keyPrefix: string): InlineRun[] {
-  const length = text.length;
   const runs: InlineRun[] = [];
+  let stretchStart = 0;
+  forEachForm(text, (start, end) => {
+    if (start > stretchStart)
+      runs.push(classify(text, stretchStart, start, `${keyPrefix}-${runs.length}`));
+    runs.push(classify(text, start, end, `${keyPrefix}-${runs.length}`));
+    stretchStart = end;
+  });
+  if (text.length > stretchStart)
+    runs.push(classify(text, stretchStart, text.length, `${keyPrefix}-${runs.length}`));
+  return runs;
+}
+
+/**
+ * Calls `visit` with the bounds [start, end) of each bold, code and link form of one line, left to
+ * right, until it returns false. The three forms start with different characters, so the scan
+ * jumps from one candidate start to the next; every search only moves forward, which keeps the
+ * whole cut linear in the text.
+ */
+export function forEachForm(text: string, visit: (start: number, end: number) => boolean | void) {
+  const length = text.length;
   let star = -1;
   let tick = -1;
   let scheme = -1;
-  let stretchStart = 0;
   let at = 0;
   for (;;) {
     if (star < at) star = text.charCodeAt(at) === ASTERISK ? at : nextIndex(text, '*', at);
     if (tick < at) tick = text.charCodeAt(at) === BACKTICK ? at : nextIndex(text, '`', at);
     if (scheme < at) scheme = nextIndex(text, 'http', at);
     at = star < tick ? (star < scheme ? star : scheme) : tick < scheme ? tick : scheme;
-    if (at >= length) break;
+    if (at >= length) return;
 
     // Where the scan goes on when no form starts at `at`.
     let resume = at + 1;
@@ -203,15 +220,9 @@ export function parseInline(text: string, keyPrefix: string): InlineRun[] {
       at = resume;
       continue;
     }
-    if (at > stretchStart)
-      runs.push(classify(text, stretchStart, at, `${keyPrefix}-${runs.length}`));
-    runs.push(classify(text, at, end, `${keyPrefix}-${runs.length}`));
+    if (visit(at, end) === false) return;
     at = end;
-    stretchStart = end;
   }
-  if (length > stretchStart)
-    runs.push(classify(text, stretchStart, length, `${keyPrefix}-${runs.length}`));
-  return runs;
 }
 
 /** Where `search` next occurs at or after `from`, or the text's length when it does not. */
