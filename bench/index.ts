@@ -10,6 +10,7 @@ import type { BenchSuite } from './suite';
 import { bundlesSuite } from './suites/bundles';
 import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
+import { longMessagesSuite } from './suites/longMessages';
 import { memorySuite } from './suites/memory';
 import { messagesSuite } from './suites/messages';
 import { networkSuite } from './suites/network';
@@ -23,6 +24,7 @@ const suites: BenchSuite[] = [
   bundlesSuite,
   startupSuite,
   networkSuite,
+  longMessagesSuite,
   memorySuite,
   renderingSuite,
 ];

@@ -1,10 +1,12 @@
 import { scratchDir } from './builds';
-import { loadConfig } from '../service/src/config';
+import { databaseFile, loadConfig } from '../service/src/config';
 import { startService, type RunningService } from '../service/src/start';
 
 export interface BenchService {
   origin: string;
   running: RunningService;
+  /** Its database, for a suite that writes what no route can (a visitor's message). */
+  databaseFile: string;
 }
 
 const started: RunningService[] = [];
@@ -28,7 +30,7 @@ export async function startBenchService(webDir: string): Promise<BenchService> {
   );
   const running = await startService(config);
   started.push(running);
-  return { origin: running.address, running };
+  return { origin: running.address, running, databaseFile: databaseFile(config) };
 }
 
 export async function stopBenchServices(): Promise<void> {

@@ -54,7 +54,7 @@ export const messagesSuite: BenchSuite = {
       }
     }
     console.log(
-      'What the details screen recomputes when its loaded pages change (not on a poll that brings nothing new)',
+      'What the details screen computes when its loaded pages change (the order) or when share is pressed (the transcript)',
     );
     console.log(table(rows));
   },

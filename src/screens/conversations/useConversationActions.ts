@@ -1,5 +1,5 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
@@ -163,11 +163,11 @@ export function useConversationActions({
     ]);
   };
 
-  const transcript = useMemo(() => buildTranscript(messages), [messages]);
-
+  // Built when asked for, not on every re-read of the messages: a visitor's megabyte of text
+  // would otherwise be copied into a transcript on each poll.
   const share = async () => {
     try {
-      const outcome = await shareText(transcript || shareFallback);
+      const outcome = await shareText(buildTranscript(messages) || shareFallback);
       if (outcome === 'copied') showAlert(t('shareTranscript'), t('transcriptCopied'));
     } catch (error) {
       showAlert(t('error'), getErrorMessage(error));
