@@ -1,10 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { expect } from '../../e2e/app/fixture';
 import { OWNER } from '../../e2e/harness/service';
 import { addMessage } from '../../service/src/chat';
 import { openDatabase } from '../../service/src/db';
-import { launchBrowser, median, signedInPage } from '../browser';
+import { heapAfterCollection, launchBrowser, median, signedInPage } from '../browser';
 import { exported } from '../builds';
 import { reportFigure } from '../results';
 import { type BenchService, startBenchService } from '../services';
@@ -60,16 +60,6 @@ function writeVisitorMessages(service: BenchService, long: boolean): void {
   } finally {
     db.close();
   }
-}
-
-/** The JS heap in use right after collections forced through the DevTools protocol. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
 }
 
 /** Opens the leading conversation: ms from the tap until its newest message shows, and the heap. */

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { launchBrowser, signedInPage, sleep } from '../browser';
+import { heapAfterCollection, launchBrowser, signedInPage, sleep } from '../browser';
 import { exported } from '../builds';
 import { reportFigure } from '../results';
 import { startBenchService } from '../services';
@@ -8,17 +6,6 @@ import type { BenchSuite } from '../suite';
 
 const FIRST_MS = 60_000;
 const LAST_MS = 10 * 60_000;
-
-/** The JS heap in use right after collections forced through the DevTools protocol. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  // A second pass frees what the first one's finalisers released.
-  await session.send('HeapProfiler.collectGarbage');
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await session.send('Runtime.getHeapUsage');
-  await session.detach();
-  return usedSize;
-}
 
 export const memorySuite: BenchSuite = {
   name: 'memory',
