@@ -131,6 +131,26 @@ export const ar = {
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
+  // Account: alerts in a background browser tab
+  browserAlerts: 'نبّهني في هذا المتصفح',
+  browserAlertsHint:
+    'يطلب إذن المتصفح، ثم ينبّهك بطلبات التحويل والإشعارات الجديدة حين تكون هذه الصفحة في الخلفية.',
+  browserAlertsBlocked: 'المتصفح يمنع الإشعارات لهذا الموقع؛ اسمح بها من إعداداته ثم أعد المحاولة.',
+  browserAlertHandoverTitle: 'طلب تحويل جديد',
+  browserAlertUnreadTitle: 'إشعارات جديدة',
+  // The unread count in an alert, by the count's plural form
+  unreadCountOne: 'إشعار واحد غير مقروء',
+  unreadCountTwo: 'إشعاران غير مقروءين',
+  unreadCountFew: '{count} إشعارات غير مقروءة',
+  unreadCountMany: '{count} إشعارًا غير مقروء',
+  unreadCountOther: '{count} إشعار غير مقروء',
+  // Account: more contrast
+  moreContrast: 'تباين أعلى',
+  contrastSystem: 'حسب النظام',
+  contrastOn: 'تشغيل',
+  contrastOff: 'إيقاف',
+  contrastAppliesReload: 'يُعاد تحميل الصفحة لتطبيق الاختيار.',
+  contrastAppliesNextStart: 'يُطبَّق الاختيار عند تشغيل التطبيق في المرة القادمة.',
 } satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -268,6 +288,27 @@ export const en: StringTable = {
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
+  // Account: alerts in a background browser tab
+  browserAlerts: 'Alert me in this browser',
+  browserAlertsHint:
+    'Asks the browser for permission, then alerts you to new handover requests and notifications while this page is in the background.',
+  browserAlertsBlocked:
+    'The browser blocks notifications for this site; allow them in its settings and try again.',
+  browserAlertHandoverTitle: 'New handover request',
+  browserAlertUnreadTitle: 'New notifications',
+  // The unread count in an alert, by the count's plural form
+  unreadCountOne: '1 unread notification',
+  unreadCountTwo: '2 unread notifications',
+  unreadCountFew: '{count} unread notifications',
+  unreadCountMany: '{count} unread notifications',
+  unreadCountOther: '{count} unread notifications',
+  // Account: more contrast
+  moreContrast: 'More contrast',
+  contrastSystem: 'Follow the system',
+  contrastOn: 'On',
+  contrastOff: 'Off',
+  contrastAppliesReload: 'The page reloads to apply the choice.',
+  contrastAppliesNextStart: 'The choice applies the next time the app starts.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };

@@ -1,6 +1,8 @@
 import type { StatusBarStyle } from 'expo-status-bar';
 import { Appearance } from 'react-native';
 
+import { startupMoreContrast } from './startupContrast';
+
 export type Palette = {
   primary: string;
   primaryLight: string;
@@ -100,14 +102,52 @@ export const darkPalette: Readonly<Palette> = Object.freeze({
   statusBar: 'light',
 });
 
-/** The dark palette only for exactly "dark"; a system that reports no appearance reads as light. */
-export function getColors(scheme?: string | null): Readonly<Palette> {
+/**
+ * The more-contrast palettes keep the hues and move the text and glyph colours away from the
+ * surfaces (darker in the light scheme, lighter in the dark one) until each reaches 4.5:1 on every
+ * surface, soft fill and selected row it is drawn on. In the dark scheme the text on `primary`
+ * and `danger` fills (`white`) becomes the dark ink: no one shade of the lightened fills carries
+ * white text at 4.5:1 and stands as a glyph on the dark cards too.
+ */
+export const lightMoreContrastPalette: Readonly<Palette> = Object.freeze({
+  ...lightPalette,
+  secondary: '#296572',
+  accent: '#7E550F',
+  success: '#116949',
+  warning: '#7C5609',
+  danger: '#B12837',
+  textMuted: '#46616B',
+});
+
+export const darkMoreContrastPalette: Readonly<Palette> = Object.freeze({
+  ...darkPalette,
+  secondary: '#68B0BD',
+  danger: '#F3838F',
+  textMuted: '#90A9B2',
+  white: '#0A1C22',
+});
+
+export type Contrast = 'standard' | 'more';
+
+/**
+ * The dark palette only for exactly "dark"; a system that reports no appearance reads as light.
+ * `contrast` picks the design's palette of that scheme or its more-contrast one.
+ */
+export function getColors(
+  scheme?: string | null,
+  contrast: Contrast = 'standard',
+): Readonly<Palette> {
   const chosen = scheme ?? Appearance.getColorScheme();
-  return chosen === 'dark' ? darkPalette : lightPalette;
+  if (chosen === 'dark') return contrast === 'more' ? darkMoreContrastPalette : darkPalette;
+  return contrast === 'more' ? lightMoreContrastPalette : lightPalette;
 }
 
-// Chosen once: a later change of the system appearance shows only after the next start.
-export const colors: Readonly<Palette> = getColors();
+// Chosen once: a later change of the system appearance or of the contrast choice shows only after
+// the next start.
+export const colors: Readonly<Palette> = getColors(
+  undefined,
+  startupMoreContrast() ? 'more' : 'standard',
+);
 
 /**
  * Colours the views draw beyond the palette's named roles: the borders of the soft status badges,
@@ -129,6 +169,8 @@ export type ViewColors = {
   /** The glyph tile and the step pill on an onboarding slide, and the tile's edge. */
   slideGlass: string;
   slideGlassBorder: string;
+  /** The glyph and step text on an onboarding slide's fixed dark gradient. */
+  slideInk: string;
 };
 
 // The veils sit on surfaces that look the same in both schemes, so both records hold the same
@@ -143,9 +185,10 @@ export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   slideCircle: 'rgba(255, 255, 255, 0.08)',
   slideGlass: 'rgba(255, 255, 255, 0.16)',
   slideGlassBorder: 'rgba(255, 255, 255, 0.25)',
+  slideInk: '#FFFFFF',
 });
 
 export const darkViewColors: Readonly<ViewColors> = Object.freeze({ ...lightViewColors });
 
 export const viewColors: Readonly<ViewColors> =
-  colors === darkPalette ? darkViewColors : lightViewColors;
+  colors.statusBar === darkPalette.statusBar ? darkViewColors : lightViewColors;

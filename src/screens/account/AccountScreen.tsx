@@ -16,12 +16,16 @@ import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
 import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
+import { LOOK_CHANGE_APPLIES } from '@/theme/applyLook';
 import { colors } from '@/theme/colors';
+import type { ContrastChoice } from '@/theme/contrastChoice';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
 import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
+import { useBrowserAlertsSetting } from './useBrowserAlertsSetting';
+import { useContrastChoice } from './useContrastChoice';
 
 // What the screen starts and does not wait for: a failure shows nothing, and the page keeps
 // showing the state it reads.
@@ -56,6 +60,12 @@ const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: str
   },
 ];
 
+const CONTRAST_CHOICES: readonly { choice: ContrastChoice; label: StringKey }[] = [
+  { choice: 'system', label: 'contrastSystem' },
+  { choice: 'on', label: 'contrastOn' },
+  { choice: 'off', label: 'contrastOff' },
+];
+
 type InfoRowProps = {
   icon: IconName;
   label: string;
@@ -74,12 +84,14 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
   );
 }
 
-function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
+type SwitchProps = { on: boolean; onPress: () => void; label: string };
+
+function SettingSwitch({ on, onPress, label }: SwitchProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="switch"
-      accessibilityLabel={t('biometricLock')}
+      accessibilityLabel={label}
       accessibilityState={{ checked: on }}
       hitSlop={8}
       style={[styles.track, on ? styles.trackOn : styles.trackOff]}
@@ -96,6 +108,8 @@ export function AccountScreen() {
   const biometric = useBiometricService();
   const refresh = useRefreshProfileMutation();
   const column = useReadableColumn();
+  const browserAlerts = useBrowserAlertsSetting();
+  const contrast = useContrastChoice();
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
@@ -184,12 +198,68 @@ export function AccountScreen() {
               </Text>
             </View>
           </View>
-          <LockSwitch
+          <SettingSwitch
+            label={t('biometricLock')}
             on={biometric.isEnabled}
             onPress={() => ignoreFailure(biometric.toggleBiometric(!biometric.isEnabled))}
           />
         </View>
       ) : null}
+
+      {browserAlerts.supported ? (
+        <View style={styles.card}>
+          <View style={styles.lockCard}>
+            <View style={styles.lockInfo}>
+              <Ionicons name="notifications-outline" size={24} color={colors.primary} />
+              <Text style={[styles.cardTitle, styles.settingTitle]}>{t('browserAlerts')}</Text>
+            </View>
+            <SettingSwitch
+              label={t('browserAlerts')}
+              on={browserAlerts.on}
+              onPress={browserAlerts.toggle}
+            />
+          </View>
+          <Text style={styles.settingHint}>{t('browserAlertsHint')}</Text>
+          {browserAlerts.blocked ? (
+            <Text style={styles.settingBlocked} accessibilityLiveRegion="polite">
+              {t('browserAlertsBlocked')}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('moreContrast')}</Text>
+        <View style={styles.languages}>
+          {CONTRAST_CHOICES.map(({ choice, label }) => {
+            const current = choice === contrast.choice;
+            return (
+              <Pressable
+                key={choice}
+                onPress={() => contrast.choose(choice)}
+                accessibilityRole="button"
+                accessibilityLabel={`${t('moreContrast')}: ${t(label)}`}
+                accessibilityState={{ selected: current }}
+                style={styles.languageHitArea}
+              >
+                <View
+                  testID={`contrast-${choice}`}
+                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                >
+                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
+                    {t(label)}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.settingHint}>
+          {t(
+            LOOK_CHANGE_APPLIES === 'reload' ? 'contrastAppliesReload' : 'contrastAppliesNextStart',
+          )}
+        </Text>
+      </View>
 
       <Button
         label={t('refreshProfile')}
@@ -314,6 +384,21 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
+  },
+  settingTitle: { flexShrink: 1 },
+  settingHint: {
+    marginTop: 10,
+    fontSize: fontSizes.footnote,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+    alignSelf: 'flex-start',
+  },
+  settingBlocked: {
+    marginTop: 6,
+    fontSize: fontSizes.footnote,
+    fontFamily: fontFamilies.regular,
+    color: colors.danger,
+    alignSelf: 'flex-start',
   },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
