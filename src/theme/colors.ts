@@ -169,12 +169,16 @@ export type ViewColors = {
   /** The glyph tile and the step pill on an onboarding slide, and the tile's edge. */
   slideGlass: string;
   slideGlassBorder: string;
-  /** The glyph and step text on an onboarding slide's fixed dark gradient. */
+  /** The glyph on an onboarding slide's fixed dark gradient. */
   slideInk: string;
+  /** The brand name on that gradient. */
+  slideBrand: string;
+  /** A message's time on the visitor's bubble (a `primary` fill). */
+  visitorTime: string;
 };
 
 // The veils sit on surfaces that look the same in both schemes, so both records hold the same
-// values; the badge borders are drawn on soft fills that keep them as they are.
+// veils; the badge borders are drawn on soft fills that keep them as they are.
 export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   dangerBorder: '#F1BBC1',
   successBorder: '#BEE8D6',
@@ -186,9 +190,63 @@ export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   slideGlass: 'rgba(255, 255, 255, 0.16)',
   slideGlassBorder: 'rgba(255, 255, 255, 0.25)',
   slideInk: '#FFFFFF',
+  slideBrand: 'rgba(255, 255, 255, 0.8)',
+  visitorTime: lightPalette.textMuted,
 });
 
-export const darkViewColors: Readonly<ViewColors> = Object.freeze({ ...lightViewColors });
+export const darkViewColors: Readonly<ViewColors> = Object.freeze({
+  ...lightViewColors,
+  visitorTime: darkPalette.textMuted,
+});
 
-export const viewColors: Readonly<ViewColors> =
-  colors.statusBar === darkPalette.statusBar ? darkViewColors : lightViewColors;
+// More contrast: the brand name on a slide in full white, a visitor bubble's time in the
+// bubble's own text colour.
+const lightMoreContrastViewColors: Readonly<ViewColors> = Object.freeze({
+  ...lightViewColors,
+  slideBrand: '#FFFFFF',
+  visitorTime: lightMoreContrastPalette.white,
+});
+
+const darkMoreContrastViewColors: Readonly<ViewColors> = Object.freeze({
+  ...darkViewColors,
+  slideBrand: '#FFFFFF',
+  visitorTime: darkMoreContrastPalette.white,
+});
+
+const viewColorsByPalette = new Map<Readonly<Palette>, Readonly<ViewColors>>([
+  [lightPalette, lightViewColors],
+  [darkPalette, darkViewColors],
+  [lightMoreContrastPalette, lightMoreContrastViewColors],
+  [darkMoreContrastPalette, darkMoreContrastViewColors],
+]);
+
+/** The view colours that go with one of the four palettes. */
+export function getViewColors(palette: Readonly<Palette>): Readonly<ViewColors> {
+  return viewColorsByPalette.get(palette) ?? lightViewColors;
+}
+
+export const viewColors: Readonly<ViewColors> = getViewColors(colors);
+
+/** The fixed dark gradient of each onboarding slide, from its top corner to its bottom one. */
+export type SlideGradient = readonly [string, string];
+
+const designSlideGradients: readonly SlideGradient[] = [
+  ['#062C38', '#0E5E73'],
+  ['#0A3D4E', '#1282A2'],
+  ['#074052', '#0F6E7E'],
+];
+
+// The second slide's light end, darkened in its own hue until white text reads at 4.5:1.
+const moreContrastSlideGradients: readonly SlideGradient[] = [
+  designSlideGradients[0],
+  ['#0A3D4E', '#117E9D'],
+  designSlideGradients[2],
+];
+
+export function getSlideGradients(palette: Readonly<Palette>): readonly SlideGradient[] {
+  return palette === lightMoreContrastPalette || palette === darkMoreContrastPalette
+    ? moreContrastSlideGradients
+    : designSlideGradients;
+}
+
+export const slideGradients: readonly SlideGradient[] = getSlideGradients(colors);

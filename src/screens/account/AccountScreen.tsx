@@ -92,7 +92,7 @@ function SettingSwitch({ on, onPress, label }: SwitchProps) {
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       hitSlop={8}
       style={[styles.track, on ? styles.trackOn : styles.trackOff]}
     >

@@ -133,8 +133,7 @@ const styles = StyleSheet.create({
   brand: {
     fontFamily: fontFamilies.bold,
     fontSize: fontSizes.large,
-    color: viewColors.slideInk,
-    opacity: 0.8,
+    color: viewColors.slideBrand,
   },
   texts: { marginTop: 26, gap: 12, alignItems: 'flex-start' },
   badge: {
