@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
 import { OWNER } from './harness/service';
+import { englishFallbacks } from '../src/i18n/fixedTexts';
 import { ar } from '../src/i18n/strings';
 
 // A hidden page with "Alert me in this browser" on reads the queue about every 30 s and raises a
@@ -55,7 +56,7 @@ function made(page: Page): Promise<Recorded[]> {
   );
 }
 
-type QueueItem = { id: string; userName?: string; userEmail?: string; reason?: string };
+type QueueItem = { id: string; userName?: string; userEmail?: string; reason?: string | null };
 
 test('a hidden page with browser alerts on raises a notification for a new handover request', async ({
   ui,
@@ -96,11 +97,12 @@ test('a hidden page with browser alerts on raises a notification for a new hando
     added = queue.find((item) => !before.has(item.id));
   }
   if (!added) throw new Error('no handover request was raised');
-  const name = added.userName || added.userEmail || 'Visitor';
+  const name = added.userName || added.userEmail || englishFallbacks.visitor;
+  const reason = added.reason || englishFallbacks.generalRequest;
 
   await expect
     .poll(() => made(page), { timeout: 75_000, intervals: [1_000] })
-    .toContainEqual({ title: ar.browserAlertHandoverTitle, body: `${name}\n${added.reason}` });
+    .toContainEqual({ title: ar.browserAlertHandoverTitle, body: `${name}\n${reason}` });
   // The requests that waited before the page hid raised nothing.
   const handover = (await made(page)).filter(({ title }) => title === ar.browserAlertHandoverTitle);
   expect(handover).toHaveLength(1);
@@ -110,12 +112,12 @@ test('a hidden page with browser alerts on raises a notification for a new hando
   await expect.poll(() => page.title(), { timeout: 5_000 }).not.toMatch(/^● /);
 
   // A click on it opens the queue.
-  await page.evaluate(() => {
+  await page.evaluate((title) => {
     const { madeNotifications } = window as unknown as {
-      madeNotifications: { notification: Notification }[];
+      madeNotifications: { title: string; notification: Notification }[];
     };
-    const last = madeNotifications[madeNotifications.length - 1].notification;
-    last.onclick?.(new Event('click'));
-  });
+    const made = madeNotifications.find((entry) => entry.title === title);
+    made?.notification.onclick?.(new Event('click'));
+  }, ar.browserAlertHandoverTitle);
   await expect(ui.tab('tabLiveAgent')).toHaveAttribute('aria-selected', 'true');
 });

@@ -30,6 +30,8 @@ export function readStartupContrast(): Promise<void> | undefined {
       (value) => {
         more = value;
       },
-      () => undefined,
+      () => {
+        more = false;
+      },
     );
 }
