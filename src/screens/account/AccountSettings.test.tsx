@@ -35,7 +35,11 @@ let client: QueryClient;
 async function showAccount() {
   ({ client } = renderWithProviders(<AccountScreen />, { auth: true }));
   await act(() =>
-    SessionStore.saveAuth({ token: 't', user: { id: 'u1', name: 'Sara' }, rememberMe: true }),
+    SessionStore.saveAuth({
+      token: 't',
+      user: { id: 'u1', name: 'Sara', email: 'sara@shop.test' },
+      rememberMe: true,
+    }),
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
