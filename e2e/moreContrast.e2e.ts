@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-
 import { expect, test } from './app/fixture';
 import { type AppUi, OWNER_TABS, type TabKey } from './app/ui';
 
@@ -63,6 +62,9 @@ for (const scheme of SCHEMES) {
       await expectContrast(page, `sign-in ${scheme}`);
       await signInAs('owner');
       await eachScreen(ui, (where) => expectContrast(page, `${where} ${scheme}`));
+      // The page drew with the more-contrast palette (the walk ends on the Account tab).
+      const palette = scheme === 'light' ? 'lightMoreContrastPalette' : 'darkMoreContrastPalette';
+      expect(await mutedColour(page)).toBe(rgb(paletteToken(palette, 'textMuted')));
     });
   });
 }
@@ -88,22 +90,16 @@ test.describe('the Account choice', () => {
     expect(await mutedColour(page)).toBe(rgb(paletteToken('lightPalette', 'textMuted')));
 
     const reloaded = page.waitForEvent('load');
-    await page
-      .getByRole('button', { name: `${ui.t('moreContrast')}: ${ui.t('contrastOn')}` })
-      .click();
+    await page.getByRole('radio', { name: ui.t('contrastOn') }).click();
     await reloaded;
     await ui.openTab('tabAccount');
     expect(await mutedColour(page)).toBe(
       rgb(paletteToken('lightMoreContrastPalette', 'textMuted')),
     );
-    await expect(
-      page.getByRole('button', { name: `${ui.t('moreContrast')}: ${ui.t('contrastOn')}` }),
-    ).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('radio', { name: ui.t('contrastOn') })).toBeChecked();
 
     const back = page.waitForEvent('load');
-    await page
-      .getByRole('button', { name: `${ui.t('moreContrast')}: ${ui.t('contrastSystem')}` })
-      .click();
+    await page.getByRole('radio', { name: ui.t('contrastSystem') }).click();
     await back;
     await ui.openTab('tabAccount');
     expect(await mutedColour(page)).toBe(rgb(paletteToken('lightPalette', 'textMuted')));

@@ -230,16 +230,21 @@ export function AccountScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t('moreContrast')}</Text>
-        <View style={styles.languages}>
+        {/* One of three: a radio group, so the browser tells which one is in use. */}
+        <View
+          style={styles.languages}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('moreContrast')}
+        >
           {CONTRAST_CHOICES.map(({ choice, label }) => {
             const current = choice === contrast.choice;
             return (
               <Pressable
                 key={choice}
                 onPress={() => contrast.choose(choice)}
-                accessibilityRole="button"
-                accessibilityLabel={`${t('moreContrast')}: ${t(label)}`}
-                accessibilityState={{ selected: current }}
+                accessibilityRole="radio"
+                accessibilityLabel={t(label)}
+                aria-checked={current}
                 style={styles.languageHitArea}
               >
                 <View

@@ -45,8 +45,7 @@ async function showAccount() {
 }
 
 const alertSwitch = () => screen.getByRole('switch', { name: ar.browserAlerts });
-const contrastButton = (label: string) =>
-  screen.getByRole('button', { name: `${ar.moreContrast}: ${label}` });
+const contrastChoice = (label: string) => screen.getByRole('radio', { name: label });
 
 beforeEach(async () => {
   Object.assign(mockPage, { supported: true, permission: 'default', answer: 'granted' });
@@ -92,15 +91,15 @@ describe('alert me in this browser', () => {
 describe('more contrast', () => {
   it('follows the system by default; a choice is stored and applied, the one in use is not', async () => {
     await showAccount();
-    expect(contrastButton(ar.contrastSystem)).toBeSelected();
+    expect(contrastChoice(ar.contrastSystem)).toBeChecked();
     expect(screen.getByText(ar.contrastAppliesNextStart)).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(contrastButton(ar.contrastOn)));
-    expect(contrastButton(ar.contrastOn)).toBeSelected();
+    await act(async () => fireEvent.press(contrastChoice(ar.contrastOn)));
+    expect(contrastChoice(ar.contrastOn)).toBeChecked();
     expect(await AsyncStorage.getItem(CONTRAST_KEY)).toBe('on');
     expect(applyLookChange).toHaveBeenCalledTimes(1);
 
-    await act(async () => fireEvent.press(contrastButton(ar.contrastOn)));
+    await act(async () => fireEvent.press(contrastChoice(ar.contrastOn)));
     expect(applyLookChange).toHaveBeenCalledTimes(1);
   });
 
@@ -108,8 +107,6 @@ describe('more contrast', () => {
     await AsyncStorage.setItem(CONTRAST_KEY, 'off');
     await act(() => setLocale('en'));
     await showAccount();
-    expect(
-      screen.getByRole('button', { name: `${en.moreContrast}: ${en.contrastOff}` }),
-    ).toBeSelected();
+    expect(contrastChoice(en.contrastOff)).toBeChecked();
   });
 });
