@@ -130,6 +130,10 @@ for (const scheme of SCHEMES) {
             await page.setViewportSize(viewport);
             await eachScreen(ui, async (tab) => {
               await page.screenshot({ path: path.join(SHOTS, `${look}-${width}-${tab}.png`) });
+              if (tab !== 'tabAccount') return;
+              // The two device settings, further down the page.
+              await page.getByText(ui.t('moreContrast'), { exact: true }).scrollIntoViewIfNeeded();
+              await page.screenshot({ path: path.join(SHOTS, `${look}-${width}-settings.png`) });
             });
           }
         });

@@ -175,6 +175,8 @@ export type ViewColors = {
   slideBrand: string;
   /** A message's time on the visitor's bubble (a `primary` fill). */
   visitorTime: string;
+  /** The knob of a switch: white on either track, whatever `white` is in the palette. */
+  switchKnob: string;
 };
 
 // The veils sit on surfaces that look the same in both schemes, so both records hold the same
@@ -192,6 +194,7 @@ export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   slideInk: '#FFFFFF',
   slideBrand: 'rgba(255, 255, 255, 0.8)',
   visitorTime: lightPalette.textMuted,
+  switchKnob: '#FFFFFF',
 });
 
 export const darkViewColors: Readonly<ViewColors> = Object.freeze({

@@ -8,6 +8,7 @@ import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { Button } from '@/components/Button';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
@@ -17,7 +18,7 @@ import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import { LOOK_CHANGE_APPLIES } from '@/theme/applyLook';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import type { ContrastChoice } from '@/theme/contrastChoice';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
@@ -396,19 +397,19 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
-    alignSelf: 'flex-start',
+    ...paragraphAlign,
   },
   settingBlocked: {
     marginTop: 6,
     fontSize: fontSizes.footnote,
     fontFamily: fontFamilies.regular,
     color: colors.danger,
-    alignSelf: 'flex-start',
+    ...paragraphAlign,
   },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
-  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: viewColors.switchKnob },
   action: { paddingVertical: 14, borderRadius: 14 },
   actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
