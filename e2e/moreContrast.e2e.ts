@@ -37,6 +37,20 @@ async function expectContrast(page: Page, where: string): Promise<void> {
   expect(findings, `color-contrast on ${where}`).toEqual([]);
 }
 
+/** How opaque the heading of the screen in view is drawn, its ancestors' fades included. */
+function shownHeadingOpacity(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[role="heading"]')].find(
+      (node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'),
+    );
+    let opacity = shown ? 1 : 0;
+    for (let node = shown ?? null; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /** The screens to look at: each tab, with a conversation open beside the list. */
 async function eachScreen(ui: AppUi, visit: (where: string) => Promise<void>): Promise<void> {
   for (const tab of OWNER_TABS as readonly TabKey[]) {
@@ -45,8 +59,9 @@ async function eachScreen(ui: AppUi, visit: (where: string) => Promise<void>): P
       await ui.conversationRows().first().click();
       await expect(ui.replyField).toBeVisible();
     }
-    // A settled screen: its first read has drawn (no skeleton left).
+    // A settled screen: its first read has drawn (no skeleton left), its fade-in has ended.
     await expect(ui.page.getByTestId('skeleton-card')).toHaveCount(0);
+    await expect.poll(() => shownHeadingOpacity(ui.page)).toBe(1);
     await visit(tab);
   }
 }
