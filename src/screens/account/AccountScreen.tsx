@@ -94,10 +94,11 @@ function SettingSwitch({ on, onPress, label }: SwitchProps) {
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={on}
-      hitSlop={8}
-      style={[styles.track, on ? styles.trackOn : styles.trackOff]}
+      style={styles.switchHitArea}
     >
-      <View style={styles.knob} />
+      <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
+        <View style={styles.knob} />
+      </View>
     </Pressable>
   );
 }
@@ -406,6 +407,8 @@ const styles = StyleSheet.create({
     color: colors.danger,
     ...paragraphAlign,
   },
+  // The drawn track is 28 px high; the margin its area takes back answers a touch 44 px high.
+  switchHitArea: { paddingVertical: 8, marginVertical: -8 },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
