@@ -56,7 +56,7 @@ export function startAlertScheduler(deps: AlertSchedulerDeps): () => void {
   };
 
   const takeQueue = (requests: readonly HandoverRequest[], alert: boolean) => {
-    const known = seen ?? identities([]);
+    const known = seen ?? new Set<string>();
     for (const request of requests) {
       const identity = requestIdentity(request);
       if (known.has(identity)) continue;
