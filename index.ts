@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { RootApp } from './src/app/App';
+import { StartupLook } from './src/app/StartupLook';
 
-registerRootComponent(RootApp);
+registerRootComponent(StartupLook);

@@ -7,6 +7,7 @@ import os from 'node:os';
 import { writeResults } from './results';
 import { stopBenchServices } from './services';
 import type { BenchSuite } from './suite';
+import { browserAlertsSuite } from './suites/browserAlerts';
 import { bundlesSuite } from './suites/bundles';
 import { conversationSearchSuite } from './suites/conversationSearch';
 import { formattingSuite } from './suites/formatting';
@@ -25,6 +26,7 @@ const suites: BenchSuite[] = [
   startupSuite,
   networkSuite,
   longMessagesSuite,
+  browserAlertsSuite,
   memorySuite,
   renderingSuite,
 ];

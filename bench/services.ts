@@ -13,14 +13,14 @@ const started: RunningService[] = [];
 
 /**
  * A freshly seeded local service on a free loopback port, serving `webDir` at "/", dev controls
- * on, no simulated visitors: nothing but the page under test talks to it.
+ * on, no simulated visitors: nothing but the page under test talks to it. `port` 0 takes any.
  */
-export async function startBenchService(webDir: string): Promise<BenchService> {
+export async function startBenchService(webDir: string, port = 0): Promise<BenchService> {
   const config = loadConfig(
     {},
     {
       host: '127.0.0.1',
-      port: 0,
+      port,
       dataDir: scratchDir('service'),
       webDir,
       devControls: true,

@@ -138,6 +138,20 @@ export const ar = {
   onboardingSkip: 'تخطي',
   onboardingNext: 'التالي',
   onboardingStart: 'ابدأ الآن',
+  // Account: alerts in a background browser tab
+  browserAlerts: 'نبّهني في هذا المتصفح',
+  browserAlertsHint:
+    'يطلب إذن المتصفح، ثم ينبّهك بطلبات التحويل والإشعارات الجديدة حين تكون هذه الصفحة في الخلفية.',
+  browserAlertsBlocked: 'المتصفح يمنع الإشعارات لهذا الموقع؛ اسمح بها من إعداداته ثم أعد المحاولة.',
+  browserAlertHandoverTitle: 'طلب تحويل جديد',
+  browserAlertUnreadTitle: 'إشعارات جديدة',
+  // Account: more contrast
+  moreContrast: 'تباين أعلى',
+  contrastSystem: 'حسب النظام',
+  contrastOn: 'تشغيل',
+  contrastOff: 'إيقاف',
+  contrastAppliesReload: 'يُعاد تحميل الصفحة لتطبيق الاختيار.',
+  contrastAppliesNextStart: 'يُطبَّق الاختيار عند تشغيل التطبيق في المرة القادمة.',
 } as const satisfies Record<string, string>;
 
 export type StringKey = keyof typeof ar;
@@ -280,6 +294,21 @@ export const en: StringTable = {
   onboardingSkip: 'Skip',
   onboardingNext: 'Next',
   onboardingStart: 'Get started',
+  // Account: alerts in a background browser tab
+  browserAlerts: 'Alert me in this browser',
+  browserAlertsHint:
+    'Asks the browser for permission, then alerts you to new handover requests and notifications while this page is in the background.',
+  browserAlertsBlocked:
+    'The browser blocks notifications for this site; allow them in its settings and try again.',
+  browserAlertHandoverTitle: 'New handover request',
+  browserAlertUnreadTitle: 'New notifications',
+  // Account: more contrast
+  moreContrast: 'More contrast',
+  contrastSystem: 'Follow the system',
+  contrastOn: 'On',
+  contrastOff: 'Off',
+  contrastAppliesReload: 'The page reloads to apply the choice.',
+  contrastAppliesNextStart: 'The choice applies the next time the app starts.',
 };
 
 export const tables: Record<Locale, StringTable> = { ar, en };
@@ -297,6 +326,15 @@ export const arPlurals = {
     other: '{count} رسالة جديدة',
   },
   // How long a handover request has waited
+  // The unread count in a browser alert
+  unreadNotificationsCount: {
+    zero: 'لا إشعارات غير مقروءة',
+    one: 'إشعار واحد غير مقروء',
+    two: 'إشعاران غير مقروءين',
+    few: '{count} إشعارات غير مقروءة',
+    many: '{count} إشعارًا غير مقروء',
+    other: '{count} إشعار غير مقروء',
+  },
   waitedMinutes: {
     zero: 'منذ {count} دقيقة',
     one: 'منذ دقيقة',
@@ -327,6 +365,10 @@ export type PluralKey = keyof typeof arPlurals;
 
 export const enPlurals: Record<PluralKey, EnglishForms> = {
   newMessages: { one: '{count} new message', other: '{count} new messages' },
+  unreadNotificationsCount: {
+    one: '{count} unread notification',
+    other: '{count} unread notifications',
+  },
   waitedMinutes: { one: '{count} min', other: '{count} min' },
   waitedHours: { one: '{count} h', other: '{count} h' },
   waitedDays: { one: '{count} day', other: '{count} days' },

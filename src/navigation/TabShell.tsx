@@ -10,6 +10,7 @@ import {
   useCachedConversations,
   useCachedHandoverRequests,
 } from '@/cache/queries';
+import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { showTitlePrefix } from '@/platform/documentTitle';
@@ -92,6 +93,7 @@ export function TabShell({ tabs, observer }: Props) {
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
   useWindowTitle(unreadCount);
+  useBrowserAlerts();
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
   // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so

@@ -1,6 +1,8 @@
 import type { StatusBarStyle } from 'expo-status-bar';
 import { Appearance } from 'react-native';
 
+import { startupMoreContrast } from './startupContrast';
+
 export type Palette = {
   primary: string;
   primaryLight: string;
@@ -100,14 +102,52 @@ export const darkPalette: Readonly<Palette> = Object.freeze({
   statusBar: 'light',
 });
 
-/** The dark palette only for exactly "dark"; a system that reports no appearance reads as light. */
-export function getColors(scheme?: string | null): Readonly<Palette> {
+/**
+ * The more-contrast palettes keep the hues and move the text and glyph colours away from the
+ * surfaces (darker in the light scheme, lighter in the dark one) until each reaches 4.5:1 on every
+ * surface, soft fill and selected row it is drawn on. In the dark scheme the text on `primary`
+ * and `danger` fills (`white`) becomes the dark ink: no one shade of the lightened fills carries
+ * white text at 4.5:1 and stands as a glyph on the dark cards too.
+ */
+export const lightMoreContrastPalette: Readonly<Palette> = Object.freeze({
+  ...lightPalette,
+  secondary: '#296572',
+  accent: '#7E550F',
+  success: '#116949',
+  warning: '#7C5609',
+  danger: '#B12837',
+  textMuted: '#46616B',
+});
+
+export const darkMoreContrastPalette: Readonly<Palette> = Object.freeze({
+  ...darkPalette,
+  secondary: '#68B0BD',
+  danger: '#F3838F',
+  textMuted: '#90A9B2',
+  white: '#0A1C22',
+});
+
+export type Contrast = 'standard' | 'more';
+
+/**
+ * The dark palette only for exactly "dark"; a system that reports no appearance reads as light.
+ * `contrast` picks the design's palette of that scheme or its more-contrast one.
+ */
+export function getColors(
+  scheme?: string | null,
+  contrast: Contrast = 'standard',
+): Readonly<Palette> {
   const chosen = scheme ?? Appearance.getColorScheme();
-  return chosen === 'dark' ? darkPalette : lightPalette;
+  if (chosen === 'dark') return contrast === 'more' ? darkMoreContrastPalette : darkPalette;
+  return contrast === 'more' ? lightMoreContrastPalette : lightPalette;
 }
 
-// Chosen once: a later change of the system appearance shows only after the next start.
-export const colors: Readonly<Palette> = getColors();
+// Chosen once: a later change of the system appearance or of the contrast choice shows only after
+// the next start.
+export const colors: Readonly<Palette> = getColors(
+  undefined,
+  startupMoreContrast() ? 'more' : 'standard',
+);
 
 /**
  * Colours the views draw beyond the palette's named roles: the borders of the soft status badges,
@@ -129,10 +169,18 @@ export type ViewColors = {
   /** The glyph tile and the step pill on an onboarding slide, and the tile's edge. */
   slideGlass: string;
   slideGlassBorder: string;
+  /** The glyph on an onboarding slide's fixed dark gradient. */
+  slideInk: string;
+  /** The brand name on that gradient. */
+  slideBrand: string;
+  /** A message's time on the visitor's bubble (a `primary` fill). */
+  visitorTime: string;
+  /** The knob of a switch: white on either track, whatever `white` is in the palette. */
+  switchKnob: string;
 };
 
 // The veils sit on surfaces that look the same in both schemes, so both records hold the same
-// values; the badge borders are drawn on soft fills that keep them as they are.
+// veils; the badge borders are drawn on soft fills that keep them as they are.
 export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   dangerBorder: '#F1BBC1',
   successBorder: '#BEE8D6',
@@ -143,9 +191,65 @@ export const lightViewColors: Readonly<ViewColors> = Object.freeze({
   slideCircle: 'rgba(255, 255, 255, 0.08)',
   slideGlass: 'rgba(255, 255, 255, 0.16)',
   slideGlassBorder: 'rgba(255, 255, 255, 0.25)',
+  slideInk: '#FFFFFF',
+  slideBrand: 'rgba(255, 255, 255, 0.8)',
+  visitorTime: lightPalette.textMuted,
+  switchKnob: '#FFFFFF',
 });
 
-export const darkViewColors: Readonly<ViewColors> = Object.freeze({ ...lightViewColors });
+export const darkViewColors: Readonly<ViewColors> = Object.freeze({
+  ...lightViewColors,
+  visitorTime: darkPalette.textMuted,
+});
 
-export const viewColors: Readonly<ViewColors> =
-  colors === darkPalette ? darkViewColors : lightViewColors;
+// More contrast: the brand name on a slide in full white, a visitor bubble's time in the
+// bubble's own text colour.
+const lightMoreContrastViewColors: Readonly<ViewColors> = Object.freeze({
+  ...lightViewColors,
+  slideBrand: '#FFFFFF',
+  visitorTime: lightMoreContrastPalette.white,
+});
+
+const darkMoreContrastViewColors: Readonly<ViewColors> = Object.freeze({
+  ...darkViewColors,
+  slideBrand: '#FFFFFF',
+  visitorTime: darkMoreContrastPalette.white,
+});
+
+const viewColorsByPalette = new Map<Readonly<Palette>, Readonly<ViewColors>>([
+  [lightPalette, lightViewColors],
+  [darkPalette, darkViewColors],
+  [lightMoreContrastPalette, lightMoreContrastViewColors],
+  [darkMoreContrastPalette, darkMoreContrastViewColors],
+]);
+
+/** The view colours that go with one of the four palettes. */
+export function getViewColors(palette: Readonly<Palette>): Readonly<ViewColors> {
+  return viewColorsByPalette.get(palette) ?? lightViewColors;
+}
+
+export const viewColors: Readonly<ViewColors> = getViewColors(colors);
+
+/** The fixed dark gradient of each onboarding slide, from its top corner to its bottom one. */
+export type SlideGradient = readonly [string, string];
+
+const designSlideGradients: readonly SlideGradient[] = [
+  ['#062C38', '#0E5E73'],
+  ['#0A3D4E', '#1282A2'],
+  ['#074052', '#0F6E7E'],
+];
+
+// The second slide's light end, darkened in its own hue until white text reads at 4.5:1.
+const moreContrastSlideGradients: readonly SlideGradient[] = [
+  designSlideGradients[0],
+  ['#0A3D4E', '#117E9D'],
+  designSlideGradients[2],
+];
+
+export function getSlideGradients(palette: Readonly<Palette>): readonly SlideGradient[] {
+  return palette === lightMoreContrastPalette || palette === darkMoreContrastPalette
+    ? moreContrastSlideGradients
+    : designSlideGradients;
+}
+
+export const slideGradients: readonly SlideGradient[] = getSlideGradients(colors);

@@ -8,6 +8,7 @@ import { useRefreshProfileMutation } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { Button } from '@/components/Button';
+import { paragraphAlign } from '@/components/fieldAlign';
 import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
@@ -16,12 +17,16 @@ import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
 import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
-import { colors } from '@/theme/colors';
+import { LOOK_CHANGE_APPLIES } from '@/theme/applyLook';
+import { colors, viewColors } from '@/theme/colors';
+import type { ContrastChoice } from '@/theme/contrastChoice';
 import { fontFamilies } from '@/theme/fonts';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
 import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
+import { useBrowserAlertsSetting } from './useBrowserAlertsSetting';
+import { useContrastChoice } from './useContrastChoice';
 
 // What the screen starts and does not wait for: a failure shows nothing, and the page keeps
 // showing the state it reads.
@@ -56,6 +61,12 @@ const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: str
   },
 ];
 
+const CONTRAST_CHOICES: readonly { choice: ContrastChoice; label: StringKey }[] = [
+  { choice: 'system', label: 'contrastSystem' },
+  { choice: 'on', label: 'contrastOn' },
+  { choice: 'off', label: 'contrastOff' },
+];
+
 type InfoRowProps = {
   icon: IconName;
   label: string;
@@ -74,17 +85,20 @@ export function InfoRow({ icon, label, value }: InfoRowProps) {
   );
 }
 
-function LockSwitch({ on, onPress }: { on: boolean; onPress: () => void }) {
+type SwitchProps = { on: boolean; onPress: () => void; label: string };
+
+function SettingSwitch({ on, onPress, label }: SwitchProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="switch"
-      accessibilityLabel={t('biometricLock')}
-      accessibilityState={{ checked: on }}
-      hitSlop={8}
-      style={[styles.track, on ? styles.trackOn : styles.trackOff]}
+      accessibilityLabel={label}
+      aria-checked={on}
+      style={styles.switchHitArea}
     >
-      <View style={styles.knob} />
+      <View style={[styles.track, on ? styles.trackOn : styles.trackOff]}>
+        <View style={styles.knob} />
+      </View>
     </Pressable>
   );
 }
@@ -96,6 +110,8 @@ export function AccountScreen() {
   const biometric = useBiometricService();
   const refresh = useRefreshProfileMutation();
   const column = useReadableColumn();
+  const browserAlerts = useBrowserAlertsSetting();
+  const contrast = useContrastChoice();
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
@@ -184,12 +200,73 @@ export function AccountScreen() {
               </Text>
             </View>
           </View>
-          <LockSwitch
+          <SettingSwitch
+            label={t('biometricLock')}
             on={biometric.isEnabled}
             onPress={() => ignoreFailure(biometric.toggleBiometric(!biometric.isEnabled))}
           />
         </View>
       ) : null}
+
+      {browserAlerts.supported ? (
+        <View style={styles.card}>
+          <View style={styles.lockCard}>
+            <View style={styles.lockInfo}>
+              <Ionicons name="notifications-outline" size={24} color={colors.primary} />
+              <Text style={[styles.cardTitle, styles.settingTitle]}>{t('browserAlerts')}</Text>
+            </View>
+            <SettingSwitch
+              label={t('browserAlerts')}
+              on={browserAlerts.on}
+              onPress={browserAlerts.toggle}
+            />
+          </View>
+          <Text style={styles.settingHint}>{t('browserAlertsHint')}</Text>
+          {browserAlerts.blocked ? (
+            <Text style={styles.settingBlocked} accessibilityLiveRegion="polite">
+              {t('browserAlertsBlocked')}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>{t('moreContrast')}</Text>
+        {/* One of three: a radio group, so the browser tells which one is in use. */}
+        <View
+          style={styles.languages}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={t('moreContrast')}
+        >
+          {CONTRAST_CHOICES.map(({ choice, label }) => {
+            const current = choice === contrast.choice;
+            return (
+              <Pressable
+                key={choice}
+                onPress={() => contrast.choose(choice)}
+                accessibilityRole="radio"
+                accessibilityLabel={t(label)}
+                aria-checked={current}
+                style={styles.languageHitArea}
+              >
+                <View
+                  testID={`contrast-${choice}`}
+                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+                >
+                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
+                    {t(label)}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.settingHint}>
+          {t(
+            LOOK_CHANGE_APPLIES === 'reload' ? 'contrastAppliesReload' : 'contrastAppliesNextStart',
+          )}
+        </Text>
+      </View>
 
       <Button
         label={t('refreshProfile')}
@@ -315,10 +392,27 @@ const styles = StyleSheet.create({
     fontFamily: fontFamilies.regular,
     color: colors.textMuted,
   },
+  settingTitle: { flexShrink: 1 },
+  settingHint: {
+    marginTop: 10,
+    fontSize: fontSizes.footnote,
+    fontFamily: fontFamilies.regular,
+    color: colors.textMuted,
+    ...paragraphAlign,
+  },
+  settingBlocked: {
+    marginTop: 6,
+    fontSize: fontSizes.footnote,
+    fontFamily: fontFamilies.regular,
+    color: colors.danger,
+    ...paragraphAlign,
+  },
+  // The drawn track is 28 px high; the margin its area takes back answers a touch 44 px high.
+  switchHitArea: { paddingVertical: 8, marginVertical: -8 },
   track: { width: 48, height: 28, borderRadius: 14, padding: 3 },
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
-  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: viewColors.switchKnob },
   action: { paddingVertical: 14, borderRadius: 14 },
   actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },

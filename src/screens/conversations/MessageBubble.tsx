@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatMessage } from '@/api/types';
 import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
@@ -62,7 +62,9 @@ export const MessageBubble = memo(function MessageBubble({ message, wide = false
       {cards.map((card) => (
         <AttachmentCardView key={card.key} card={card} />
       ))}
-      <Text style={styles.time}>{formatTime(message.createdAt)}</Text>
+      <Text style={[styles.time, visitor && styles.visitorTime]}>
+        {formatTime(message.createdAt)}
+      </Text>
     </View>
   );
   if (!wide) return bubble;
@@ -108,4 +110,5 @@ const styles = StyleSheet.create({
   fileType: { fontFamily: fontFamilies.bold, fontWeight: '700', color: colors.primary },
   cardLabel: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.text },
   time: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.textMuted },
+  visitorTime: { color: viewColors.visitorTime },
 });

@@ -69,7 +69,7 @@ export function SlideView({ item, index, scrollX, topInset, showing }: Props) {
             />
           </View>
           <View style={styles.iconPill}>
-            <Ionicons name={item.icon} size={28} color={colors.white} />
+            <Ionicons name={item.icon} size={28} color={viewColors.slideInk} />
           </View>
           <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>
@@ -133,8 +133,7 @@ const styles = StyleSheet.create({
   brand: {
     fontFamily: fontFamilies.bold,
     fontSize: fontSizes.large,
-    color: colors.white,
-    opacity: 0.8,
+    color: viewColors.slideBrand,
   },
   texts: { marginTop: 26, gap: 12, alignItems: 'flex-start' },
   badge: {

@@ -1,4 +1,5 @@
 import { onboardingTexts } from '@/i18n/fixedTexts';
+import { slideGradients } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 
 export type Slide = {
@@ -14,9 +15,9 @@ const [first, second, third] = onboardingTexts.slides;
 
 // The introduction is in Arabic whatever the interface language.
 export const slides: readonly Slide[] = [
-  { id: '1', icon: 'chatbubbles-outline', gradientColors: ['#062C38', '#0E5E73'], ...first },
-  { id: '2', icon: 'stats-chart-outline', gradientColors: ['#0A3D4E', '#1282A2'], ...second },
-  { id: '3', icon: 'rocket-outline', gradientColors: ['#074052', '#0F6E7E'], ...third },
+  { id: '1', icon: 'chatbubbles-outline', gradientColors: slideGradients[0], ...first },
+  { id: '2', icon: 'stats-chart-outline', gradientColors: slideGradients[1], ...second },
+  { id: '3', icon: 'rocket-outline', gradientColors: slideGradients[2], ...third },
 ];
 
 /** The input range over which slide `index` enters, shows and leaves, for slides `width` wide. */

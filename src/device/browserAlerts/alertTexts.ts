@@ -1,0 +1,31 @@
+import { englishFallbacks } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
+
+import type { BackgroundAlert } from './alertScheduler';
+import { requestIdentity } from './alertScheduler';
+
+/** "3 unread notifications" in the interface's language. */
+export function unreadCountText(count: number): string {
+  return t('unreadNotificationsCount', { count });
+}
+
+export type AlertContent = { title: string; body: string; tag: string };
+
+/** What the browser's notification says for an alert. */
+export function alertContent(alert: BackgroundAlert): AlertContent {
+  if (alert.kind === 'unread') {
+    // One notification for the count: a later rise replaces it.
+    return {
+      title: t('browserAlertUnreadTitle'),
+      body: unreadCountText(alert.count),
+      tag: 'unread',
+    };
+  }
+  const { request } = alert;
+  const name = request.visitorName ?? englishFallbacks.visitor;
+  return {
+    title: t('browserAlertHandoverTitle'),
+    body: request.reason ? `${name}\n${request.reason}` : name,
+    tag: `handover ${requestIdentity(request)}`,
+  };
+}

@@ -1,0 +1,61 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+
+import { handoverRequestsQuery, unreadCountQuery } from '@/cache/queries';
+import { navigationRef } from '@/navigation/navigationRef';
+import { routes } from '@/navigation/routes';
+
+import { type BackgroundAlert, startAlertScheduler } from './alertScheduler';
+import {
+  browserAlertsEnabled,
+  hydrateBrowserAlerts,
+  subscribeToBrowserAlerts,
+} from './alertSetting';
+import { alertContent } from './alertTexts';
+import {
+  notificationPermission,
+  pageIsHidden,
+  pageNotificationsSupported,
+  showPageNotification,
+  subscribeToPageVisibility,
+} from './browserPage';
+import { startTitleBlink, stopTitleBlink } from './titleBlink';
+
+function openTab(name: typeof routes.liveAgent | typeof routes.notifications): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.getRootState()?.routeNames.includes(name)) navigationRef.navigate(name);
+}
+
+function raise(alert: BackgroundAlert): void {
+  const target = alert.kind === 'handover' ? routes.liveAgent : routes.notifications;
+  showPageNotification({ ...alertContent(alert), onClick: () => openTab(target) });
+}
+
+/**
+ * While a signed-in shell shows, a hidden browser page with alerts on reads the handover queue
+ * and the unread count through the cache (`fetchQuery`, so the screens find the answers) and
+ * raises the browser's notifications. Nothing runs on the phone, where push does this.
+ */
+export function useBrowserAlerts(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!pageNotificationsSupported()) return;
+    void hydrateBrowserAlerts();
+    const stop = startAlertScheduler({
+      isHidden: pageIsHidden,
+      subscribeToVisibility: subscribeToPageVisibility,
+      isEnabled: () => browserAlertsEnabled() && notificationPermission() === 'granted',
+      subscribeToSetting: subscribeToBrowserAlerts,
+      cachedQueue: () => client.getQueryData(handoverRequestsQuery.queryKey),
+      cachedUnread: () => client.getQueryData(unreadCountQuery.queryKey),
+      readQueue: () => client.fetchQuery({ ...handoverRequestsQuery, staleTime: 0 }),
+      readUnread: () => client.fetchQuery({ ...unreadCountQuery, staleTime: 0 }),
+      notify: raise,
+      onWaiting: (waiting) => (waiting ? startTitleBlink() : stopTitleBlink()),
+    });
+    return () => {
+      stop();
+      stopTitleBlink();
+    };
+  }, [client]);
+}

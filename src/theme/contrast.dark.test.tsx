@@ -1,0 +1,17 @@
+import { describeContrastTable } from '@testing/contrastTable';
+
+// The palette this start chose, with what is chosen beside it.
+jest.mock('@/theme/colors', () => {
+  const palettes = jest.requireActual<typeof import('@/theme/colors')>('@/theme/colors');
+  const colors = palettes.darkPalette;
+  return {
+    ...palettes,
+    colors,
+    viewColors: palettes.getViewColors(colors),
+    slideGradients: palettes.getSlideGradients(colors),
+  };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));
+
+describeContrastTable("dark scheme, the design's palette", { color: '#6A8C98', on: '#162E36' });

@@ -1,0 +1,17 @@
+import { describeContrastTable } from '@testing/contrastTable';
+
+// The palette this start chose, with what is chosen beside it.
+jest.mock('@/theme/colors', () => {
+  const palettes = jest.requireActual<typeof import('@/theme/colors')>('@/theme/colors');
+  const colors = palettes.lightPalette;
+  return {
+    ...palettes,
+    colors,
+    viewColors: palettes.getViewColors(colors),
+    slideGradients: palettes.getSlideGradients(colors),
+  };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));
+
+describeContrastTable("light scheme, the design's palette", { color: '#7A9BA8', on: '#FFFFFF' });
