@@ -43,9 +43,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
-const mockTitles: string[] = [];
+const mockTitles: (string | undefined)[] = [];
 jest.mock('@/platform/documentTitle', () => ({
-  showTitlePrefix: (prefix: string) => mockTitles.push(prefix),
+  showWindowTitle: (title: string | undefined) => mockTitles.push(title),
 }));
 
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
@@ -277,27 +277,28 @@ describe('the window title', () => {
     const client = createQueryClient();
     const view = renderShell(AgentTabsNavigator, { client });
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('(3) ');
+    const messages = en.tabConversations;
+    expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);
 
     // The queue's screen read two waiting requests.
     act(() => client.setQueryData(queryKeys.handoverRequests, [{ id: 'h1' }, { id: 'h2' }]));
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('● (3) ');
+    expect(mockTitles.at(-1)).toBe(`● (3) ${messages}`);
     act(() => client.setQueryData(queryKeys.handoverRequests, []));
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('(3) ');
+    expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);
 
     unreadCount.mockResolvedValue(0);
     await advance(10_500);
-    expect(mockTitles.at(-1)).toBe('');
+    expect(mockTitles.at(-1)).toBe(messages);
     expect(handoverRequests).not.toHaveBeenCalled();
     expect(conversations).not.toHaveBeenCalled();
 
     unreadCount.mockResolvedValue(5);
     await advance(10_500);
-    expect(mockTitles.at(-1)).toBe('(5) ');
+    expect(mockTitles.at(-1)).toBe(`(5) ${messages}`);
     // Signing out discards the shell: the page gets its own title back.
     view.unmount();
-    expect(mockTitles.at(-1)).toBe('');
+    expect(mockTitles.at(-1)).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // The page's own title ("Corvanta"), as the build wrote it: read before the first change.
 let pageTitle: string | undefined;
 
-/** Sets what stands before the page's own title; the empty text gives the page its title back. */
-export function showTitlePrefix(prefix: string): void {
+/** Sets the window's title; nothing gives the page its own title back. */
+export function showWindowTitle(title: string | undefined): void {
   if (typeof document === 'undefined') return;
   pageTitle ??= document.title;
-  document.title = `${prefix}${pageTitle}`;
+  document.title = title ?? pageTitle;
 }

@@ -22,6 +22,7 @@ import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { fieldAlign } from '@/components/fieldAlign';
+import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
@@ -168,9 +169,18 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [insets.top],
   );
 
+  // The first read under the list's heading: the search waits for rows to search.
+  const heading = (
+    <View style={styles.header}>
+      <BrandHero compact />
+      <AppHeader title={t('conversationsTitle')} subtitle={t('conversationsSubtitle')} />
+    </View>
+  );
+
   if (data === undefined && fetchStatus === 'fetching') {
     return (
       <View style={[styles.screen, contentStyle]}>
+        {heading}
         <SkeletonList count={5} />
       </View>
     );
@@ -178,12 +188,9 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   if (data === undefined && isError) {
     return (
-      <ErrorState
-        message={getErrorMessage(error)}
-        retryLabel={t('retry')}
-        onRetry={onRefresh}
-        topInset={insets.top}
-      />
+      <HeadedState heading={heading} headingStyle={[contentStyle, styles.headingOnly]}>
+        <ErrorState message={getErrorMessage(error)} retryLabel={t('retry')} onRetry={onRefresh} />
+      </HeadedState>
     );
   }
 
@@ -259,6 +266,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...fieldAlign,
   },
+  headingOnly: { paddingBottom: 0 },
   footer: { paddingVertical: 16 },
   searchingOn: {
     flexDirection: 'row',

@@ -18,6 +18,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
+import { HeadedState } from '@/components/HeadedState';
 import { LoadingState } from '@/components/LoadingState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
@@ -84,16 +85,19 @@ export function NotificationsScreen() {
     [insets.top, column],
   );
 
-  if (list.isPending) return <LoadingState label={t('loading')} />;
-
-  if (list.data === undefined) {
+  if (list.isPending || list.data === undefined) {
     return (
-      <ErrorState
-        message={getErrorMessage(list.error)}
-        retryLabel={t('retry')}
-        onRetry={onRetry}
-        topInset={insets.top}
-      />
+      <HeadedState heading={header} headingStyle={[contentStyle, styles.headingOnly]}>
+        {list.isPending ? (
+          <LoadingState label={t('loading')} />
+        ) : (
+          <ErrorState
+            message={getErrorMessage(list.error)}
+            retryLabel={t('retry')}
+            onRetry={onRetry}
+          />
+        )}
+      </HeadedState>
     );
   }
 
@@ -164,6 +168,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
+  // Above a state that fills the rest: the content's paddings without its growth.
+  headingOnly: { flexGrow: 0, paddingBottom: 0 },
   dimmed: { opacity: 0.6 },
   // The buttons keep their drawn size; a margin they take back around them makes the area that
   // answers a touch at least 44 px high.
