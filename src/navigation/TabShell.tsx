@@ -44,6 +44,9 @@ export function tabBarPositionFor(wide: boolean): 'left' | 'bottom' {
   return wide ? 'left' : 'bottom';
 }
 
+/** The rail's width: room for the longest label beside its icon, the badge included. */
+export const RAIL_WIDTH = 200;
+
 // In the browser each tab opened is an entry of the page's history, so back and forward move
 // through them; on the phone the back button leads to the first tab.
 const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
@@ -116,6 +119,8 @@ export function TabShell({ tabs, observer }: Props) {
             borderTopColor: colors.border,
           }
         : {
+            width: RAIL_WIDTH,
+            minWidth: RAIL_WIDTH,
             backgroundColor: colors.surface,
             borderColor: colors.border,
             borderLeftWidth: 0, // fixed side: the navigator draws the rail's line on its left
@@ -134,6 +139,8 @@ export function TabShell({ tabs, observer }: Props) {
         tabBarPosition: position,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
+        // The rail marks its open tab with a soft fill under the tinted icon and label.
+        ...(position === 'left' && { tabBarActiveBackgroundColor: colors.primarySoft }),
         tabBarStyle,
         tabBarLabel: renderLabel,
         // The badge's count and the icon keep their size in their fixed boxes; the label scales.

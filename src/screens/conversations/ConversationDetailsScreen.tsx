@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
   Platform,
   StyleSheet,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -27,12 +28,14 @@ import { fontSizes } from '@/theme/typography';
 import { conversationTitle } from './conversationFields';
 import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar } from './DetailsToolbar';
+import { rowFocusRequests } from './focusRequests';
 import { MessageBubble } from './MessageBubble';
 import { messageKey, orderMessages } from './messageOrder';
 import { ReplyBar } from './ReplyBar';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
 import { useListedByAddress } from './useListedByAddress';
+import { useReplyFocus } from './useReplyFocus';
 
 export type ConversationDetailsProps = NativeStackScreenProps<
   ConversationsStackParamList,
@@ -163,6 +166,12 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     [],
   );
 
+  // Beside the list: a row opened from the list hands the focus on to the reply field, and
+  // Escape there hands it back to the row.
+  const replyField = useRef<TextInput>(null);
+  useReplyFocus(conversationId, replyField, !isLoading && !(isError && !data));
+  const onEscape = useCallback(() => rowFocusRequests.request(conversationId), [conversationId]);
+
   // Only a first read that runs: one the cache holds back (offline) leaves the screen to its
   // empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
@@ -211,6 +220,8 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
           onAttach={onAttach}
           onSend={onSend}
           onRemovePending={onRemovePending}
+          fieldRef={replyField}
+          onEscape={wide ? onEscape : undefined}
         />
       </KeyboardAvoidingView>
     </View>

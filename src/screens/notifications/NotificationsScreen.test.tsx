@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
 import { readNotifications } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
+import { HeadedState } from '@/components/HeadedState';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
 
@@ -15,6 +16,10 @@ import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/rende
 import { answerAsService } from '@testing/serviceAnswers';
 
 import { NotificationsScreen } from './NotificationsScreen';
+
+/** The top padding of the heading that stands above a first read's state. */
+const headingTopPadding = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -93,7 +98,9 @@ describe('NotificationsScreen states', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(5000);
-    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+    expect(screen.UNSAFE_getByType(ErrorState)).toBeTruthy();
+    expect(screen.getByRole('header', { name: t('notificationsTitle') })).toBeOnTheScreen();
+    expect(headingTopPadding()).toBe(16 + 30);
 
     list.mockResolvedValue([]);
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
