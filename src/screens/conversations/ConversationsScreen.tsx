@@ -6,6 +6,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -279,7 +280,10 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
           />
         }
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // React Native Web blurs the focused text field at every scroll event of an "on-drag"
+        // list, the scroll a focus or a new row brings included: the reply field beside the
+        // list and the search would lose the focus handed to them.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       />
       <ShortcutsDialog visible={keyboard.helpShown} onClose={keyboard.closeHelp} />
     </>

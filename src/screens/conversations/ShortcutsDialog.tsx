@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { t } from '@/i18n/LocaleStore';
@@ -13,16 +13,24 @@ type Props = { visible: boolean; onClose: () => void };
 /** "?": every keyboard shortcut of the conversations, in the interface's language. */
 export function ShortcutsDialog({ visible, onClose }: Props) {
   return (
-    <Modal transparent visible={visible} onRequestClose={onClose} animationType="fade">
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={onClose}
+      animationType="fade"
+      // The page's dialog itself, named by the title inside it.
+      aria-labelledby="shortcuts-title"
+    >
       <View style={styles.backdrop}>
-        {/* A tap outside closes, as Escape does; no Tab stop of its own. */}
-        <Pressable
+        {/* A tap outside closes, as Escape does from the keyboard; no element the focus trap
+            could hand the focus to, so it lands on the close button. */}
+        <View
           style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
         />
-        <View style={styles.card} role="dialog" aria-modal aria-labelledby="shortcuts-title">
+        <View style={styles.card}>
           <Text nativeID="shortcuts-title" accessibilityRole="header" style={styles.title}>
             {t('shortcutsTitle')}
           </Text>
