@@ -41,7 +41,12 @@ export function ShortcutsDialog({ visible, onClose }: Props) {
               <Text style={styles.label}>{t(row.label)}</Text>
             </View>
           ))}
-          <Button label={t('shortcutsClose')} onPress={onClose} style={styles.close} />
+          <Button
+            label={t('shortcutsClose')}
+            onPress={onClose}
+            hitArea={styles.closeArea}
+            style={styles.close}
+          />
         </View>
       </View>
     </Modal>
@@ -87,5 +92,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-  close: { marginTop: 8, alignSelf: 'flex-end', minHeight: 44, paddingHorizontal: 22 },
+  // At the end side, its focus ring round the button alone.
+  closeArea: { marginTop: 8, alignSelf: 'flex-end' },
+  close: { minHeight: 44, paddingHorizontal: 22 },
 });
