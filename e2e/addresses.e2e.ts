@@ -128,6 +128,29 @@ test('addresses the signed-in user cannot or need not open lead to the first tab
   }
 });
 
+test('a language switch returns to the first tab, and the address and the title follow it', async ({
+  ui,
+  page,
+  signInAs,
+}) => {
+  await page.goto('/account');
+  await signInAs('owner');
+  await expect(ui.tab('tabAccount')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle(windowTitle(ui.t('tabAccount')));
+
+  await ui.button('languageEnglish').click();
+  ui.useLanguage('en');
+  await expect(ui.tab('tabDashboard')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect.poll(() => path(page.url())).toBe('/dashboard');
+  // The title in the interface's language, never the last one's.
+  await expect(page).toHaveTitle(windowTitle('Dashboard'));
+  await ui.openTab('tabConversations');
+  await expect(page).toHaveTitle(windowTitle('Messages'));
+  await expect.poll(() => path(page.url())).toBe('/conversations');
+});
+
 test("after the introduction, the introduction's address leads to the sign-in", async ({
   ui,
   page,
