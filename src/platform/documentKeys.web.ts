@@ -5,7 +5,12 @@ import type { DocumentKeyPress } from './documentKeys';
 /** Where typing goes to the element: text inputs, text areas, selects, editable content. */
 function isTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
+  if (
+    target.isContentEditable ||
+    target.closest('[contenteditable="true"], [contenteditable=""]')
+  ) {
+    return true;
+  }
   if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
   if (!(target instanceof HTMLInputElement)) return false;
   return !['button', 'checkbox', 'radio', 'submit', 'reset', 'range', 'color', 'file'].includes(
