@@ -201,6 +201,6 @@ test('wide window: the tabs stand in a rail at the start side, each label beside
     expect(Math.abs(middle(labelBox) - middle(tabBox))).toBeLessThan(4);
     // Right to left, the start side is the right: the rail stands at the window's right edge.
     expect(tabBox.x + tabBox.width).toBeGreaterThan(width - 40);
-    expect(tabBox.x).toBeGreaterThan(width - 220);
+    expect(tabBox.x).toBeGreaterThan(width - 200);
   }
 });

@@ -45,7 +45,7 @@ export function tabBarPositionFor(wide: boolean): 'left' | 'bottom' {
 }
 
 /** The rail's width: room for the longest label beside its icon, the badge included. */
-export const RAIL_WIDTH = 200;
+export const RAIL_WIDTH = 176;
 
 // In the browser each tab opened is an entry of the page's history, so back and forward move
 // through them; on the phone the back button leads to the first tab.
