@@ -114,10 +114,12 @@ async function walkTabCycle(page: Page): Promise<number> {
   for (let press = 0; press < 80; press += 1) {
     await page.keyboard.press('Tab');
     expect(await focusInHiddenScreen(page), 'a Tab stop in a hidden screen').toBeNull();
+    // By place in the page too: the queue's Accept buttons share one name.
     const key = await page.evaluate(() => {
       const active = document.activeElement;
+      const place = active ? Array.from(document.querySelectorAll('*')).indexOf(active) : -1;
       return active
-        ? `${active.tagName}:${active.getAttribute('aria-label') ?? active.textContent}`
+        ? `${active.tagName}:${active.getAttribute('aria-label') ?? active.textContent}:${place}`
         : '';
     });
     if (seen.has(key)) return seen.size;

@@ -182,20 +182,25 @@ test("wide window: a picked image's thumbnail lets its object URL go once remove
   await expect.poll(loads).toBe(false);
 });
 
-test('wide window: each tab label stands beside its icon at its normal size', async ({
+test('wide window: the tabs stand in a rail at the start side, each label beside its icon', async ({
   ui,
+  page,
   signInAs,
 }) => {
   await ui.open();
   await signInAs('owner');
+  const width = page.viewportSize()?.width ?? 0;
   for (const key of ['tabDashboard', 'tabConversations', 'tabAccount'] as const) {
     const tab = ui.tab(key);
     const label = tab.getByText(ui.t(key), { exact: true });
-    await expect(label).toHaveCSS('font-size', '10px');
+    await expect(label).toHaveCSS('font-size', '13px');
     const [tabBox, labelBox] = [await tab.boundingBox(), await label.boundingBox()];
     if (!tabBox || !labelBox) throw new Error('not laid out');
-    // Centred in the bar's height, as the icon beside it is.
+    // Centred in the tab's height, as the icon beside it is.
     const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
     expect(Math.abs(middle(labelBox) - middle(tabBox))).toBeLessThan(4);
+    // Right to left, the start side is the right: the rail stands at the window's right edge.
+    expect(tabBox.x + tabBox.width).toBeGreaterThan(width - 40);
+    expect(tabBox.x).toBeGreaterThan(width - 200);
   }
 });

@@ -1,12 +1,13 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/cache/reachability';
 import { initCrashReporting, wrapWithCrashReporting } from '@/device/crash/crashReporting';
 import { startOTAListener } from '@/device/updates/updates';
 import { useLocale } from '@/i18n/useLocale';
+import { createLinking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { AlertHost } from '@/platform/alert';
 import { NetworkToast } from '@/screens/offline/NetworkToast';
@@ -34,6 +35,27 @@ const navigationTheme: Theme = {
   },
 };
 
+const noDocumentTitle = { enabled: false };
+
+function NavigationRoot() {
+  // Each navigation root its own linking: a rebuilt one starts at its first tab.
+  const [linking] = useState(createLinking);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      direction="rtl"
+      linking={linking}
+      // The tabs write the window's title themselves, counts and all.
+      documentTitle={noDocumentTitle}
+    >
+      <StatusBar style={colors.statusBar} />
+      <NetworkToast />
+      <AppRoot />
+    </NavigationContainer>
+  );
+}
+
 export function App() {
   const locale = useLocale();
 
@@ -45,16 +67,7 @@ export function App() {
       <SafeAreaProvider>
         <AuthProvider>
           {/* A new locale discards the whole navigation root and everything inside it. */}
-          <NavigationContainer
-            key={locale}
-            ref={navigationRef}
-            theme={navigationTheme}
-            direction="rtl"
-          >
-            <StatusBar style={colors.statusBar} />
-            <NetworkToast />
-            <AppRoot />
-          </NavigationContainer>
+          <NavigationRoot key={locale} />
           <AlertHost />
         </AuthProvider>
       </SafeAreaProvider>

@@ -12,16 +12,17 @@ type Props = {
   message: string;
   retryLabel: string;
   onRetry: () => void;
-  /** Added above the content on a screen that draws under the status bar. */
-  topInset?: number;
 };
 
 const PADDING = spacing.xxl;
 
-/** Fills a screen whose first read failed with nothing to show: the error line and a retry button. */
-export function ErrorState({ message, retryLabel, onRetry, topInset = 0 }: Props) {
+/**
+ * Fills a screen whose first read failed with nothing to show: the error line and a retry button.
+ * A tab's screen puts its heading above it (`HeadedState`), which keeps clear of the status bar.
+ */
+export function ErrorState({ message, retryLabel, onRetry }: Props) {
   return (
-    <CenteredScreen style={[styles.screen, topInset > 0 && { paddingTop: PADDING + topInset }]}>
+    <CenteredScreen style={styles.screen}>
       <Text style={styles.errorText}>{message}</Text>
       <Button label={retryLabel} onPress={onRetry} style={styles.retryButton} />
     </CenteredScreen>

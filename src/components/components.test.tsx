@@ -7,6 +7,7 @@ import { colors } from '@/theme/colors';
 import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
 import { ErrorState } from './ErrorState';
+import { HeadedState } from './HeadedState';
 import { LoadingState } from './LoadingState';
 import { MetricCard } from './MetricCard';
 import { SkeletonList } from './SkeletonList';
@@ -87,19 +88,19 @@ describe('ErrorState', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a given top inset clear above its own padding', () => {
-    const { toJSON, rerender } = render(
-      <ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} />,
+  it('stands under a screen heading kept clear of the status bar', () => {
+    render(
+      <HeadedState heading={<AppHeader title="Inbox" />} headingStyle={{ paddingTop: 16 + 30 }}>
+        <ErrorState message="Network Error" retryLabel="Retry" onRetry={jest.fn()} />
+      </HeadedState>,
     );
-    const paddingTop = () => {
-      const root = toJSON();
-      if (root === null || Array.isArray(root)) throw new Error('one root view expected');
-      const style = StyleSheet.flatten(root.props.style);
-      return style.paddingTop ?? style.padding;
-    };
-    expect(paddingTop()).toBe(24);
-    rerender(<ErrorState message="x" retryLabel="Retry" onRetry={jest.fn()} topInset={30} />);
-    expect(paddingTop()).toBe(54);
+    const heading = screen.getByRole('header', { name: 'Inbox' });
+    expect(heading).toBeOnTheScreen();
+    expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    // The heading's box carries the screen's padding; the error line fills what is left.
+    let box = heading.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.paddingTop === undefined) box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style).paddingTop).toBe(46);
   });
 });
 

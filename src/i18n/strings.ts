@@ -120,6 +120,14 @@ export const ar = {
   // Conversations beside the list (a wide window), with none open
   noConversationOpen: 'اختر محادثة',
   noConversationOpenDesc: 'تظهر رسائل المحادثة هنا، بجانب القائمة.',
+  // Keyboard shortcuts (a physical keyboard, the browser)
+  shortcutsTitle: 'اختصارات لوحة المفاتيح',
+  shortcutSearch: 'البحث في المحادثات',
+  shortcutPrevious: 'فتح المحادثة السابقة',
+  shortcutNext: 'فتح المحادثة التالية',
+  shortcutBackToList: 'من حقل الرد: العودة إلى المحادثة في القائمة',
+  shortcutHelp: 'عرض هذه الاختصارات',
+  shortcutsClose: 'إغلاق',
   // Conversation details: control labels and the copied transcript
   back: 'رجوع',
   attachFile: 'إرفاق ملف',
@@ -275,6 +283,14 @@ export const en: StringTable = {
   // Conversations beside the list (a wide window), with none open
   noConversationOpen: 'Choose a conversation',
   noConversationOpenDesc: 'Its messages open here, beside the list.',
+  // Keyboard shortcuts (a physical keyboard, the browser)
+  shortcutsTitle: 'Keyboard shortcuts',
+  shortcutSearch: 'Search the conversations',
+  shortcutPrevious: 'Open the previous conversation',
+  shortcutNext: 'Open the next conversation',
+  shortcutBackToList: 'From the reply field: back to the conversation in the list',
+  shortcutHelp: 'Show these shortcuts',
+  shortcutsClose: 'Close',
   // Conversation details: control labels and the copied transcript
   back: 'Back',
   attachFile: 'Attach file',

@@ -39,6 +39,14 @@ export function ConversationsNavigator() {
         </ConversationsPanes>
       )}
       UNSTABLE_router={(original) => ({
+        // A nested navigation, or a kept address, opening the details as the stack's first
+        // screen: the list goes beneath, as on a rehydration.
+        getInitialState: (options) => {
+          const initial = original.getInitialState(options);
+          if (initial.routes[0]?.name === routes.conversationsList) return initial;
+          const partial = initial.routes.map(({ name, params }) => ({ name, params }));
+          return original.getRehydratedState(withListBeneath({ routes: partial }), options);
+        },
         getRehydratedState: (state, options) =>
           original.getRehydratedState(
             state.stale === false ? state : withListBeneath(state),

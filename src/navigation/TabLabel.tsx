@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontFamilies } from '@/theme/fonts';
+import { fontSizes } from '@/theme/typography';
 
 import { labelLines, TAB_LABEL_MAX_SCALE, TAB_LABEL_MIN_SIZE, TAB_LABEL_SIZE } from './tabLabelFit';
 import { useTabLabelSize } from './useTabLabelSize';
@@ -51,5 +52,6 @@ const styles = StyleSheet.create({
   // The whole tab's width, into the button's 5-px padding: a narrow tab keeps room for its word.
   box: { alignSelf: 'stretch', marginHorizontal: -4 },
   label: { fontFamily: fontFamilies.bold, fontWeight: '700', textAlign: 'center' },
-  beside: { fontSize: TAB_LABEL_SIZE, marginStart: 5 },
+  // Beside the icon, in the rail, the label has the room of a line of its own.
+  beside: { fontSize: fontSizes.footnote, marginStart: 10 },
 });

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
@@ -15,11 +15,14 @@ import { colors } from '@/theme/colors';
 import { renderWithProviders } from '@testing/render';
 
 import { AgentTabsNavigator } from './AgentTabsNavigator';
+import { keepAddress } from './linking';
 import { MainTabsNavigator } from './MainTabsNavigator';
+import { RAIL_WIDTH } from './TabShell';
 
-// Each tab shows its route name; the screens have tests of their own.
+// Each tab shows its route name and first parameters; the screens have tests of their own.
 function MockProbe() {
-  return <Text>{`screen ${useRoute().name}`}</Text>;
+  const route = useRoute();
+  return <Text>{`screen ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 jest.mock('./tabScreens', () => {
   const Probe = MockProbe;
@@ -43,9 +46,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
-const mockTitles: string[] = [];
+const mockTitles: (string | undefined)[] = [];
 jest.mock('@/platform/documentTitle', () => ({
-  showTitlePrefix: (prefix: string) => mockTitles.push(prefix),
+  showWindowTitle: (title: string | undefined) => mockTitles.push(title),
 }));
 
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
@@ -56,12 +59,19 @@ function renderShell(
     bottomInset = 0,
     fontScale = 1,
     client,
-  }: { bottomInset?: number; fontScale?: number; client?: QueryClient } = {},
+    width = 360,
+  }: { bottomInset?: number; fontScale?: number; client?: QueryClient; width?: number } = {},
 ) {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 800, scale: 2, fontScale });
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale });
   const insets = { top: 24, bottom: bottomInset, left: 0, right: 0 }; // fixed side: the insets' own shape
   return renderWithProviders(<Shell />, { client, navigation: true, insets });
 }
+
+const barStyle = () =>
+  screen
+    .UNSAFE_getAllByType(View)
+    .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+    .filter((style) => style?.borderTopColor === colors.border)[0];
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -84,7 +94,7 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(MainTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Dashboard')).toBeOnTheScreen();
+    expect(screen.getByText(/^screen Dashboard /)).toBeOnTheScreen();
     for (const title of [
       en.tabDashboard,
       en.tabConversations,
@@ -100,7 +110,7 @@ describe('the tab shells', () => {
     unreadCount.mockResolvedValue(0);
     renderShell(AgentTabsNavigator);
     await advance(0);
-    expect(screen.getByText('screen Conversations')).toBeOnTheScreen();
+    expect(screen.getByText(/^screen Conversations /)).toBeOnTheScreen();
     expect(screen.queryByText(en.tabDashboard)).not.toBeOnTheScreen();
     for (const title of [
       en.tabConversations,
@@ -152,12 +162,6 @@ describe('the tab shells', () => {
     },
   );
 
-  const barStyle = () =>
-    screen
-      .UNSAFE_getAllByType(View)
-      .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
-      .filter((style) => style?.borderTopColor === colors.border)[0];
-
   it.each([
     { name: 'no inset', bottomInset: 0 },
     { name: 'gesture navigation', bottomInset: 24 },
@@ -204,7 +208,7 @@ describe('the tab shells', () => {
     renderShell(MainTabsNavigator);
     await advance(0);
     expect(
-      screen.queryByText('screen Account', { includeHiddenElements: true }),
+      screen.queryByText(/^screen Account /, { includeHiddenElements: true }),
     ).not.toBeOnTheScreen();
   });
 
@@ -268,6 +272,96 @@ describe('the tab shells', () => {
   });
 });
 
+describe('the rail on a wide window', () => {
+  const rail = () =>
+    screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>))
+      .find((style) => style?.width === RAIL_WIDTH);
+
+  it.each([
+    { width: 899, rail: false },
+    { width: 900, rail: true },
+    { width: 1280, rail: true },
+  ])('at $width px the tabs stand in a rail: $rail', async ({ width, rail: shown }) => {
+    unreadCount.mockResolvedValue(4);
+    renderShell(MainTabsNavigator, { width });
+    await advance(0);
+    expect(rail() !== undefined).toBe(shown);
+    expect(barStyle()?.height !== undefined).toBe(!shown);
+    // Icons, labels and the badge either way.
+    expect(screen.getByText(en.tabLiveAgent)).toBeOnTheScreen();
+    expect(
+      screen.getByText('icon headset-outline 22', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByText('4')).toBeOnTheScreen();
+  });
+
+  it('the rail stands at the start side: first in its row, which runs right to left', async () => {
+    unreadCount.mockResolvedValue(0);
+    renderShell(AgentTabsNavigator, { width: 1280 });
+    await advance(0);
+    const railView = screen
+      .UNSAFE_getAllByType(View)
+      .find(
+        (view) =>
+          StyleSheet.flatten(view.props.style as StyleProp<ViewStyle>)?.width === RAIL_WIDTH,
+      );
+    // The nearest row around the rail, which the navigator lays out in the layout's direction.
+    let below = railView;
+    let node = railView?.parent;
+    while (node && !StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.flexDirection) {
+      below = node;
+      node = node.parent;
+    }
+    // First in the row: at its start, the right.
+    expect(node?.children[0]).toBe(below);
+    expect(StyleSheet.flatten(node?.props.style as StyleProp<ViewStyle>)?.flexDirection).toBe(
+      'row',
+    );
+  });
+});
+
+describe('the place the page was opened at', () => {
+  it.each([
+    {
+      name: 'an owner at the notifications',
+      shell: MainTabsNavigator,
+      path: '/notifications',
+      shown: /^screen Notifications null/,
+    },
+    {
+      name: 'an agent at the dashboard, which agents lack: the first tab',
+      shell: AgentTabsNavigator,
+      path: '/dashboard',
+      shown: /^screen Conversations null/,
+    },
+    {
+      name: 'an agent at a conversation',
+      shell: AgentTabsNavigator,
+      path: '/conversations/42',
+      shown:
+        'screen Conversations {"screen":"ConversationDetails","params":{"conversationId":"42"}}',
+    },
+  ])('$name', async ({ shell, path, shown }) => {
+    unreadCount.mockResolvedValue(0);
+    keepAddress(path);
+    const first = renderShell(shell);
+    await advance(0);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    first.unmount();
+
+    // Rebuilt (a language switch): the first tab, as every new shell does.
+    renderShell(shell);
+    await advance(0);
+    expect(
+      screen.getByText(
+        shell === MainTabsNavigator ? /^screen Dashboard/ : /^screen Conversations null/,
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
 describe('the window title', () => {
   it('carries the unread count and marks waiting handovers, from what is cached, reading nothing more', async () => {
     const handoverRequests = jest.spyOn(chatApi, 'handoverRequests');
@@ -277,27 +371,35 @@ describe('the window title', () => {
     const client = createQueryClient();
     const view = renderShell(AgentTabsNavigator, { client });
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('(3) ');
+    const messages = en.tabConversations;
+    expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);
 
     // The queue's screen read two waiting requests.
     act(() => client.setQueryData(queryKeys.handoverRequests, [{ id: 'h1' }, { id: 'h2' }]));
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('● (3) ');
+    expect(mockTitles.at(-1)).toBe(`● (3) ${messages}`);
     act(() => client.setQueryData(queryKeys.handoverRequests, []));
     await advance(0);
-    expect(mockTitles.at(-1)).toBe('(3) ');
+    expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);
 
     unreadCount.mockResolvedValue(0);
     await advance(10_500);
-    expect(mockTitles.at(-1)).toBe('');
+    expect(mockTitles.at(-1)).toBe(messages);
     expect(handoverRequests).not.toHaveBeenCalled();
     expect(conversations).not.toHaveBeenCalled();
 
     unreadCount.mockResolvedValue(5);
     await advance(10_500);
-    expect(mockTitles.at(-1)).toBe('(5) ');
+    expect(mockTitles.at(-1)).toBe(`(5) ${messages}`);
+    // Every tab carries the prefix, under its own name.
+    fireEvent.press(screen.getByRole('button', { name: en.tabAccount }));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe(`(5) ${en.tabAccount}`);
+    fireEvent.press(screen.getByRole('button', { name: en.tabLiveAgent }));
+    await advance(0);
+    expect(mockTitles.at(-1)).toBe(`(5) ${en.tabLiveAgent}`);
     // Signing out discards the shell: the page gets its own title back.
     view.unmount();
-    expect(mockTitles.at(-1)).toBe('');
+    expect(mockTitles.at(-1)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -10,62 +10,70 @@ import {
   useCachedConversations,
   useCachedHandoverRequests,
 } from '@/cache/queries';
+import { useWide } from '@/components/wideLayout';
 import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
-import type { StringKey } from '@/i18n/strings';
-import { showTitlePrefix } from '@/platform/documentTitle';
 import { colors } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
+import { type Place, takeKeptPlace } from './linking';
 import { routes, type TabsParamList } from './routes';
 import { TabLabel } from './TabLabel';
 import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
-import { titlePrefix, waitingCount } from './windowTitle';
+import { useWindowTitle } from './useWindowTitle';
+import { tabTitleKeys, waitingCount } from './windowTitle';
 
 export type TabName = keyof TabsParamList;
 
-type TabLook = { titleKey: StringKey; icon: IconName; focusedIcon: IconName };
+type TabLook = { icon: IconName; focusedIcon: IconName };
 
 const tabLooks: Record<TabName, TabLook> = {
-  Dashboard: { titleKey: 'tabDashboard', icon: 'grid-outline', focusedIcon: 'grid' },
-  Conversations: {
-    titleKey: 'tabConversations',
-    icon: 'chatbubbles-outline',
-    focusedIcon: 'chatbubbles',
-  },
-  LiveAgent: { titleKey: 'tabLiveAgent', icon: 'headset-outline', focusedIcon: 'headset' },
-  Notifications: {
-    titleKey: 'tabNotifications',
-    icon: 'notifications-outline',
-    focusedIcon: 'notifications',
-  },
-  Account: { titleKey: 'tabAccount', icon: 'person-circle-outline', focusedIcon: 'person-circle' },
+  Dashboard: { icon: 'grid-outline', focusedIcon: 'grid' },
+  Conversations: { icon: 'chatbubbles-outline', focusedIcon: 'chatbubbles' },
+  LiveAgent: { icon: 'headset-outline', focusedIcon: 'headset' },
+  Notifications: { icon: 'notifications-outline', focusedIcon: 'notifications' },
+  Account: { icon: 'person-circle-outline', focusedIcon: 'person-circle' },
 };
+
+/**
+ * Where the tab bar stands: from 900 px a rail at the start side (the navigator's "left" is the
+ * start of its row, the right in this right-to-left app), below that along the bottom.
+ */
+export function tabBarPositionFor(wide: boolean): 'left' | 'bottom' {
+  return wide ? 'left' : 'bottom';
+}
+
+/** The rail's width: room for the longest label beside its icon, the badge included. */
+export const RAIL_WIDTH = 176;
+
+// In the browser each tab opened is an entry of the page's history, so back and forward move
+// through them; on the phone the back button leads to the first tab.
+const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+
+/** The first state of the Conversations tab for a kept place: the conversation it names. */
+function conversationsParams(place: Place | undefined) {
+  return place?.conversationId === undefined
+    ? undefined
+    : {
+        screen: routes.conversationDetails,
+        params: { conversationId: place.conversationId },
+      };
+}
 
 /** The badge of the notifications tab: the count uncapped, nothing for 0 or a count not read yet. */
 export function unreadBadge(count: number | undefined): number | undefined {
   return typeof count === 'number' && count > 0 ? count : undefined;
 }
 
-/** The window's title while signed in, from the counts already read; signing out clears it. */
-function useWindowTitle(unreadCount: number | undefined) {
+/** How many visitors wait, from the queue or the list as already read; nothing more is read. */
+function useWaitingCount(): number | undefined {
   const queue = useCachedHandoverRequests();
   const list = useCachedConversations();
-  const waiting = waitingCount(
+  return waitingCount(
     { data: queue.data, updatedAt: queue.dataUpdatedAt },
     { data: list.data?.pages, updatedAt: list.dataUpdatedAt },
-  );
-  const prefix = titlePrefix(unreadCount, waiting);
-  useEffect(() => {
-    showTitlePrefix(prefix);
-  }, [prefix]);
-  useEffect(
-    () => () => {
-      showTitlePrefix('');
-    },
-    [],
   );
 }
 
@@ -87,33 +95,54 @@ type Props = {
   observer: Extract<UnreadCountObserver, 'ownerTabs' | 'agentTabs'>;
 };
 
-/** A signed-in shell: the given tabs in order, the unread badge on the notifications tab. */
+/**
+ * A signed-in shell: the given tabs in order, the unread badge on the notifications tab. The
+ * first shell of a page opens the place its address named, when the shell has it.
+ */
 export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
-  useWindowTitle(unreadCount);
+  useWindowTitle(unreadCount, useWaitingCount());
   useBrowserAlerts();
+  const [place] = useState(() => takeKeptPlace(tabs));
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
+  const position = tabBarPositionFor(useWide());
   // Room for icon and label; the navigator pads the bar by the bottom inset inside this height, so
   // the inset is added to it (with three-button navigation 48 px would otherwise eat the bar).
+  // The rail takes the navigator's own width, its line at its end side.
   const tabBarStyle = useMemo(
-    () => ({
-      height: tabBarContentHeight(fontScale) + bottom,
-      backgroundColor: colors.surface,
-      borderTopColor: colors.border,
-    }),
-    [bottom, fontScale],
+    () =>
+      position === 'bottom'
+        ? {
+            height: tabBarContentHeight(fontScale) + bottom,
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+          }
+        : {
+            width: RAIL_WIDTH,
+            minWidth: RAIL_WIDTH,
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
+            borderLeftWidth: 0, // fixed side: the navigator draws the rail's line on its left
+            borderRightWidth: 0, // fixed side: as above
+            borderEndWidth: StyleSheet.hairlineWidth,
+          },
+    [bottom, fontScale, position],
   );
 
   return (
     <Tab.Navigator
-      initialRouteName={tabs[0]}
+      initialRouteName={place?.tab ?? tabs[0]}
+      backBehavior={backBehavior}
       screenOptions={{
         headerShown: false,
+        tabBarPosition: position,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
+        // The rail marks its open tab with a soft fill under the tinted icon and label.
+        ...(position === 'left' && { tabBarActiveBackgroundColor: colors.primarySoft }),
         tabBarStyle,
         tabBarLabel: renderLabel,
         // The badge's count and the icon keep their size in their fixed boxes; the label scales.
@@ -128,13 +157,14 @@ export function TabShell({ tabs, observer }: Props) {
     >
       {tabs.map((name) => {
         const look = tabLooks[name];
-        const title = t(look.titleKey);
+        const title = t(tabTitleKeys[name]);
         const tabBadge = name === routes.notifications ? badge : undefined;
         return (
           <Tab.Screen
             key={name}
             name={name}
             component={tabScreens[name]}
+            initialParams={name === routes.conversations ? conversationsParams(place) : undefined}
             options={{
               title,
               tabBarIcon: ({ focused, color }) => (

@@ -1,7 +1,23 @@
-// The browser tab's title tells an agent working in another tab that work waits: the unread
-// count, and a marker while visitors wait for an agent.
+// The browser tab's title names the place showing and tells an agent working in another tab that
+// work waits: the unread count, and a marker while visitors wait for an agent.
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
 import type { Conversation } from '@/api/types';
+import { type BlinkPhase, blinkedPrefix } from '@/device/browserAlerts/titleBlink';
+import { t } from '@/i18n/LocaleStore';
+import type { StringKey } from '@/i18n/strings';
 import { normalizeStatus } from '@/screens/conversations/conversationStatus';
+
+import { routes, type TabsParamList } from './routes';
+
+/** Each tab's name, as its tab shows it and the window's title names it. */
+export const tabTitleKeys: Record<keyof TabsParamList, StringKey> = {
+  Dashboard: 'tabDashboard',
+  Conversations: 'tabConversations',
+  LiveAgent: 'tabLiveAgent',
+  Notifications: 'tabNotifications',
+  Account: 'tabAccount',
+};
 
 /** Stands before the count while handover requests wait. */
 export const WAITING_MARKER = '●';
@@ -39,4 +55,38 @@ export function waitingCount(
     }
   }
   return waiting;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRoute(state: AnyState | undefined) {
+  return state?.routes[state.index ?? state.routes.length - 1];
+}
+
+/**
+ * The name of the place the tabs show, in the interface's language: the open conversation's
+ * visitor (the details header's title, which falls back to "Conversations"), else the tab's name.
+ * Nothing while the tabs have no state yet.
+ */
+export function placeName(
+  state: AnyState | undefined,
+  headerTitle: string | undefined,
+): string | undefined {
+  const tab = focusedRoute(state);
+  if (!tab || !(tab.name in tabTitleKeys)) return undefined;
+  if (tab.name === routes.conversations) {
+    const inner = focusedRoute(tab.state);
+    if (inner?.name === routes.conversationDetails) return headerTitle || t('conversationsTitle');
+  }
+  return t(tabTitleKeys[tab.name as keyof TabsParamList]);
+}
+
+/** The window's title: what waits (its marker blinking while a background alert waits), then the place's name. */
+export function composeWindowTitle(parts: {
+  place: string;
+  unread: number | undefined;
+  waiting: number | undefined;
+  blink?: BlinkPhase;
+}): string {
+  return `${blinkedPrefix(titlePrefix(parts.unread, parts.waiting), parts.blink)}${parts.place}`;
 }

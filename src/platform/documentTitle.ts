@@ -1,2 +1,2 @@
-/** Sets what stands before the window's title. An app window on the phone has none: nothing. */
-export function showTitlePrefix(_prefix: string): void {}
+/** Sets the window's title; nothing gives the page its own back. An app on the phone has none. */
+export function showWindowTitle(_title: string | undefined): void {}

@@ -1,6 +1,6 @@
-import { showTitlePrefix } from './documentTitle.web';
+import { showWindowTitle } from './documentTitle.web';
 
-describe('showTitlePrefix in the browser', () => {
+describe('showWindowTitle in the browser', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
 
   afterAll(() => {
@@ -8,14 +8,14 @@ describe('showTitlePrefix in the browser', () => {
     else Reflect.deleteProperty(globalThis, 'document');
   });
 
-  it("puts the prefix before the page's own title and gives it back", () => {
+  it("sets the title and gives the page's own back", () => {
     const page = { title: 'Corvanta' };
     Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
-    showTitlePrefix('(3) ');
-    expect(page.title).toBe('(3) Corvanta');
-    showTitlePrefix('● (4) ');
-    expect(page.title).toBe('● (4) Corvanta');
-    showTitlePrefix('');
+    showWindowTitle('(3) Messages');
+    expect(page.title).toBe('(3) Messages');
+    showWindowTitle('● Account');
+    expect(page.title).toBe('● Account');
+    showWindowTitle(undefined);
     expect(page.title).toBe('Corvanta');
   });
 });

@@ -9,20 +9,32 @@ let blinking: ReturnType<typeof setInterval> | undefined;
 let markerShown = true;
 const listeners = new Set<() => void>();
 
+export type BlinkPhase = { blinking: boolean; markerShown: boolean };
+
+const STEADY: BlinkPhase = { blinking: false, markerShown: true };
+// One object per phase, so a store snapshot stays the same until the phase changes.
+let phase: BlinkPhase = STEADY;
+
 function notify(): void {
+  phase = blinking ? { blinking: true, markerShown } : STEADY;
   for (const listener of Array.from(listeners)) listener();
+}
+
+/** The blink's phase now, for the title's writer. */
+export function titleBlinkPhase(): BlinkPhase {
+  return phase;
 }
 
 /**
  * The prefix as it shows in this phase of the blink: the marker in front, or the prefix without
  * it. Unchanged while nothing blinks.
  */
-export function blinkedPrefix(prefix: string, phase = { blinking: isBlinking(), markerShown }) {
-  if (!phase.blinking) return prefix;
+export function blinkedPrefix(prefix: string, shown: BlinkPhase = titleBlinkPhase()) {
+  if (!shown.blinking) return prefix;
   const rest = prefix.startsWith(`${BLINK_MARKER} `)
     ? prefix.slice(BLINK_MARKER.length + 1)
     : prefix;
-  return phase.markerShown ? `${BLINK_MARKER} ${rest}` : rest;
+  return shown.markerShown ? `${BLINK_MARKER} ${rest}` : rest;
 }
 
 export function isBlinking(): boolean {

@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
   Platform,
   StyleSheet,
+  type TextInput,
   View,
 } from 'react-native';
 
@@ -24,13 +25,17 @@ import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
+import { conversationTitle } from './conversationFields';
 import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar } from './DetailsToolbar';
+import { rowFocusRequests } from './focusRequests';
 import { MessageBubble } from './MessageBubble';
 import { messageKey, orderMessages } from './messageOrder';
 import { ReplyBar } from './ReplyBar';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
+import { useListedByAddress } from './useListedByAddress';
+import { useReplyFocus } from './useReplyFocus';
 
 export type ConversationDetailsProps = NativeStackScreenProps<
   ConversationsStackParamList,
@@ -46,9 +51,17 @@ const KEEP_VISIBLE = { minIndexForVisible: 0 };
 const MESSAGE_WINDOW = 7;
 
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
-export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
-  const { conversationId: routeId, title, status: routeStatus } = route.params;
+export function ConversationDetailsScreen({ route, navigation }: ConversationDetailsProps) {
+  const { conversationId: routeId, title: routeTitle, status: routeStatus } = route.params;
   const conversationId = String(routeId ?? '');
+  // Opened from its address: the id alone, the rest from the cached list once it is found there.
+  const addressed = routeTitle === undefined && routeStatus === undefined;
+  const listed = useListedByAddress(conversationId, addressed);
+  const statusKnown = !addressed || listed !== undefined;
+  const title = routeTitle ?? (listed ? conversationTitle(listed) : undefined);
+  useEffect(() => {
+    if (addressed && title) navigation.setOptions({ title });
+  }, [addressed, title, navigation]);
   const focused = useIsFocused();
   const query = useConversationMessagesQuery(conversationId, { focused });
   const {
@@ -153,6 +166,12 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     [],
   );
 
+  // Beside the list: a row opened from the list hands the focus on to the reply field, and
+  // Escape there hands it back to the row.
+  const replyField = useRef<TextInput>(null);
+  useReplyFocus(conversationId, replyField, !isLoading && !(isError && !data));
+  const onEscape = useCallback(() => rowFocusRequests.request(conversationId), [conversationId]);
+
   // Only a first read that runs: one the cache holds back (offline) leaves the screen to its
   // empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
@@ -192,14 +211,17 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
         <ReplyBar
           draft={actions.draft}
           onChangeDraft={actions.setDraft}
-          closed={closed}
+          // Locked until the status is known: it may be closed.
+          closed={closed || !statusKnown}
           sending={actions.sending}
           uploading={actions.uploading}
-          canSend={actions.canSend}
+          canSend={actions.canSend && statusKnown}
           pending={actions.pending}
           onAttach={onAttach}
           onSend={onSend}
           onRemovePending={onRemovePending}
+          fieldRef={replyField}
+          onEscape={wide ? onEscape : undefined}
         />
       </KeyboardAvoidingView>
     </View>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Conversation } from '@/api/types';
@@ -18,6 +18,8 @@ type Props = {
   onOpen: (conversation: Conversation) => void;
   /** Open beside the list (two panes). */
   selected?: boolean;
+  /** The open row's element, which Escape in the reply field gives the focus back to. */
+  ref?: Ref<View>;
 };
 
 // The open row: Android announces it as selected; the browser's button takes aria-current, as
@@ -31,6 +33,7 @@ export const ConversationRow = memo(function ConversationRow({
   conversation,
   onOpen,
   selected = false,
+  ref,
 }: Props) {
   const title = conversationTitle(conversation);
   const badge = statusMeta(conversation.status);
@@ -40,6 +43,7 @@ export const ConversationRow = memo(function ConversationRow({
 
   return (
     <Pressable
+      ref={ref}
       onPress={() => onOpen(conversation)}
       disabled={!openable}
       accessibilityRole="button"

@@ -10,7 +10,7 @@ import { chatApi } from '@/api/chatApi';
 import { type Conversation, readConversations } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import * as time from '@/components/formatTime';
-import { setLocale } from '@/i18n/LocaleStore';
+import { setLocale, t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
 
 import { answerAfter } from '@testing/cache';
@@ -156,16 +156,19 @@ describe('paging', () => {
 });
 
 describe('states', () => {
-  it('skeleton while the first read runs, retries included; then the error line and Retry', async () => {
+  it('skeleton under the heading while the first read runs, retries included; then the error line and Retry, the heading kept', async () => {
     conversations.mockRejectedValue(new Error('Network Error'));
     renderScreen();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(5);
-    expect(screen.queryByText('Conversations')).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Conversations' })).toBeOnTheScreen();
+    // Nothing to search yet.
+    expect(screen.queryByLabelText(t('conversationsSearchLabel'))).not.toBeOnTheScreen();
 
     await advance(5_000);
     expect(conversations).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Network Error')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Conversations' })).toBeOnTheScreen();
     expect(screen.queryByTestId('conversations-list')).not.toBeOnTheScreen();
 
     conversations.mockResolvedValue(page(0, 2));

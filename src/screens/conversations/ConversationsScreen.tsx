@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItem,
+  Platform,
   RefreshControl,
   StyleSheet,
   Text,
@@ -22,6 +23,7 @@ import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { fieldAlign } from '@/components/fieldAlign';
+import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
@@ -30,10 +32,13 @@ import { fontSizes } from '@/theme/typography';
 
 import { conversationId, conversationTitle, rowKey } from './conversationFields';
 import { ConversationRow } from './ConversationRow';
+import { replyFocusRequests } from './focusRequests';
 import { joinPages } from './joinPages';
 import { useListSearch } from './ListSearch';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
 import { isolated, searchReadsOn } from './searchPaging';
+import { ShortcutsDialog } from './ShortcutsDialog';
+import { useListKeyboard } from './useListKeyboard';
 
 type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
 
@@ -42,7 +47,13 @@ function isConversation(conversation: Conversation, id: string): boolean {
   return own !== undefined && String(own) === id;
 }
 
-function ListHeader({ search, onSearch }: { search: string; onSearch: (text: string) => void }) {
+type HeaderProps = {
+  search: string;
+  onSearch: (text: string) => void;
+  searchRef: RefObject<TextInput | null>;
+};
+
+function ListHeader({ search, onSearch, searchRef }: HeaderProps) {
   return (
     <View style={styles.header}>
       <BrandHero compact />
@@ -50,6 +61,7 @@ function ListHeader({ search, onSearch }: { search: string; onSearch: (text: str
       <View style={styles.searchBox}>
         <Ionicons name="search-outline" size={16} color={colors.textMuted} />
         <TextInput
+          ref={searchRef}
           value={search}
           onChangeText={onSearch}
           placeholder={t('conversationsSearch')}
@@ -109,15 +121,42 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [navigation, onOpenConversation],
   );
 
+  const listRef = useRef<FlatList<Conversation>>(null);
+  const searchRef = useRef<TextInput>(null);
+  const keyboard = useListKeyboard({
+    list: listRef,
+    search: searchRef,
+    rows: visible,
+    selectedId,
+    beside: onOpenConversation !== undefined,
+    focused,
+    open: openConversation,
+  });
+  const { selectedRow } = keyboard;
+
+  // Beside the list, a row opened (Enter or a click) hands the focus on to the reply field.
+  const openFromRow = useCallback(
+    (conversation: Conversation) => {
+      const id = conversationId(conversation);
+      if (onOpenConversation && id !== undefined) replyFocusRequests.request(String(id));
+      openConversation(conversation);
+    },
+    [onOpenConversation, openConversation],
+  );
+
   const renderItem = useCallback<ListRenderItem<Conversation>>(
-    ({ item }) => (
-      <ConversationRow
-        conversation={item}
-        onOpen={openConversation}
-        selected={selectedId !== undefined && isConversation(item, selectedId)}
-      />
-    ),
-    [openConversation, selectedId],
+    ({ item }) => {
+      const selected = selectedId !== undefined && isConversation(item, selectedId);
+      return (
+        <ConversationRow
+          conversation={item}
+          onOpen={openFromRow}
+          selected={selected}
+          ref={selected ? selectedRow : undefined}
+        />
+      );
+    },
+    [openFromRow, selectedId, selectedRow],
   );
 
   // Set at once, before the next draw reports the page as loading, so that two end-reached
@@ -159,7 +198,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   // An element, not a component: the search field must keep its focus while the list redraws.
   const header = useMemo(
-    () => <ListHeader search={search} onSearch={setSearch} />,
+    () => <ListHeader search={search} onSearch={setSearch} searchRef={searchRef} />,
     [search, setSearch],
   );
 
@@ -168,9 +207,18 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [insets.top],
   );
 
+  // The first read under the list's heading: the search waits for rows to search.
+  const heading = (
+    <View style={styles.header}>
+      <BrandHero compact />
+      <AppHeader title={t('conversationsTitle')} subtitle={t('conversationsSubtitle')} />
+    </View>
+  );
+
   if (data === undefined && fetchStatus === 'fetching') {
     return (
       <View style={[styles.screen, contentStyle]}>
+        {heading}
         <SkeletonList count={5} />
       </View>
     );
@@ -178,62 +226,67 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   if (data === undefined && isError) {
     return (
-      <ErrorState
-        message={getErrorMessage(error)}
-        retryLabel={t('retry')}
-        onRetry={onRefresh}
-        topInset={insets.top}
-      />
+      <HeadedState heading={heading} headingStyle={[contentStyle, styles.headingOnly]}>
+        <ErrorState message={getErrorMessage(error)} retryLabel={t('retry')} onRetry={onRefresh} />
+      </HeadedState>
     );
   }
 
   return (
-    <FlatList
-      testID="conversations-list"
-      style={styles.screen}
-      contentContainerStyle={contentStyle}
-      data={visible}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      extraData={selectedId}
-      ListHeaderComponent={header}
-      ListEmptyComponent={
-        needle === '' ? (
-          <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
-        ) : readingOn ? null : (
-          <EmptyState
-            title={t('noSearchMatches', { search: isolated(search.trim()) })}
-            description={t('noSearchMatchesDesc')}
+    <>
+      <FlatList
+        ref={listRef}
+        onScrollToIndexFailed={keyboard.onScrollToIndexFailed}
+        testID="conversations-list"
+        style={styles.screen}
+        contentContainerStyle={contentStyle}
+        data={visible}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        extraData={selectedId}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          needle === '' ? (
+            <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
+          ) : readingOn ? null : (
+            <EmptyState
+              title={t('noSearchMatches', { search: isolated(search.trim()) })}
+              description={t('noSearchMatchesDesc')}
+            />
+          )
+        }
+        ListFooterComponent={
+          readingOn ? (
+            <View style={styles.searchingOn} testID="conversations-searching">
+              <ActivityIndicator size="small" color={colors.textMuted} />
+              <Text style={styles.searchingOnText}>{t('searchingOlder')}</Text>
+            </View>
+          ) : isFetchingNextPage ? (
+            <ActivityIndicator
+              color={colors.primary}
+              style={styles.footer}
+              testID="conversations-more"
+            />
+          ) : null
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={data !== undefined && isFetching && !isFetchingNextPage}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
           />
-        )
-      }
-      ListFooterComponent={
-        readingOn ? (
-          <View style={styles.searchingOn} testID="conversations-searching">
-            <ActivityIndicator size="small" color={colors.textMuted} />
-            <Text style={styles.searchingOnText}>{t('searchingOlder')}</Text>
-          </View>
-        ) : isFetchingNextPage ? (
-          <ActivityIndicator
-            color={colors.primary}
-            style={styles.footer}
-            testID="conversations-more"
-          />
-        ) : null
-      }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl
-          refreshing={data !== undefined && isFetching && !isFetchingNextPage}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    />
+        }
+        keyboardShouldPersistTaps="handled"
+        // React Native Web blurs the focused text field at every scroll event of an "on-drag"
+        // list, the scroll a focus or a new row brings included: the reply field beside the
+        // list and the search would lose the focus handed to them.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+      />
+      <ShortcutsDialog visible={keyboard.helpShown} onClose={keyboard.closeHelp} />
+    </>
   );
 }
 
@@ -259,6 +312,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     ...fieldAlign,
   },
+  headingOnly: { paddingBottom: 0 },
   footer: { paddingVertical: 16 },
   searchingOn: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type NativeSyntheticEvent,
@@ -41,6 +41,10 @@ type Props = {
   onAttach: () => void;
   onSend: () => void;
   onRemovePending: () => void;
+  /** The reply field, for the focus handed to it from the list. */
+  fieldRef?: RefObject<TextInput | null>;
+  /** Escape in the reply field, where a physical keyboard types. */
+  onEscape?: () => void;
 };
 
 type PendingProps = { pending: PendingUpload; onRemove: () => void; inline: boolean };
@@ -101,8 +105,11 @@ export const ReplyBar = memo(function ReplyBar({
   onAttach,
   onSend,
   onRemovePending,
+  fieldRef,
+  onEscape,
 }: Props) {
-  const field = useRef<TextInput>(null);
+  const ownField = useRef<TextInput>(null);
+  const field = fieldRef ?? ownField;
   // The field grows with its text up to its limit, then scrolls.
   const content = useFieldContentHeight(field, draft);
   const height = Math.min(
@@ -112,7 +119,13 @@ export const ReplyBar = memo(function ReplyBar({
   // Read once: whether this device types on a physical keyboard does not change while it shows.
   const [keyboardSends] = useState(enterSends);
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (replyKeyAction(readKeyPress(event.nativeEvent)) !== 'send') return;
+    const press = readKeyPress(event.nativeEvent);
+    if (press.key === 'Escape' && !press.isComposing && onEscape) {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
+    if (!keyboardSends || replyKeyAction(press) !== 'send') return;
     // Enter never adds a line here; it sends when the reply can go.
     event.preventDefault();
     if (canSend) onSend();
@@ -129,7 +142,7 @@ export const ReplyBar = memo(function ReplyBar({
   useEffect(() => {
     if (wasSending.current && !sending && !closed) field.current?.focus();
     wasSending.current = sending;
-  }, [sending, closed]);
+  }, [sending, closed, field]);
   return (
     <View style={styles.container}>
       <View style={styles.bar} testID="reply-row">
@@ -157,7 +170,7 @@ export const ReplyBar = memo(function ReplyBar({
             editable={!sending && !closed}
             onContentSizeChange={content.onContentSizeChange}
             onLayout={content.onLayout}
-            onKeyPress={keyboardSends ? onKeyPress : undefined}
+            onKeyPress={keyboardSends || onEscape ? onKeyPress : undefined}
             style={[styles.field, { height }]}
           />
         </View>

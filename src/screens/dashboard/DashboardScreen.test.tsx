@@ -14,6 +14,7 @@ import {
 } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
+import { HeadedState } from '@/components/HeadedState';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { routes } from '@/navigation/routes';
@@ -23,6 +24,10 @@ import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';
 
 import { DashboardScreen } from './DashboardScreen';
+
+/** The top padding of the heading that stands above a first read's state. */
+const headingTopPadding = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -125,13 +130,13 @@ describe('DashboardScreen loading and failures', () => {
     expect(screen.getByText('1 msg')).toBeOnTheScreen();
   });
 
-  it('replaces the whole page when the summary fails, and Retry reads the summary alone', async () => {
+  it('replaces the page under its heading when the summary fails, and Retry reads the summary alone', async () => {
     const api = stubApi({ summary: new AxiosError('Request failed with status code 502') });
     renderDashboard();
     await advance(5000);
     expect(api.dashboard).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Request failed with status code 502')).toBeOnTheScreen();
-    expect(screen.queryByText(t('dashboardTitle'))).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: t('dashboardTitle') })).toBeOnTheScreen();
     expect(screen.queryByText(t('perfRealtime'))).not.toBeOnTheScreen();
 
     api.dashboard.mockResolvedValue(summaryOf());
@@ -147,7 +152,9 @@ describe('DashboardScreen loading and failures', () => {
     const api = stubApi({ summary: new Error('down') });
     renderDashboard();
     await advance(5000);
-    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+    expect(screen.UNSAFE_getByType(ErrorState)).toBeTruthy();
+    expect(screen.getByRole('header', { name: t('dashboardTitle') })).toBeOnTheScreen();
+    expect(headingTopPadding()).toBe(16 + 30);
 
     api.dashboard.mockResolvedValue(summaryOf());
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));

@@ -13,6 +13,7 @@ import { BrandHero } from '@/components/BrandHero';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
+import { HeadedState } from '@/components/HeadedState';
 import { MetricCard } from '@/components/MetricCard';
 import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
@@ -58,14 +59,32 @@ export function DashboardScreen() {
   const rows = useMemo(() => realtimeRows(realtime.data), [realtime.data]);
   const trend = useMemo(() => trendRows(summary.data), [summary.data]);
 
+  const heading = (
+    <>
+      <BrandHero compact />
+      <View style={styles.header}>
+        <AppHeader title={t('dashboardTitle')} subtitle={textForm(user?.name)} />
+      </View>
+    </>
+  );
+
   if (summary.data === undefined && summary.isError) {
     return (
-      <ErrorState
-        message={getErrorMessage(summary.error)}
-        retryLabel={t('retry')}
-        onRetry={() => void refetchSummary()}
-        topInset={insets.top}
-      />
+      <HeadedState
+        heading={heading}
+        headingStyle={[
+          styles.content,
+          styles.headingOnly,
+          { paddingTop: PADDING + insets.top },
+          column,
+        ]}
+      >
+        <ErrorState
+          message={getErrorMessage(summary.error)}
+          retryLabel={t('retry')}
+          onRetry={() => void refetchSummary()}
+        />
+      </HeadedState>
     );
   }
 
@@ -88,10 +107,7 @@ export function DashboardScreen() {
         />
       }
     >
-      <BrandHero compact />
-      <View style={styles.header}>
-        <AppHeader title={t('dashboardTitle')} subtitle={textForm(user?.name)} />
-      </View>
+      {heading}
 
       {loading ? (
         <SkeletonMetricGrid cellStyle={cell} />
@@ -187,6 +203,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, paddingBottom: 32 },
   header: { marginTop: 8, marginBottom: 16 },
+  // Above a state that fills the rest: the content's paddings without the bottom one.
+  headingOnly: { paddingBottom: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   quarter: { width: '23.5%' },
   // Spaced from what is above it, not below.

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { http } from '@/api/http';
 import { readHandoverRequests } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
+import { HeadedState } from '@/components/HeadedState';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams } from '@/navigation/routes';
 
@@ -15,6 +16,10 @@ import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/rende
 import { answerAsService } from '@testing/serviceAnswers';
 
 import { LiveAgentScreen } from './LiveAgentScreen';
+
+/** The top padding of the heading that stands above a first read's state. */
+const headingTopPadding = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -53,12 +58,12 @@ const openedDetails = (params: RouteParams) =>
   `${routes.conversationDetails} ${JSON.stringify(params)}`;
 
 describe('LiveAgentScreen states', () => {
-  it('shows three skeleton cards and no header until the first read ends', async () => {
+  it('shows three skeleton cards under its heading until the first read ends', async () => {
     serveRequests().mockImplementation(() => answerAfter(500, []));
     renderQueue();
     await advance(0);
     expect(screen.getAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(3);
-    expect(screen.queryByText(t('liveAgentTitle'))).not.toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: t('liveAgentTitle') })).toBeOnTheScreen();
     await advance(510);
     expect(screen.queryAllByTestId('skeleton-card', { includeHiddenElements: true })).toHaveLength(
       0,
@@ -153,7 +158,9 @@ describe('LiveAgentScreen states', () => {
       .mockResolvedValue([]);
     renderQueue();
     await advance(5000);
-    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+    expect(screen.UNSAFE_getByType(ErrorState)).toBeTruthy();
+    expect(screen.getByRole('header', { name: t('liveAgentTitle') })).toBeOnTheScreen();
+    expect(headingTopPadding()).toBe(16 + 30);
 
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));
     await advance(0);

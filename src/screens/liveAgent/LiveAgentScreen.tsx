@@ -26,6 +26,7 @@ import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
+import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { useReadableColumn } from '@/components/wideLayout';
 import { englishFallbacks } from '@/i18n/fixedTexts';
@@ -82,10 +83,17 @@ export function LiveAgentScreen() {
     [insets.top, column],
   );
 
+  const heading = (
+    <View style={styles.header}>
+      <AppHeader title={t('liveAgentTitle')} subtitle={t('liveAgentSubtitle')} />
+    </View>
+  );
+
   if (requests.isPending) {
     return (
       <View style={styles.screen}>
         <View style={contentStyle}>
+          {heading}
           <SkeletonList count={3} />
         </View>
       </View>
@@ -94,12 +102,13 @@ export function LiveAgentScreen() {
 
   if (requests.data === undefined) {
     return (
-      <ErrorState
-        message={getErrorMessage(requests.error)}
-        retryLabel={t('retry')}
-        onRetry={onRefresh}
-        topInset={insets.top}
-      />
+      <HeadedState heading={heading} headingStyle={[contentStyle, styles.headingOnly]}>
+        <ErrorState
+          message={getErrorMessage(requests.error)}
+          retryLabel={t('retry')}
+          onRetry={onRefresh}
+        />
+      </HeadedState>
     );
   }
 
@@ -110,11 +119,7 @@ export function LiveAgentScreen() {
       data={requests.data}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={
-        <View style={styles.header}>
-          <AppHeader title={t('liveAgentTitle')} subtitle={t('liveAgentSubtitle')} />
-        </View>
-      }
+      ListHeaderComponent={heading}
       ListEmptyComponent={
         <EmptyState title={t('noHandovers')} description={t('noHandoversDesc')} />
       }
@@ -214,6 +219,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
+  // Above a state that fills the rest: the content's paddings without its growth.
+  headingOnly: { flexGrow: 0, paddingBottom: 0 },
   card: { ...cardSurface, ...cardShadow },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { http } from '@/api/http';
 import { notificationsApi } from '@/api/notificationsApi';
@@ -8,6 +8,7 @@ import { readConversations, readNotifications } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { conversationsQuery } from '@/cache/queries';
 import { ErrorState } from '@/components/ErrorState';
+import { HeadedState } from '@/components/HeadedState';
 import { pushTexts } from '@/i18n/fixedTexts';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/navigation/routes';
@@ -17,6 +18,10 @@ import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/rende
 import { answerAsService } from '@testing/serviceAnswers';
 
 import { NotificationsScreen } from './NotificationsScreen';
+
+/** The top padding of the heading that stands above a first read's state. */
+const headingTopPadding = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -95,7 +100,9 @@ describe('NotificationsScreen states', () => {
     jest.spyOn(notificationsApi, 'unreadCount').mockResolvedValue(0);
     renderScreen();
     await advance(5000);
-    expect(screen.UNSAFE_getByType(ErrorState).props.topInset).toBe(30);
+    expect(screen.UNSAFE_getByType(ErrorState)).toBeTruthy();
+    expect(screen.getByRole('header', { name: t('notificationsTitle') })).toBeOnTheScreen();
+    expect(headingTopPadding()).toBe(16 + 30);
 
     list.mockResolvedValue([]);
     fireEvent.press(screen.getByRole('button', { name: t('retry') }));

@@ -21,6 +21,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
 import { formatTime } from '@/components/formatTime';
+import { HeadedState } from '@/components/HeadedState';
 import { LoadingState } from '@/components/LoadingState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
@@ -115,16 +116,19 @@ export function NotificationsScreen() {
     [insets.top, column],
   );
 
-  if (list.isPending) return <LoadingState label={t('loading')} />;
-
-  if (list.data === undefined) {
+  if (list.isPending || list.data === undefined) {
     return (
-      <ErrorState
-        message={getErrorMessage(list.error)}
-        retryLabel={t('retry')}
-        onRetry={onRetry}
-        topInset={insets.top}
-      />
+      <HeadedState heading={header} headingStyle={[contentStyle, styles.headingOnly]}>
+        {list.isPending ? (
+          <LoadingState label={t('loading')} />
+        ) : (
+          <ErrorState
+            message={getErrorMessage(list.error)}
+            retryLabel={t('retry')}
+            onRetry={onRetry}
+          />
+        )}
+      </HeadedState>
     );
   }
 
@@ -229,6 +233,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
+  // Above a state that fills the rest: the content's paddings without its growth.
+  headingOnly: { flexGrow: 0, paddingBottom: 0 },
   dimmed: { opacity: 0.6 },
   // The buttons keep their drawn size; a margin they take back around them makes the area that
   // answers a touch at least 44 px high.
