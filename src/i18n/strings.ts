@@ -122,6 +122,7 @@ export const ar = {
   attachFile: 'إرفاق ملف',
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
+  replyCut: 'قُصّ النص إلى 2000 حرف',
   openAttachment: 'فتح المرفق',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
   // Crash fallback
@@ -258,6 +259,7 @@ export const en: StringTable = {
   attachFile: 'Attach file',
   sendReply: 'Send reply',
   replyField: 'Reply text',
+  replyCut: 'The text was cut to 2,000 characters',
   openAttachment: 'Open attachment',
   transcriptCopied: 'The transcript was copied to the clipboard.',
   // Crash fallback
