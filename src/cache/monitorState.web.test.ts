@@ -1,5 +1,4 @@
 import { isConfirmedOffline, type ReachabilityState } from './connectivity';
-import { fromMonitor as onPhone } from './monitorState';
 import { fromMonitor as inBrowser } from './monitorState.web';
 
 // NetInfo's states as the browser build gets them (navigator.onLine and its HEAD probe of the
@@ -38,6 +37,7 @@ describe('offline, as the banner and the cache judge the monitor', () => {
     },
   ])('$name: offline in the browser $browser, on the phone $phone', ({ state, browser, phone }) => {
     expect(isConfirmedOffline(inBrowser(state))).toBe(browser);
-    expect(isConfirmedOffline(onPhone(state))).toBe(phone);
+    // The phone takes the monitor's state as it is.
+    expect(isConfirmedOffline(state)).toBe(phone);
   });
 });
