@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './app/fixture';
@@ -109,6 +110,13 @@ for (const language of ['ar', 'en'] as const) {
     await expect(ui.replyField).toHaveValue('a'.repeat(1999));
     await expect(ui.text('replyCut')).toBeVisible();
     await expect(page.getByLabel('1999 / 2000', { exact: true })).toBeVisible();
+    // The note and the counter bring no finding of their own (the muted palette's contrast is
+    // the accessibility walk's business).
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter(
+      (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
+    );
+    expect(serious.map((v) => v.id)).toEqual([]);
     for (const viewport of VIEWPORTS) {
       await page.setViewportSize(viewport);
       await expect(ui.replyField).toBeVisible();
