@@ -79,3 +79,35 @@ test('offline banner: a screen reader never hears it while it waits off screen, 
   await expect.poll(() => onScreen(banner)).toBe(false);
   expect(await heard()).toBe(false);
 });
+
+test('a blip of the service while the browser is online: the banner stays away', async ({
+  ui,
+  page,
+  openSignedIn,
+}) => {
+  await page.clock.install();
+  await openSignedIn('agent');
+  await expect(ui.conversationRows().first()).toBeVisible();
+  const banner = page.getByText(FIXED.offline, { exact: true });
+
+  // Every connection to the service is reset, its page origin included, where NetInfo's probe goes.
+  await page.route('**/*', (route) => route.abort('connectionreset'));
+  const probeFailed = page.waitForEvent(
+    'requestfailed',
+    (request) => request.method() === 'HEAD' && new URL(request.url()).pathname === '/',
+  );
+  // A change of the connection's quality (as on a weak signal) makes NetInfo probe again.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 100_000,
+    uploadThroughput: 50_000,
+  });
+  expect((await probeFailed).failure()?.errorText).toBe('net::ERR_CONNECTION_RESET');
+
+  await page.clock.runFor(3000);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+  expect(await onScreen(banner)).toBe(false);
+  await expect(ui.emailField).toHaveCount(0);
+});

@@ -9,7 +9,14 @@ export type Received = {
   body: string;
 };
 
-export type Reply = { status: number; body?: unknown; raw?: string; contentType?: string };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  /** Drops the connection instead of answering (the client sees a reset). */
+  reset?: boolean;
+};
 
 /** Answers a request, or returns a promise to answer later; `null` never answers. */
 export type Handler = (request: Received) => Reply | null | Promise<Reply | null>;
@@ -40,6 +47,10 @@ export async function startTestServer(): Promise<TestServer> {
       const reply = await handler(request);
       if (!reply) {
         hanging.add(res);
+        return;
+      }
+      if (reply.reset) {
+        req.socket.destroy();
         return;
       }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));

@@ -7,6 +7,9 @@ export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';
 export const UNEXPECTED_UPLOAD_RESPONSE = 'Unexpected upload response from server';
 export const TIMEOUT_MESSAGE = 'Connection timed out, please try again.';
 export const UNEXPECTED_ERROR = 'Unexpected error happened.';
+export const WEB_PAGE_ANSWER =
+  'The service answered with a web page instead of data; the network may ask you to sign in first.';
+export const WEB_PAGE_ANSWER_CODE = 'ERR_WEB_PAGE_ANSWER';
 
 /** axios marks its own errors; read without loading it, which the first screen does without. */
 function isAxiosError(error: unknown): error is AxiosError {
@@ -16,6 +19,11 @@ function isAxiosError(error: unknown): error is AxiosError {
 /** True for a request that ran out of time (the clients set `clarifyTimeoutError`). */
 export function isTimeoutError(error: unknown): boolean {
   return isAxiosError(error) && error.code === 'ETIMEDOUT';
+}
+
+/** A success answer that was a web page (a captive portal, a proxy), failed by the client. */
+export function isWebPageError(error: unknown): boolean {
+  return isAxiosError(error) && error.code === WEB_PAGE_ANSWER_CODE;
 }
 
 function givenText(value: unknown): string | undefined {

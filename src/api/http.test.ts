@@ -5,10 +5,23 @@ import { ClientRequest } from 'node:http';
 import { SessionStore } from '@/session/SessionStore';
 
 import { secureStoreControl } from '@mocks/secureStoreMock';
-import { gate, pause, startTestServer, type Received, type TestServer } from '@testing/server';
+import {
+  gate,
+  pause,
+  startTestServer,
+  type Received,
+  type Reply,
+  type TestServer,
+} from '@testing/server';
 
 import { API_BASE_URL } from './config';
-import { getErrorMessage, NO_ACCESS_TOKEN_IN_REFRESH, TIMEOUT_MESSAGE } from './errors';
+import {
+  getErrorMessage,
+  isWebPageError,
+  NO_ACCESS_TOKEN_IN_REFRESH,
+  TIMEOUT_MESSAGE,
+  WEB_PAGE_ANSWER,
+} from './errors';
 import { createHttp, http } from './http';
 
 let server: TestServer;
@@ -24,8 +37,8 @@ beforeEach(async () => {
   await SessionStore.saveAuth({ token: 'old', refreshToken: 'r1', user, rememberMe: false });
 });
 
-function client(timeout = 2000) {
-  return createHttp({ baseURL: `${server.origin}/api`, timeout, renewalTimeout: 2000 });
+function client(timeout = 2000, renewalTimeout = 2000) {
+  return createHttp({ baseURL: `${server.origin}/api`, timeout, renewalTimeout });
 }
 
 const isRefresh = (request: Received) => request.url === '/api/auth/refresh';
@@ -56,10 +69,7 @@ function countClears() {
  */
 function expireTokenFor(
   count: number,
-  renewal: { status: number; body: unknown } = {
-    status: 200,
-    body: { data: { accessToken: 'new' } },
-  },
+  renewal: Reply | null = { status: 200, body: { data: { accessToken: 'new' } } },
   delayOf: (request: Received) => number = () => 0,
 ) {
   const allArrived = gate();
@@ -230,7 +240,7 @@ describe('renewal on 401', () => {
 
   test.each([
     {
-      name: 'an error status',
+      name: 'a refusal',
       renewal: { status: 401, body: { error: 'Refresh token expired' } },
       line: 'Refresh token expired',
     },
@@ -405,5 +415,221 @@ describe('answers that keep or end the session', () => {
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ response: { status: 403 } });
     expect(SessionStore.getAccessToken()).toBeNull();
+  });
+});
+
+const PORTAL = '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>';
+
+// Date alone is faked: the server, axios and the sockets keep their real timers.
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+describe('a renewal that meets a blip keeps the session', () => {
+  const signedIn = () =>
+    SessionStore.getAccessToken() === 'old' && SessionStore.getRefreshToken() === 'r1';
+
+  afterEach(() => jest.useRealTimers());
+
+  type Row = { name: string; renewal: Reply | null; outcome: string; line?: string };
+  test.each<Row>([
+    {
+      name: '500',
+      renewal: { status: 500, body: { error: 'Boom' } },
+      outcome: 'signed in',
+      line: 'Boom',
+    },
+    {
+      name: '503 with an HTML body',
+      renewal: { status: 503, raw: '<html>Service Unavailable</html>', contentType: 'text/html' },
+      outcome: 'signed in',
+      line: 'Request failed with status code 503',
+    },
+    { name: 'a reset', renewal: { status: 0, reset: true }, outcome: 'signed in' },
+    { name: 'a time-out', renewal: null, outcome: 'signed in', line: TIMEOUT_MESSAGE },
+    {
+      name: '429',
+      renewal: { status: 429, body: { error: 'Slow down' } },
+      outcome: 'signed in',
+      line: 'Slow down',
+    },
+    {
+      name: 'an HTML 200 (a captive portal)',
+      renewal: { status: 200, raw: PORTAL, contentType: 'text/html' },
+      outcome: 'signed in',
+      line: WEB_PAGE_ANSWER,
+    },
+    {
+      name: 'an empty 200',
+      renewal: { status: 200, raw: '' },
+      outcome: 'signed in',
+      line: NO_ACCESS_TOKEN_IN_REFRESH,
+    },
+    {
+      name: '400',
+      renewal: { status: 400, body: { error: 'Bad token' } },
+      outcome: 'signed out',
+      line: 'Bad token',
+    },
+    {
+      name: '401',
+      renewal: { status: 401, body: { error: 'Expired' } },
+      outcome: 'signed out',
+      line: 'Expired',
+    },
+    {
+      name: '403',
+      renewal: { status: 403, body: { error: 'Revoked' } },
+      outcome: 'signed out',
+      line: 'Revoked',
+    },
+    {
+      name: 'JSON without a token',
+      renewal: { status: 200, body: { data: { refreshToken: 'x' } } },
+      outcome: 'signed out',
+      line: NO_ACCESS_TOKEN_IN_REFRESH,
+    },
+  ])('renewal answers $name: $outcome', async ({ renewal, outcome, line }) => {
+    expireTokenFor(3, renewal);
+    const instance = client(2000, 300);
+    const outcomes = await Promise.allSettled(['/a', '/b', '/c'].map((path) => instance.get(path)));
+
+    // The two waiters and the request that renewed all get the renewal's own failure.
+    const reasons = outcomes.map((o) => (o.status === 'rejected' ? o.reason : 'resolved'));
+    const lines = reasons.map(getErrorMessage);
+    expect(new Set(lines).size).toBe(1);
+    if (line) expect(lines[0]).toBe(line);
+    expect(reasons.every((reason) => reason !== 'resolved')).toBe(true);
+    expect(renewals()).toHaveLength(1);
+    expect(signedIn() ? 'signed in' : 'signed out').toBe(outcome);
+    if (outcome === 'signed out') {
+      expect(SessionStore.getAccessToken()).toBeNull();
+      return;
+    }
+
+    // The in-flight flag is down and the refresh token kept: 5 s on, a 401 renews again.
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: Date.now() + 5000 });
+    expireTokenFor(1);
+    await expect(instance.get('/d')).resolves.toMatchObject({ status: 200 });
+    expect(renewals()).toHaveLength(1);
+    expect(SessionStore.getAccessToken()).toBe('new');
+    expect(SessionStore.getRefreshToken()).toBe('r1');
+  });
+
+  test('renewals after blips wait 5 s, then 15 s, then 60 s after the last failed one', async () => {
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: 1_000_000 });
+    let renewal: Reply = { status: 503, body: { error: 'Down for maintenance' } };
+    server.handle((request) => {
+      if (isRefresh(request)) return renewal;
+      return request.headers.authorization === 'Bearer new' ? { status: 200 } : { status: 401 };
+    });
+    const instance = client();
+    const attempt = async (at: number) => {
+      jest.setSystemTime(1_000_000 + at);
+      const before = renewals().length;
+      const outcome = await instance.get('/x').then(
+        () => 'ok',
+        (error: unknown) => getErrorMessage(error),
+      );
+      return { at, renewed: renewals().length > before, outcome };
+    };
+
+    const seen = [];
+    // First failure at 0; then 5 s; then 15 s after that (20 s); then 60 s (80 s, 140 s).
+    for (const at of [0, 4999, 5000, 19_999, 20_000, 79_999, 80_000, 139_999, 140_000]) {
+      seen.push(await attempt(at));
+    }
+    renewal = { status: 200, body: { accessToken: 'new' } };
+    seen.push(await attempt(199_999), await attempt(200_000));
+
+    const down = 'Down for maintenance';
+    expect(seen).toEqual([
+      { at: 0, renewed: true, outcome: down },
+      // Too soon: the 401 fails with the last renewal's failure and nothing is sent.
+      { at: 4999, renewed: false, outcome: down },
+      { at: 5000, renewed: true, outcome: down },
+      { at: 19_999, renewed: false, outcome: down },
+      { at: 20_000, renewed: true, outcome: down },
+      { at: 79_999, renewed: false, outcome: down },
+      { at: 80_000, renewed: true, outcome: down },
+      { at: 139_999, renewed: false, outcome: down },
+      { at: 140_000, renewed: true, outcome: down },
+      { at: 199_999, renewed: false, outcome: down },
+      { at: 200_000, renewed: true, outcome: 'ok' },
+    ]);
+    expect(SessionStore.getRefreshToken()).toBe('r1');
+  });
+
+  test("a new session does not wait for the last one's failed renewal", async () => {
+    jest.useFakeTimers({ doNotFake: [...REAL_TIMERS], now: 1_000_000 });
+    server.handle((request) => {
+      if (!isRefresh(request)) return { status: 401 };
+      return JSON.parse(request.body).refreshToken === 'r2'
+        ? { status: 200, body: { accessToken: 'new' } }
+        : { status: 502 };
+    });
+    const instance = client();
+    await expect(instance.get('/x')).rejects.toMatchObject({ response: { status: 502 } });
+    await SessionStore.saveAuth({ token: 'other', refreshToken: 'r2', user, rememberMe: false });
+    await expect(instance.get('/x')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(renewals().map((r) => JSON.parse(r.body).refreshToken)).toEqual(['r1', 'r2']);
+  });
+});
+
+describe('an HTML page is not data', () => {
+  test.each<{ name: string; reply: Reply; page: boolean }>([
+    {
+      name: 'a 200 served as text/html',
+      reply: { status: 200, raw: PORTAL, contentType: 'text/html; charset=utf-8' },
+      page: true,
+    },
+    {
+      name: 'a 200 JSON-typed page',
+      reply: { status: 200, raw: '\n  <html><body>Proxy</body></html>' },
+      page: true,
+    },
+    {
+      name: 'an empty 204 served as text/html',
+      reply: { status: 204, contentType: 'text/html' },
+      page: false,
+    },
+    { name: 'an empty body', reply: { status: 200, raw: '' }, page: false },
+    { name: '{"data": null}', reply: { status: 200, body: { data: null } }, page: false },
+    { name: 'a bare list', reply: { status: 200, body: [] }, page: false },
+    {
+      name: 'a text that is no page',
+      reply: { status: 200, raw: 'OK', contentType: 'text/plain' },
+      page: false,
+    },
+  ])('$name: a page $page', async ({ reply, page }) => {
+    server.handle(() => reply);
+    const outcome = await client()
+      .get('/chat/conversations')
+      .then(
+        () => 'read',
+        (error: unknown) => error,
+      );
+    if (page) {
+      expect(isWebPageError(outcome)).toBe(true);
+      expect(getErrorMessage(outcome)).toBe(WEB_PAGE_ANSWER);
+    } else {
+      expect(outcome).toBe('read');
+    }
+    // Whatever the answer, nothing is renewed and the session stays.
+    expect(server.received).toHaveLength(1);
+    expect(SessionStore.getAccessToken()).toBe('old');
   });
 });

@@ -9,7 +9,8 @@ import {
 import { SessionStore } from '@/session/SessionStore';
 
 import { API_BASE_URL, RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
-import { requestNewAccessToken } from './renewal';
+import { isRenewalRefusal, renewalRetryAfter, requestNewAccessToken } from './renewal';
+import { refuseWebPage } from './webPageAnswer';
 
 export type HttpOptions = {
   baseURL: string;
@@ -17,6 +18,9 @@ export type HttpOptions = {
   timeout: number;
   renewalTimeout: number;
 };
+
+/** The last renewal that failed without ending the session, while no renewal has succeeded since. */
+type FailedRenewal = { refreshToken: string; error: unknown; retryAt: number; inARow: number };
 
 type RequestConfig = InternalAxiosRequestConfig & { retried?: boolean };
 
@@ -74,6 +78,13 @@ export function createHttp(options: HttpOptions): AxiosInstance {
 
   let renewing = false;
   let waiting: Waiter[] = [];
+  let failed: FailedRenewal | null = null;
+
+  /** The failure a 401 gets while the last failed renewal of this refresh token is too recent. */
+  function heldBack(refreshToken: string): FailedRenewal | null {
+    if (!failed || failed.refreshToken !== refreshToken) return null;
+    return Date.now() < failed.retryAt ? failed : null;
+  }
 
   function processQueue(error: unknown, token: string | null): void {
     const settled = waiting;
@@ -89,19 +100,41 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     return instance.request(config);
   }
 
+  /** Fails every waiter and the first request with `error`; only a refusal ends the session. */
+  async function renewalFailed(
+    error: unknown,
+    refreshToken: string,
+    endsSession: boolean,
+  ): Promise<never> {
+    processQueue(error, null);
+    if (endsSession) {
+      failed = null;
+      await clearSessionQuietly();
+    } else {
+      // A blip: the session and its refresh token stay; a later 401 renews again, not before.
+      const inARow = failed?.refreshToken === refreshToken ? failed.inARow + 1 : 1;
+      failed = { refreshToken, error, retryAt: Date.now() + renewalRetryAfter(inARow), inARow };
+    }
+    renewing = false;
+    throw error;
+  }
+
   async function renewAndResend(config: RequestConfig, refreshToken: string) {
     config.retried = true;
     renewing = true;
     let token: string;
     try {
       token = await requestNewAccessToken(options.baseURL, refreshToken, options.renewalTimeout);
-      await SessionStore.updateAccessToken(token);
     } catch (renewalError) {
-      processQueue(renewalError, null);
-      await clearSessionQuietly();
-      renewing = false;
-      throw renewalError;
+      return renewalFailed(renewalError, refreshToken, isRenewalRefusal(renewalError));
     }
+    try {
+      await SessionStore.updateAccessToken(token);
+    } catch (storeError) {
+      // A new token that cannot be kept ends the session, as a refusal does.
+      return renewalFailed(storeError, refreshToken, true);
+    }
+    failed = null;
     // Waiters go out first, in the order their 401s arrived; then the request that renewed.
     processQueue(null, token);
     const outcome = resend(config, token);
@@ -130,11 +163,14 @@ export function createHttp(options: HttpOptions): AxiosInstance {
         waiting.push({ resume: (token) => resolve(resend(config, token)), fail: reject });
       });
     }
+    // Too soon after a failed renewal: the 401 fails with that renewal's error, the session stays.
+    const recent = heldBack(refreshToken);
+    if (recent) throw recent.error;
     return renewAndResend(config, refreshToken);
   }
 
   instance.interceptors.request.use(decorate);
-  instance.interceptors.response.use(undefined, onFailure);
+  instance.interceptors.response.use(refuseWebPage, onFailure);
   return instance;
 }
 

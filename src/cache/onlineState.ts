@@ -4,8 +4,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
 
 import { isConfirmedOnline } from './connectivity';
+import { fromMonitor } from './monitorState';
 import './reachability';
 
 onlineManager.setEventListener((setOnline) =>
-  NetInfo.addEventListener((state) => setOnline(isConfirmedOnline(state))),
+  NetInfo.addEventListener((state) => setOnline(isConfirmedOnline(fromMonitor(state)))),
 );

@@ -3,7 +3,7 @@ import { ar, arPlurals, en, enPlurals } from './strings';
 describe('string tables', () => {
   test('Arabic and English hold the same keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(134);
+    expect(Object.keys(ar)).toHaveLength(135);
   });
 
   test.each([
@@ -41,6 +41,7 @@ describe('string tables', () => {
     ['fileTypePdf', 'PDF', 'PDF'],
     ['fileTypeFile', 'File', 'ملف'],
     ['fileAttachment', 'Attachment', 'مرفق'],
+    ['replyCut', 'The text was cut to 2,000 characters', 'قُصّ النص إلى 2000 حرف'],
   ] as const)('%s reads %p in English and %p in Arabic', (key, english, arabic) => {
     expect([en[key], ar[key]]).toEqual([english, arabic]);
   });

@@ -1171,9 +1171,11 @@ describe('messages as drawn', () => {
     },
   );
 
-  it('the reply field takes at most 2000 UTF-16 code units', async () => {
+  it('the reply field takes at most 2000 UTF-16 code units: a longer paste is cut, and said so', async () => {
     await openDetails();
-    expect(field().props.maxLength).toBe(2000);
+    fireEvent.changeText(field(), 'x'.repeat(6600));
+    expect(field().props.value).toHaveLength(2000);
+    expect(screen.getByText(t('replyCut'))).toBeOnTheScreen();
   });
 
   it('draws bad input without failing', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Dimensions, Image } from 'react-native';
 
 import { setLocale, t } from '@/i18n/LocaleStore';
@@ -153,5 +154,79 @@ describe('the pending attachment', () => {
     expect(screen.getByTestId('pending-attachment')).toBeOnTheScreen();
     const row = screen.getByTestId('reply-row');
     expect(within(row).queryByTestId('pending-attachment') !== null).toBe(inRow);
+  });
+});
+
+describe('length the agent can see', () => {
+  /** The bar over a draft it owns, as the details screen holds it. */
+  function DraftHost({ initial }: { initial: string }) {
+    const [draft, setDraft] = useState(initial);
+    return (
+      <ReplyBar
+        draft={draft}
+        onChangeDraft={setDraft}
+        closed={false}
+        sending={false}
+        uploading={false}
+        canSend
+        pending={null}
+        onAttach={() => {}}
+        onSend={() => setDraft('')}
+        onRemovePending={() => {}}
+      />
+    );
+  }
+  const smile = '\u{1F600}';
+  const note = () => screen.queryByTestId('reply-cut-note');
+  const counter = () => screen.queryByLabelText(/^\d+ \/ 2000$/);
+
+  afterEach(() => setLocale('en'));
+
+  it.each([
+    { locale: 'en' as const, text: 'The text was cut to 2,000 characters' },
+    { locale: 'ar' as const, text: 'قُصّ النص إلى 2000 حرف' },
+  ])(
+    '$locale: a 6,600-unit paste is cut at a code point, said under the field',
+    async ({ locale, text }) => {
+      await setLocale(locale);
+      render(<DraftHost initial="" />);
+      fireEvent.changeText(field(), 'x'.repeat(1999) + smile.repeat(2300));
+
+      // 1,999 units: the emoji that would have crossed the limit is left out whole.
+      expect(field().props.value).toBe('x'.repeat(1999));
+      expect(note()).toHaveTextContent(text);
+      expect(counter()).toHaveProp('accessibilityLabel', '1999 / 2000');
+      expect(
+        within(counter()!)
+          .getAllByText(/.+/)
+          .map((part) => String(part.props.children)),
+      ).toEqual(['1999', '/', '2000']);
+    },
+  );
+
+  it('the counter shows from 1,800 units on; the note goes with the next change', () => {
+    render(<DraftHost initial={'x'.repeat(1799)} />);
+    expect(counter()).toBeNull();
+    fireEvent.changeText(field(), 'x'.repeat(1800));
+    expect(counter()).toHaveProp('accessibilityLabel', '1800 / 2000');
+    expect(note()).toBeNull();
+
+    fireEvent.changeText(field(), 'x'.repeat(2001));
+    expect(field().props.value).toHaveLength(2000);
+    expect(note()).toBeOnTheScreen();
+    fireEvent.changeText(field(), 'x'.repeat(1850));
+    expect(note()).toBeNull();
+    expect(counter()).toHaveProp('accessibilityLabel', '1850 / 2000');
+
+    fireEvent.changeText(field(), 'short');
+    expect(counter()).toBeNull();
+  });
+
+  it('a paste in the middle keeps the words after it', () => {
+    // 1,998 units written: room for two more.
+    const written = `Dear ${'x'.repeat(1988)}, bye`;
+    render(<DraftHost initial={written} />);
+    fireEvent.changeText(field(), `Dear ${'PASTE'.repeat(10)}${'x'.repeat(1988)}, bye`);
+    expect(field().props.value).toBe(`Dear PA${'x'.repeat(1988)}, bye`);
   });
 });

@@ -23,9 +23,7 @@ import { fontSizes } from '@/theme/typography';
 
 import { type PendingUpload, pendingLook } from './pendingAttachment';
 import { readKeyPress, replyKeyAction } from './replyKeys';
-
-/** A reply holds at most this many UTF-16 code units. */
-export const REPLY_MAX_LENGTH = 2000;
+import { fitReply, REPLY_MAX_LENGTH, replyCounter } from './replyLength';
 const FIELD_MAX_HEIGHT = 100;
 const FIELD_MIN_HEIGHT = 44;
 const FRAME_BORDER = 1;
@@ -110,6 +108,14 @@ export const ReplyBar = memo(function ReplyBar({
 }: Props) {
   const ownField = useRef<TextInput>(null);
   const field = fieldRef ?? ownField;
+  // The text a cut left in the field; the note under the bar stays until the draft changes again.
+  const [cutTo, setCutTo] = useState<string | null>(null);
+  const onChangeText = (text: string) => {
+    const fitted = fitReply(draft, text);
+    setCutTo(fitted.cut ? fitted.text : null);
+    onChangeDraft(fitted.text);
+  };
+  const counter = replyCounter(draft.length);
   // The field grows with its text up to its limit, then scrolls.
   const content = useFieldContentHeight(field, draft);
   const height = Math.min(
@@ -162,17 +168,29 @@ export const ReplyBar = memo(function ReplyBar({
             ref={field}
             accessibilityLabel={t('replyField')}
             value={draft}
-            onChangeText={onChangeDraft}
+            onChangeText={onChangeText}
             multiline
-            maxLength={REPLY_MAX_LENGTH}
             placeholder={t('typeReply')}
             placeholderTextColor={colors.textMuted}
             editable={!sending && !closed}
             onContentSizeChange={content.onContentSizeChange}
             onLayout={content.onLayout}
             onKeyPress={keyboardSends || onEscape ? onKeyPress : undefined}
-            style={[styles.field, { height }]}
+            style={[styles.field, counter !== null && styles.fieldWithCounter, { height }]}
           />
+          {counter !== null ? (
+            // Laid out left to right piece by piece: a number pair keeps its order in Arabic too.
+            <View
+              style={styles.counter}
+              pointerEvents="none"
+              accessible
+              accessibilityLabel={counter}
+            >
+              <Text style={styles.counterText}>{draft.length}</Text>
+              <Text style={styles.counterText}>/</Text>
+              <Text style={styles.counterText}>{REPLY_MAX_LENGTH}</Text>
+            </View>
+          ) : null}
         </View>
         <IconButton
           icon="send"
@@ -185,6 +203,11 @@ export const ReplyBar = memo(function ReplyBar({
           disabledStyle={styles.dimmed}
         />
       </View>
+      {cutTo !== null && cutTo === draft ? (
+        <Text style={styles.cutNote} aria-live="polite" testID="reply-cut-note">
+          {t('replyCut')}
+        </Text>
+      ) : null}
       {wide ? null : chip}
     </View>
   );
@@ -238,6 +261,27 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     lineHeight: 20,
     textAlignVertical: 'top',
+  },
+  // Room under the last line for the counter in the frame's bottom corner.
+  fieldWithCounter: { paddingBottom: 18 },
+  counter: {
+    position: 'absolute',
+    bottom: 4,
+    end: 10,
+    flexDirection: 'row',
+    direction: 'ltr',
+    gap: 3,
+  },
+  counterText: {
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.caption,
+    color: colors.textMuted,
+  },
+  cutNote: {
+    marginStart: FIELD_MIN_HEIGHT + 8,
+    fontFamily: fontFamilies.regular,
+    fontSize: fontSizes.footnote,
+    color: colors.textSecondary,
   },
   // Under the bar its start lines up with the reply field's (after the attach button).
   pending: {

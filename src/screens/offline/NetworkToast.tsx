@@ -5,6 +5,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isConfirmedOffline } from '@/cache/connectivity';
+import { fromMonitor } from '@/cache/monitorState';
 import { offlineBannerText } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -29,7 +30,7 @@ function useOfflineShown(): boolean {
     let alive = true;
     const judge = (state: NetInfoState) => {
       if (!alive) return;
-      if (!isConfirmedOffline(state)) {
+      if (!isConfirmedOffline(fromMonitor(state))) {
         if (pending) clearTimeout(pending);
         pending = null;
         setShown(false);
