@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,6 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
@@ -65,7 +65,7 @@ type InfoRowProps = {
 export function InfoRow({ icon, label, value }: InfoRowProps) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Icon name={icon} size={16} color={colors.textMuted} />
       <View style={styles.infoTexts}>
         <Text style={styles.infoLabel}>{label}</Text>
         <Text style={styles.infoValue}>{value}</Text>
@@ -176,7 +176,7 @@ export function AccountScreen() {
       {biometric.isAvailable ? (
         <View style={[styles.card, styles.lockCard]}>
           <View style={styles.lockInfo}>
-            <Ionicons name="finger-print-outline" size={24} color={colors.primary} />
+            <Icon name="finger-print-outline" size={24} color={colors.primary} />
             <View style={styles.lockTexts}>
               <Text style={styles.cardTitle}>{accountCardTexts.lockTitle}</Text>
               <Text style={styles.lockState}>
@@ -226,9 +226,9 @@ export function AccountScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={icon} size={18} color={colors.primary} aria-hidden />
+            <Icon name={icon} size={18} color={colors.primary} aria-hidden />
             <Text style={styles.linkText}>{text}</Text>
-            <Ionicons name="chevron-back" size={16} color={colors.textMuted} aria-hidden />
+            <Icon name="chevron-back" size={16} color={colors.textMuted} aria-hidden />
           </Pressable>
         ))}
       </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -26,6 +25,7 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { conversationId, conversationTitle, rowKey } from './conversationFields';
@@ -48,7 +48,7 @@ function ListHeader({ search, onSearch }: { search: string; onSearch: (text: str
       <BrandHero compact />
       <AppHeader title={t('conversationsTitle')} subtitle={t('conversationsSubtitle')} />
       <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={16} color={colors.textMuted} />
+        <Icon name="search-outline" size={16} color={colors.textMuted} />
         <TextInput
           value={search}
           onChangeText={onSearch}
