@@ -9,7 +9,9 @@ import { stopBenchServices } from './services';
 import type { BenchSuite } from './suite';
 import { bundlesSuite } from './suites/bundles';
 import { conversationSearchSuite } from './suites/conversationSearch';
+import { firstLoadSuite } from './suites/firstLoad';
 import { formattingSuite } from './suites/formatting';
+import { lighthouseSuite } from './suites/lighthouse';
 import { memorySuite } from './suites/memory';
 import { messagesSuite } from './suites/messages';
 import { networkSuite } from './suites/network';
@@ -22,6 +24,8 @@ const suites: BenchSuite[] = [
   messagesSuite,
   bundlesSuite,
   startupSuite,
+  firstLoadSuite,
+  lighthouseSuite,
   networkSuite,
   memorySuite,
   renderingSuite,
