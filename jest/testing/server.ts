@@ -9,7 +9,13 @@ export type Received = {
   body: string;
 };
 
-export type Reply = { status: number; body?: unknown; raw?: string; contentType?: string };
+export type Reply = {
+  status: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+};
 
 /** Answers a request, or returns a promise to answer later; `null` never answers. */
 export type Handler = (request: Received) => Reply | null | Promise<Reply | null>;
@@ -43,7 +49,10 @@ export async function startTestServer(): Promise<TestServer> {
         return;
       }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        ...reply.headers,
+      });
       res.end(text);
     });
   });

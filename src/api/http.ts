@@ -8,6 +8,7 @@ import {
 
 import { SessionStore } from '@/session/SessionStore';
 
+import { keepConditionalReads } from './conditionalReads';
 import { API_BASE_URL, RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
 import { requestNewAccessToken } from './renewal';
 
@@ -135,6 +136,7 @@ export function createHttp(options: HttpOptions): AxiosInstance {
 
   instance.interceptors.request.use(decorate);
   instance.interceptors.response.use(undefined, onFailure);
+  keepConditionalReads(instance);
   return instance;
 }
 
