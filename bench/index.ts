@@ -8,6 +8,7 @@ import { writeResults } from './results';
 import { stopBenchServices } from './services';
 import type { BenchSuite } from './suite';
 import { bundlesSuite } from './suites/bundles';
+import { conditionalReadsSuite } from './suites/conditionalReads';
 import { conversationSearchSuite } from './suites/conversationSearch';
 import { firstLoadSuite } from './suites/firstLoad';
 import { formattingSuite } from './suites/formatting';
@@ -27,6 +28,7 @@ const suites: BenchSuite[] = [
   firstLoadSuite,
   lighthouseSuite,
   networkSuite,
+  conditionalReadsSuite,
   memorySuite,
   renderingSuite,
 ];

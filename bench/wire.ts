@@ -22,6 +22,7 @@ type Entry = {
 };
 
 export type WireLog = {
+  session: CDPSession;
   /** Every request, with the bytes that had arrived by `cutoffWallMs` (epoch ms). */
   until(cutoffWallMs: number): WireRequest[];
   /** Every request with all it received so far. */
@@ -82,6 +83,7 @@ export async function logWire(page: Page): Promise<WireLog> {
     });
 
   return {
+    session,
     until: (cutoffWallMs) => measure(cutoffWallMs - (wallOffsetMs ?? 0)),
     all: () => measure(Number.POSITIVE_INFINITY),
     stop: () => session.detach(),

@@ -3,7 +3,8 @@ import { SessionStore } from '@/session/SessionStore';
 
 import { gate, startTestServer, type Received, type TestServer } from '@testing/server';
 
-import { forgetConditionalReads, SessionChangedError } from './conditionalReads';
+import { forgetConditionalReads } from './conditionalReads';
+import { KeptAnswerGoneError } from './conditionalReadStore';
 import { createHttp } from './http';
 
 let server: TestServer;
@@ -148,7 +149,7 @@ describe('another user never gets the kept body', () => {
     });
     await signIn(bob);
     answer304.open();
-    await expect(inFlight).rejects.toBeInstanceOf(SessionChangedError);
+    await expect(inFlight).rejects.toBeInstanceOf(KeptAnswerGoneError);
   });
 
   it('a 200 that arrives after the owner changed is not kept for the next one', async () => {
