@@ -121,7 +121,7 @@ describe('the fonts the app ships (npm run fonts writes them)', () => {
     expect(points).toEqual(tablePoints);
   });
 
-  it('the page preloads the logo and the fonts the web export serves now', () => {
+  it('the page preloads the logo where the web export serves it now', () => {
     const html = readFileSync(INDEX_HTML, 'utf8');
     const start = html.indexOf(PRELOAD_START);
     const end = html.indexOf(PRELOAD_END) + PRELOAD_END.length;

@@ -36,13 +36,12 @@ export const ICON_FILES = {
 
 export const LOGO = path.join(ROOT, 'assets', 'corvanta-logo.png');
 
-/** The files the page asks for before its first screen, in the order they are preloaded. */
-export const PRELOADED: readonly { file: string; as: 'image' | 'font' }[] = [
-  { file: LOGO, as: 'image' },
-  { file: path.join(FONT_DIR, 'Almarai-400.woff2'), as: 'font' },
-  { file: path.join(FONT_DIR, 'Almarai-700.woff2'), as: 'font' },
-  { file: ICON_FILES.woff2, as: 'font' },
-];
+/**
+ * The files the page preloads: the logo, the first screens' largest picture. Not the fonts: on a
+ * slow link they would share it with the first script, which the splash and the font loader
+ * itself wait for (measured with Lighthouse's mobile preset, `npm run bench -- lighthouse`).
+ */
+export const PRELOADED_IMAGES: readonly string[] = [LOGO];
 
 /**
  * Where the web export serves a project asset: Metro names it by the MD5 of its content under
@@ -64,17 +63,18 @@ export const PRELOAD_END = '<!-- /preloads -->';
  * out as Prettier lays out HTML.
  */
 export function preloadBlock(indent: string): string {
-  const links = PRELOADED.map(({ file, as }) => {
-    const attributes =
-      as === 'image'
-        ? ['rel="preload"', 'as="image"', 'fetchpriority="high"']
-        : // Fonts are always fetched in CORS mode; a preload in another mode would not be reused.
-          ['rel="preload"', 'as="font"', 'type="font/woff2"', 'crossorigin="anonymous"'];
-    const lines = [...attributes, `href="${exportedAssetUrl(file)}"`].map(
-      (attribute) => `${indent}  ${attribute}`,
-    );
-    return [`<link`, ...lines, `${indent}/>`].join('\n');
-  });
+  const links = PRELOADED_IMAGES.map((file) =>
+    [
+      '<link',
+      ...[
+        'rel="preload"',
+        'as="image"',
+        'fetchpriority="high"',
+        `href="${exportedAssetUrl(file)}"`,
+      ].map((attribute) => `${indent}  ${attribute}`),
+      `${indent}/>`,
+    ].join('\n'),
+  );
   return [PRELOAD_START, ...links, PRELOAD_END].join(`\n${indent}`);
 }
 

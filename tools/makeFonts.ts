@@ -1,7 +1,7 @@
 // Writes the fonts the app ships and the page's preload links (`npm run fonts`):
 // - the Ionicons font cut to the names of src/theme/icons.ts, as TrueType and WOFF2;
 // - both Almarai weights as WOFF2 for the browser (the phone keeps the package's TrueType);
-// - the preload block of public/index.html, naming these files as the web export serves them.
+// - the preload block of public/index.html, naming the logo as the web export serves it.
 import { convert } from 'fontverter';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

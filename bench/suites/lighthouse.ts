@@ -1,5 +1,5 @@
 import { chromium, type BrowserContext } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath } from '../../tools/chromium';
@@ -12,6 +12,8 @@ import type { BenchSuite } from '../suite';
 // Lighthouse is not one of the project's packages: `npm install lighthouse` in a folder outside
 // the repository and name that folder in LIGHTHOUSE_DIR. Runs only when named:
 //   LIGHTHOUSE_DIR=/tmp/lh npm run bench -- lighthouse
+// LIGHTHOUSE_REPORTS=<folder> also keeps every run's report there, as JSON; LIGHTHOUSE_ONLY=mobile
+// (or desktop) runs one form factor.
 
 const RUNS = 3;
 const MOBILE_GOAL = 0.9;
@@ -65,6 +67,7 @@ async function coldRuns(
   port: number,
   url: string,
   config: unknown,
+  name: string,
 ): Promise<Result[]> {
   const page = context.pages()[0];
   const session = await context.newCDPSession(page);
@@ -84,6 +87,11 @@ async function coldRuns(
     );
     if (!answer) throw new Error('Lighthouse gave no report.');
     const { lhr } = answer;
+    const reports = process.env.LIGHTHOUSE_REPORTS;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(path.join(reports, `${name}-${run + 1}.json`), JSON.stringify(lhr));
+    }
     results.push({
       score: lhr.categories.performance.score ?? 0,
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? 0,
@@ -124,6 +132,7 @@ export const lighthouseSuite: BenchSuite = {
       ['mobile', undefined],
       ['desktop', lighthouse.desktop],
     ] as const) {
+      if (process.env.LIGHTHOUSE_ONLY && process.env.LIGHTHOUSE_ONLY !== formFactor) continue;
       const appBrowser = await preparedBrowser(app.origin);
       const baselineBrowser = await preparedBrowser(baseline.origin);
       try {
@@ -133,6 +142,7 @@ export const lighthouseSuite: BenchSuite = {
           appBrowser.port,
           `${app.origin}/`,
           config,
+          `app-${formFactor}`,
         );
         const baselineRuns = await coldRuns(
           lighthouse.run,
@@ -140,6 +150,7 @@ export const lighthouseSuite: BenchSuite = {
           baselineBrowser.port,
           `${baseline.origin}/`,
           config,
+          `baseline-${formFactor}`,
         );
         reportFigure({
           figure: `Lighthouse ${formFactor} performance, sign-in screen, cold cache (median of ${RUNS}: ${summary(runs)}; baseline: a one-view page of the same SDK: ${summary(baselineRuns)})`,
