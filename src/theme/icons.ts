@@ -48,5 +48,5 @@ export const iconGlyphs = {
 /** A glyph of the icon font, by its name ("chatbubbles-outline"). */
 export type IconName = keyof typeof iconGlyphs;
 
-/** The family name the cut-down icon font is registered under. */
-export const ICON_FONT_FAMILY = 'corvanta-icons';
+/** The family the cut-down icon font is registered under: Ionicons' own, which it still is. */
+export const ICON_FONT_FAMILY = 'ionicons';
