@@ -60,6 +60,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro takes WOFF2 fonts as assets too (metro.config.js): the preset's list plus woff2.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|woff2|wav|webm|webp|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**', 'jest/**'],
     rules: { 'no-restricted-imports': restrictedImports({ patterns: [acrossFolders] }) },
   },

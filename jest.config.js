@@ -1,4 +1,4 @@
-/** Two runners: the app under jest-expo, the local service under plain Node. */
+/** Three runners: the app under jest-expo; the local service and the build tools under plain Node. */
 module.exports = {
   // The first render of a screen suite loads the whole module graph; on a busy machine that
   // alone can pass jest's 5 s default.
@@ -35,6 +35,13 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      // The font tools decode WOFF2 with a WebAssembly build that needs Node's own TextDecoder.
+      displayName: 'tools',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tools/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

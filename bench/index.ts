@@ -9,8 +9,11 @@ import { stopBenchServices } from './services';
 import type { BenchSuite } from './suite';
 import { browserAlertsSuite } from './suites/browserAlerts';
 import { bundlesSuite } from './suites/bundles';
+import { conditionalReadsSuite } from './suites/conditionalReads';
 import { conversationSearchSuite } from './suites/conversationSearch';
+import { firstLoadSuite } from './suites/firstLoad';
 import { formattingSuite } from './suites/formatting';
+import { lighthouseSuite } from './suites/lighthouse';
 import { longMessagesSuite } from './suites/longMessages';
 import { memorySuite } from './suites/memory';
 import { messagesSuite } from './suites/messages';
@@ -24,9 +27,12 @@ const suites: BenchSuite[] = [
   messagesSuite,
   bundlesSuite,
   startupSuite,
+  firstLoadSuite,
+  lighthouseSuite,
   networkSuite,
   longMessagesSuite,
   browserAlertsSuite,
+  conditionalReadsSuite,
   memorySuite,
   renderingSuite,
 ];

@@ -13,7 +13,7 @@ test.use({ colorScheme: 'dark', viewport: { width: 412, height: 860 } });
 
 // The fonts are held back so the splash, which waits for them, stays to be looked at.
 async function holdFonts(page: Page): Promise<void> {
-  await page.route(/\.ttf(\?|$)/, async (route) => {
+  await page.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 5500));
     await route.continue();
   });

@@ -7,7 +7,7 @@ test.use({ onboardingDone: false });
 
 // The fonts are held back a moment so the splash, which waits for them, can be seen for sure.
 async function holdFonts(page: Page): Promise<void> {
-  await page.route(/\.ttf(\?|$)/, async (route) => {
+  await page.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });

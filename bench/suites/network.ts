@@ -43,7 +43,7 @@ const TAB: Record<Screen, TabKey> = {
   account: 'tabAccount',
 };
 
-async function focus(ui: AppUi, screen: Screen): Promise<void> {
+export async function focus(ui: AppUi, screen: Screen): Promise<void> {
   await ui.openTab(TAB[screen]);
   if (screen === 'conversations' || screen === 'details') {
     await expect(ui.conversationRows().first()).toBeVisible({ timeout: 20_000 });

@@ -16,6 +16,7 @@ export type Reply = {
   contentType?: string;
   /** Drops the connection instead of answering (the client sees a reset). */
   reset?: boolean;
+  headers?: Record<string, string>;
 };
 
 /** Answers a request, or returns a promise to answer later; `null` never answers. */
@@ -54,7 +55,10 @@ export async function startTestServer(): Promise<TestServer> {
         return;
       }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        ...reply.headers,
+      });
       res.end(text);
     });
   });

@@ -7,37 +7,22 @@ const ACTIVE_VISITOR_MS = 15 * 60_000;
 
 export const dayText = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
-interface TimedMessage {
-  conversation_id: string;
-  role: string;
-  created_at: number;
-}
-
-/** Business replies with the wait since the first visitor message they answer. */
-function responses(db: Db, businessId: string, since: number): { at: number; waitMs: number }[] {
-  const rows = cached(
-    db,
-    `SELECT m.conversation_id, m.role, m.created_at FROM messages m
-       JOIN conversations c ON c.id = m.conversation_id
-       WHERE c.business_id = ? AND m.created_at >= ? ORDER BY m.conversation_id, m.created_at, m.seq`,
-  ).all(businessId, since) as TimedMessage[];
-  const waiting = new Map<string, number>();
-  const result: { at: number; waitMs: number }[] = [];
-  for (const row of rows) {
-    const since = waiting.get(row.conversation_id);
-    if (row.role === 'visitor') {
-      if (since === undefined) waiting.set(row.conversation_id, row.created_at);
-    } else if (since !== undefined) {
-      result.push({ at: row.created_at, waitMs: row.created_at - since });
-      waiting.delete(row.conversation_id);
-    }
-  }
-  return result;
-}
-
-function average(values: number[]): number {
-  return values.length ? values.reduce((sum, value) => sum + value, 0) / values.length : 0;
-}
+/**
+ * Replies answered since a time (`:since`) and their waits, from the running answered_turns. A
+ * turn that began before that time is measured from its first visitor message after it, or not
+ * at all when there is none: the window sees only its own messages.
+ */
+const ANSWERED_SINCE = `
+  SELECT answered_at, answered_at - asked_at AS wait_ms FROM answered_turns
+   WHERE business_id = :business AND answered_at >= :since AND asked_at >= :since
+  UNION ALL
+  SELECT t.answered_at, t.answered_at - (
+           SELECT MIN(m.created_at) FROM messages m
+            WHERE m.conversation_id = t.conversation_id AND m.role = 'visitor'
+              AND m.created_at >= :since
+              AND (m.created_at, m.seq) < (t.answered_at, t.answered_seq)) AS wait_ms
+    FROM answered_turns t
+   WHERE t.business_id = :business AND t.answered_at >= :since AND t.asked_at < :since`;
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
@@ -45,9 +30,9 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 export function dashboard(db: Db, businessId: string, days: number, now: number) {
   const firstDay = Math.floor(now / DAY_MS) * DAY_MS - (days - 1) * DAY_MS;
   const dates = Array.from({ length: days }, (_, index) => dayText(firstDay + index * DAY_MS));
-  const perDay = (sql: string) => {
+  const perDay = (sql: string, since: string | number) => {
     const counts = new Map(
-      (cached(db, sql).all(businessId, firstDay) as { day: string; count: number }[]).map((row) => [
+      (cached(db, sql).all(businessId, since) as { day: string; count: number }[]).map((row) => [
         row.day,
         row.count,
       ]),
@@ -55,18 +40,24 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
     return dates.map((date) => ({ date, count: counts.get(date) ?? 0 }));
   };
   const trends = perDay(
-    `SELECT strftime('%Y-%m-%d', m.created_at / 1000, 'unixepoch') AS day, COUNT(*) AS count
-     FROM messages m JOIN conversations c ON c.id = m.conversation_id
-     WHERE c.business_id = ? AND m.created_at >= ? GROUP BY day`,
+    'SELECT day, messages AS count FROM message_days WHERE business_id = ? AND day >= ?',
+    dayText(firstDay),
   );
   const conversationTrends = perDay(
     `SELECT strftime('%Y-%m-%d', created_at / 1000, 'unixepoch') AS day, COUNT(*) AS count
      FROM conversations WHERE business_id = ? AND created_at >= ? GROUP BY day`,
+    firstDay,
   );
-  const waits = new Map<string, number[]>();
-  for (const { at, waitMs } of responses(db, businessId, firstDay)) {
-    waits.set(dayText(at), [...(waits.get(dayText(at)) ?? []), waitMs]);
-  }
+  const waits = new Map(
+    (
+      cached(
+        db,
+        // Whole UTC days as numbers: grouping by them costs less than formatting each row.
+        `SELECT answered_at / ${DAY_MS} AS day, AVG(wait_ms) AS wait
+           FROM (${ANSWERED_SINCE}) WHERE wait_ms IS NOT NULL GROUP BY day`,
+      ).all({ business: businessId, since: firstDay }) as { day: number; wait: number }[]
+    ).map((row) => [dayText(row.day * DAY_MS), row.wait]),
+  );
   const ratings = cached(
     db,
     `SELECT strftime('%Y-%m-%d', updated_at / 1000, 'unixepoch') AS day, AVG(rating) AS rating,
@@ -82,7 +73,7 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
     conversationTrends,
     responseTime: dates
       .filter((date) => waits.has(date))
-      .map((date) => ({ date, averageMs: Math.round(average(waits.get(date) ?? [])) })),
+      .map((date) => ({ date, averageMs: Math.round(waits.get(date) ?? 0) })),
     satisfaction: ratings.map((row) => ({
       date: row.day,
       score: round1((row.rating / 5) * 100),
@@ -121,7 +112,14 @@ export function realtime(db: Db, businessId: string, now: number) {
     ),
     messagesLastHour: messagesSince(now - HOUR_MS),
     messagesLast24h: messagesSince(now - DAY_MS),
-    responseTime: Math.round(average(responses(db, businessId, now - DAY_MS).map((r) => r.waitMs))),
+    responseTime: Math.round(
+      (
+        cached(db, `SELECT AVG(wait_ms) AS wait FROM (${ANSWERED_SINCE})`).get({
+          business: businessId,
+          since: now - DAY_MS,
+        }) as { wait: number | null }
+      ).wait ?? 0,
+    ),
     satisfaction: rating.rating === null ? 0 : round1((rating.rating / 5) * 100),
   };
 }

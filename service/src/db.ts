@@ -117,7 +117,90 @@ const MIGRATIONS: string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // Running totals for the analytics, kept by triggers as messages are written, so that a poll
+  // reads a few indexed rows instead of every message of the business.
+  `
+  CREATE TABLE message_days (
+    business_id TEXT NOT NULL REFERENCES businesses(id),
+    day TEXT NOT NULL,
+    messages INTEGER NOT NULL,
+    PRIMARY KEY (business_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO message_days (business_id, day, messages)
+    SELECT c.business_id, strftime('%Y-%m-%d', m.created_at / 1000, 'unixepoch'), COUNT(*)
+      FROM messages m JOIN conversations c ON c.id = m.conversation_id GROUP BY 1, 2;
+  CREATE TRIGGER messages_count_by_day AFTER INSERT ON messages BEGIN
+    INSERT INTO message_days (business_id, day, messages)
+      SELECT business_id, strftime('%Y-%m-%d', NEW.created_at / 1000, 'unixepoch'), 1
+        FROM conversations WHERE id = NEW.conversation_id
+      ON CONFLICT (business_id, day) DO UPDATE SET messages = messages + 1;
+  END;
+
+  -- One row per answered turn: the visitor messages after a reply (asked at the first of them)
+  -- and the next reply.
+  CREATE TABLE answered_turns (
+    answered_seq INTEGER PRIMARY KEY REFERENCES messages(seq),
+    business_id TEXT NOT NULL REFERENCES businesses(id),
+    conversation_id TEXT NOT NULL REFERENCES conversations(id),
+    asked_at INTEGER NOT NULL,
+    answered_at INTEGER NOT NULL
+  );
+  CREATE INDEX answered_turns_by_business ON answered_turns (business_id, answered_at, asked_at);
+  CREATE INDEX answered_turns_by_conversation ON answered_turns (conversation_id);
+  CREATE INDEX conversations_by_start ON conversations (business_id, created_at);
+  ${answeredTurnsOf('')}
+  -- A reply written after every other message of its conversation closes the open turn.
+  CREATE TRIGGER messages_answer_turn AFTER INSERT ON messages
+    WHEN NEW.role <> 'visitor' AND NOT EXISTS (
+      SELECT 1 FROM messages WHERE conversation_id = NEW.conversation_id AND created_at > NEW.created_at)
+  BEGIN
+    INSERT INTO answered_turns (answered_seq, business_id, conversation_id, asked_at, answered_at)
+      SELECT NEW.seq, c.business_id, NEW.conversation_id, MIN(v.created_at), NEW.created_at
+        FROM conversations c JOIN messages v ON v.conversation_id = c.id
+       WHERE c.id = NEW.conversation_id AND v.role = 'visitor'
+         AND (v.created_at, v.seq) > (
+           SELECT r.created_at, r.seq FROM messages r
+            WHERE r.conversation_id = NEW.conversation_id AND r.role <> 'visitor' AND r.seq <> NEW.seq
+           UNION ALL SELECT -1, -1
+           ORDER BY 1 DESC, 2 DESC LIMIT 1)
+       GROUP BY c.business_id HAVING MIN(v.created_at) IS NOT NULL;
+  END;
+  -- A message written before others of its conversation reorders its turns: they are counted again.
+  CREATE TRIGGER messages_recount_turns AFTER INSERT ON messages
+    WHEN EXISTS (
+      SELECT 1 FROM messages WHERE conversation_id = NEW.conversation_id AND created_at > NEW.created_at)
+  BEGIN
+    DELETE FROM answered_turns WHERE conversation_id = NEW.conversation_id;
+    ${answeredTurnsOf('WHERE m.conversation_id = NEW.conversation_id')}
+  END;
+  `,
 ];
+
+/**
+ * Fills answered_turns from the messages (those `where` picks): in each conversation a turn is
+ * what follows a reply up to and including the next one, answered when it holds both a visitor
+ * message and that reply.
+ */
+function answeredTurnsOf(where: string): string {
+  return `
+    INSERT INTO answered_turns (answered_seq, business_id, conversation_id, asked_at, answered_at)
+      SELECT t.answered_seq, c.business_id, t.conversation_id, t.asked_at, t.answered_at
+        FROM (
+          SELECT conversation_id,
+                 MIN(CASE WHEN asks THEN created_at END) AS asked_at,
+                 MAX(CASE WHEN asks THEN NULL ELSE created_at END) AS answered_at,
+                 MAX(CASE WHEN asks THEN NULL ELSE seq END) AS answered_seq
+            FROM (
+              SELECT m.conversation_id, m.created_at, m.seq, m.role = 'visitor' AS asks,
+                     COALESCE(SUM(m.role <> 'visitor') OVER (
+                       PARTITION BY m.conversation_id ORDER BY m.created_at, m.seq
+                       ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING), 0) AS turn
+                FROM messages m ${where}
+            )
+           GROUP BY conversation_id, turn
+        ) t JOIN conversations c ON c.id = t.conversation_id
+       WHERE t.asked_at IS NOT NULL AND t.answered_seq IS NOT NULL;`;
+}
 
 export function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;

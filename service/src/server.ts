@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
+import { registerCompression } from './compression';
+import { conditionalReads } from './conditional';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
@@ -37,6 +39,9 @@ const needsSignIn = (request: FastifyRequest) =>
   (request.routeOptions.url?.startsWith('/api/') ?? false) &&
   !request.routeOptions.config.anonymous &&
   !isDevRoute(request);
+
+const isApiRead = (request: FastifyRequest) =>
+  (request.method === 'GET' || request.method === 'HEAD') && needsSignIn(request);
 
 /** The HTTP service over one database: every route, hook and handler, not yet listening. */
 export async function buildServer(service: Service): Promise<FastifyInstance> {
@@ -78,6 +83,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   });
   installErrorHandler(app);
   app.decorateRequest('caller', null);
+  await registerCompression(app);
+  conditionalReads(app, isApiRead);
 
   // With the dev controls on, a page on another name that resolves to this machine could drive
   // them, and read what the service answers; only its own names are served.
@@ -100,7 +107,10 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, x-business-id')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, x-business-id, If-None-Match',
+      )
       .header('Access-Control-Max-Age', '600')
       .send(),
   );

@@ -1,6 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Stats } from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { NOT_FOUND } from './errors';
+import { acceptedCoding, COMPRESSIBLE_FILE, PrecompressedFiles } from './precompressed';
+import { appendVary } from './vary';
 
 /**
  * The export's scripts are files of its own, so scripts need nothing but 'self'; React Native Web
@@ -25,6 +30,16 @@ export function webContentSecurityPolicy(extraOrigin: string): string {
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
+/** Export file names that carry a hash of their content ("index-4c7c….js", "Ionicons.b4eb….ttf"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** A hashed file never changes under its name; the app's page must be asked for every time. */
+export function webCacheControl(file: string): string | undefined {
+  const name = path.basename(file);
+  if (name === 'index.html') return 'no-cache';
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : undefined;
+}
+
 /** Serves the app's web export at "/", with the app's page for every other browser address. */
 export async function serveWebApp(
   app: FastifyInstance,
@@ -34,17 +49,35 @@ export async function serveWebApp(
   // Loaded only here: the plugin's dependencies are ES modules that the test runner cannot load.
   const { default: fastifyStatic } = await import('@fastify/static');
   const policy = webContentSecurityPolicy(extraOrigin);
-  app.addHook('onSend', async (request, reply) => {
-    if (isApiPath(request.url)) return;
+  const precompressed = new PrecompressedFiles(webDir);
+  void precompressed.warm();
+  const served = new WeakMap<FastifyReply, { file: string; stat: Stats }>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(request.url)) return payload;
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    const sent = served.get(reply);
+    if (!sent || !COMPRESSIBLE_FILE.test(sent.file)) return payload;
+    appendVary(reply, 'accept-encoding');
+    const coding = acceptedCoding(request.headers['accept-encoding']);
+    if (!coding || reply.statusCode !== 200 || request.method !== 'GET') return payload;
+    const bytes = precompressed.lookup(sent.file, sent.stat, coding);
+    if (!bytes) return payload;
+    (payload as Readable).destroy();
+    reply.header('Content-Encoding', coding).header('Content-Length', bytes.length);
+    return bytes;
   });
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',
     index: 'index.html',
     wildcard: false,
+    setHeaders: (reply, file, stat) => {
+      served.set(reply, { file, stat });
+      const cacheControl = webCacheControl(file);
+      if (cacheControl) reply.header('Cache-Control', cacheControl);
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     if (!isApiPath(request.url) && (request.method === 'GET' || request.method === 'HEAD')) {

@@ -8,6 +8,7 @@ import {
 
 import { SessionStore } from '@/session/SessionStore';
 
+import { keepConditionalReads } from './conditionalReads';
 import { API_BASE_URL, RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './config';
 import { isRenewalRefusal, renewalRetryAfter, requestNewAccessToken } from './renewal';
 import { refuseWebPage } from './webPageAnswer';
@@ -171,6 +172,7 @@ export function createHttp(options: HttpOptions): AxiosInstance {
 
   instance.interceptors.request.use(decorate);
   instance.interceptors.response.use(refuseWebPage, onFailure);
+  keepConditionalReads(instance);
   return instance;
 }
 

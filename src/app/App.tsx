@@ -13,13 +13,11 @@ import { AlertHost } from '@/platform/alert';
 import { NetworkToast } from '@/screens/offline/NetworkToast';
 import { AuthProvider } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
-import { preloadAppFonts } from '@/theme/fontPreload';
 
 import { AppRoot } from './AppRoot';
 import { LayoutDirection } from './LayoutDirection';
 
 initCrashReporting();
-preloadAppFonts();
 
 // Made once: a later change of the system appearance is not followed.
 const navigationTheme: Theme = {

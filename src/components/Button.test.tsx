@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 
 import { Button, type ButtonVariant } from './Button';
 
@@ -46,7 +46,7 @@ describe('Button', () => {
     render(<Button label={LABEL} variant={variant} icon="send" onPress={jest.fn()} />);
     const text = screen.getByText(LABEL);
     expect(StyleSheet.flatten(text.props.style).color).toBe(content);
-    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(content);
+    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(content);
     // The drawn box is the text's parent.
     expect(StyleSheet.flatten(text.parent?.parent?.props.style).backgroundColor).toBe(fill);
   });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { spacing } from '@/theme/spacing';
 import { fontSizes } from '@/theme/typography';
@@ -96,7 +96,7 @@ export function Button({
     content = (
       <>
         {icon ? (
-          <Ionicons name={icon} size={iconSize} color={look.content} style={iconStyle} />
+          <Icon name={icon} size={iconSize} color={look.content} style={iconStyle} />
         ) : null}
         {iconOnly ? null : (
           <Text style={[styles.text, { color: look.content }, textStyle]}>{text ?? label}</Text>

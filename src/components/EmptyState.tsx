@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 type Props = {
@@ -12,7 +12,7 @@ type Props = {
 export function EmptyState({ title, description }: Props) {
   return (
     <View style={styles.box}>
-      <Ionicons name="file-tray-outline" size={36} color={colors.textMuted} />
+      <Icon name="file-tray-outline" size={36} color={colors.textMuted} />
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>

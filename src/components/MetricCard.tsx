@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Platform,
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { type MetricTone, metricTones } from '@/theme/tones';
 import { fontSizes } from '@/theme/typography';
@@ -44,7 +44,7 @@ export function MetricCard({ label, value, tone = 'primary', icon, onPress, styl
       <View style={styles.body}>
         {icon ? (
           <View style={[styles.iconCircle, { backgroundColor: toneColors.iconCircle }]} aria-hidden>
-            <Ionicons name={icon} size={18} color={toneColors.value} />
+            <Icon name={icon} size={18} color={toneColors.value} />
           </View>
         ) : null}
         <Text style={[styles.value, { color: toneColors.value }]}>{value}</Text>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 
 import { AppHeader } from './AppHeader';
 import { EmptyState } from './EmptyState';
@@ -66,13 +66,13 @@ describe('MetricCard', () => {
   it('draws the primary tone when none is given, and no icon circle without an icon', () => {
     render(<MetricCard label="Open" value={0} />);
     expect(screen.getByText('0')).toHaveStyle({ color: colors.primary });
-    expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(Icon)).toHaveLength(0);
   });
 
   it('shows the value unchanged in the tone colour, with the glyph when given', () => {
     render(<MetricCard label="Rate" value="98.5%" tone="success" icon="trending-up-outline" />);
     expect(screen.getByText('98.5%')).toHaveStyle({ color: colors.success });
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({
       name: 'trending-up-outline',
       color: colors.success,
     });
@@ -110,7 +110,7 @@ describe('optional texts', () => {
     screen
       .UNSAFE_queryAllByType(Text)
       .filter(
-        (node) => StyleSheet.flatten(node.props.style)?.fontFamily !== Ionicons.getFontFamily(),
+        (node) => StyleSheet.flatten(node.props.style)?.fontFamily !== Icon.getFontFamily(),
       )
       .map((node) => node.props.children);
 
@@ -128,7 +128,7 @@ describe('optional texts', () => {
     'EmptyState with description %p shows glyph and title',
     (description) => {
       render(<EmptyState title="Nothing here" description={description} />);
-      expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('file-tray-outline');
+      expect(screen.UNSAFE_getByType(Icon).props.name).toBe('file-tray-outline');
       expect(texts()).toEqual(['Nothing here']);
     },
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationHelpers, ParamListBase } from '@react-navigation/native';
 import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,6 +7,7 @@ import { t } from '@/i18n/LocaleStore';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { ListSearchProvider } from '@/screens/conversations/ListSearch';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import type { ConversationsStackState } from './conversationsStack';
@@ -69,7 +69,7 @@ export function ConversationsPanes({ state, navigation, children }: PanesProps) 
 export function NoConversationOpen() {
   return (
     <View style={styles.empty} testID="no-conversation-open">
-      <Ionicons name="chatbubbles-outline" size={40} color={colors.textMuted} />
+      <Icon name="chatbubbles-outline" size={40} color={colors.textMuted} />
       <Text style={styles.emptyTitle} accessibilityRole="header">
         {t('noConversationOpen')}
       </Text>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useHeadingFocus } from '@/components/useHeadingFocus';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 /**
@@ -20,7 +20,7 @@ export function BackControl({ tintColor, onPress }: { tintColor?: string; onPres
       onPress={onPress}
       style={styles.back}
     >
-      <Ionicons name="arrow-forward" size={24} color={tintColor ?? colors.text} />
+      <Icon name="arrow-forward" size={24} color={tintColor ?? colors.text} />
     </Pressable>
   );
 }

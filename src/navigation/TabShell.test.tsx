@@ -38,12 +38,12 @@ jest.mock('./tabScreens', () => {
 });
 
 // Each glyph shows its name and size.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@/theme/Icon', () => {
   const { Text: Shown } = jest.requireActual('react-native');
   const Icon = ({ name, size }: { name: string; size: number }) => (
     <Shown>{`icon ${name} ${size}`}</Shown>
   );
-  return { __esModule: true, default: Icon };
+  return { Icon };
 });
 
 const mockTitles: (string | undefined)[] = [];

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
@@ -14,6 +13,7 @@ import { useWide } from '@/components/wideLayout';
 import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
@@ -170,7 +170,7 @@ export function TabShell({ tabs, observer }: Props) {
               tabBarIcon: ({ focused, color }) => (
                 // Out of the tab's name: the browser names a tab by its drawn texts, and the
                 // icon font's glyph is a character among them.
-                <Ionicons
+                <Icon
                   aria-hidden
                   name={focused ? look.focusedIcon : look.icon}
                   size={focused ? 24 : 22}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
+import { Icon } from '@/theme/Icon';
 
 import { BiometricLockScreen } from './BiometricLockScreen';
 
@@ -36,7 +36,7 @@ describe('BiometricLockScreen', () => {
       ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
-      expect(screen.UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('finger-print-outline');
+      expect(screen.UNSAFE_getAllByType(Icon)[0].props.name).toBe('finger-print-outline');
     },
   );
 

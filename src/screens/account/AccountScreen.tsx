@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { LOOK_CHANGE_APPLIES } from '@/theme/applyLook';
 import { colors, viewColors } from '@/theme/colors';
 import type { ContrastChoice } from '@/theme/contrastChoice';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
@@ -76,7 +76,7 @@ type InfoRowProps = {
 export function InfoRow({ icon, label, value }: InfoRowProps) {
   return (
     <View style={styles.infoRow}>
-      <Ionicons name={icon} size={16} color={colors.textMuted} />
+      <Icon name={icon} size={16} color={colors.textMuted} />
       <View style={styles.infoTexts}>
         <Text style={styles.infoLabel}>{label}</Text>
         <Text style={styles.infoValue}>{value}</Text>
@@ -192,7 +192,7 @@ export function AccountScreen() {
       {biometric.isAvailable ? (
         <View style={[styles.card, styles.lockCard]}>
           <View style={styles.lockInfo}>
-            <Ionicons name="finger-print-outline" size={24} color={colors.primary} />
+            <Icon name="finger-print-outline" size={24} color={colors.primary} />
             <View style={styles.lockTexts}>
               <Text style={styles.cardTitle}>{accountCardTexts.lockTitle}</Text>
               <Text style={styles.lockState}>
@@ -212,7 +212,7 @@ export function AccountScreen() {
         <View style={styles.card}>
           <View style={styles.lockCard}>
             <View style={styles.lockInfo}>
-              <Ionicons name="notifications-outline" size={24} color={colors.primary} />
+              <Icon name="notifications-outline" size={24} color={colors.primary} />
               <Text style={[styles.cardTitle, styles.settingTitle]}>{t('browserAlerts')}</Text>
             </View>
             <SettingSwitch
@@ -303,9 +303,9 @@ export function AccountScreen() {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={icon} size={18} color={colors.primary} aria-hidden />
+            <Icon name={icon} size={18} color={colors.primary} aria-hidden />
             <Text style={styles.linkText}>{text}</Text>
-            <Ionicons name="chevron-back" size={16} color={colors.textMuted} aria-hidden />
+            <Icon name="chevron-back" size={16} color={colors.textMuted} aria-hidden />
           </Pressable>
         ))}
       </View>

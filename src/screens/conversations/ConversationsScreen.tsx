@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,6 +27,7 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
 import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { conversationId, conversationTitle, rowKey } from './conversationFields';
@@ -59,7 +59,7 @@ function ListHeader({ search, onSearch, searchRef }: HeaderProps) {
       <BrandHero compact />
       <AppHeader title={t('conversationsTitle')} subtitle={t('conversationsSubtitle')} />
       <View style={styles.searchBox}>
-        <Ionicons name="search-outline" size={16} color={colors.textMuted} />
+        <Icon name="search-outline" size={16} color={colors.textMuted} />
         <TextInput
           ref={searchRef}
           value={search}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
@@ -19,6 +18,7 @@ import { useFieldContentHeight } from '@/platform/fieldContentHeight';
 import { enterSends } from '@/platform/keyboardSend';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { type PendingUpload, pendingLook } from './pendingAttachment';
@@ -61,7 +61,7 @@ function PendingChip({ pending, onRemove, inline }: PendingProps) {
             accessibilityIgnoresInvertColors
           />
         ) : (
-          <Ionicons
+          <Icon
             name={look.kind === 'pdf' ? 'document-text-outline' : 'document-outline'}
             size={22}
             color={colors.primary}

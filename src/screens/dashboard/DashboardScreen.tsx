@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, type ReactNode } from 'react';
@@ -22,6 +21,7 @@ import { t } from '@/i18n/LocaleStore';
 import { routes, type TabsParamList } from '@/navigation/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
@@ -177,7 +177,7 @@ function Panel({ icon, iconColor, title, children }: PanelProps) {
   return (
     <View style={styles.panel}>
       <View style={styles.panelHeader}>
-        <Ionicons name={icon} size={18} color={iconColor} />
+        <Icon name={icon} size={18} color={iconColor} />
         <Text style={styles.panelTitle}>{title}</Text>
       </View>
       {children}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
@@ -33,6 +32,7 @@ import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { priorityMeta } from './priorityMeta';
@@ -177,7 +177,7 @@ const RequestCard = memo(function RequestCard({
     <View style={styles.card}>
       <View style={styles.topRow}>
         <View style={styles.avatar}>
-          <Ionicons name="person-outline" size={16} color={colors.primary} />
+          <Icon name="person-outline" size={16} color={colors.primary} />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {paragraphText(name)}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import {
   Dimensions,
@@ -23,6 +22,7 @@ import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { useLoginProtection } from './useLoginProtection';
@@ -118,7 +118,7 @@ export function LoginScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? t('hidePassword') : t('showPassword')}
               >
-                <Ionicons
+                <Icon
                   name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
                   size={20}
                   color={colors.textMuted}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
@@ -9,6 +8,7 @@ import { fromMonitor } from '@/cache/monitorState';
 import { offlineBannerText } from '@/i18n/fixedTexts';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 /** How long the device must be confirmed offline before the banner shows. */
@@ -86,7 +86,7 @@ export function NetworkToast() {
       aria-hidden={!shown}
       aria-live="polite"
     >
-      <Ionicons name="cloud-offline-outline" size={18} color={colors.white} />
+      <Icon name="cloud-offline-outline" size={18} color={colors.white} />
       <Text style={styles.text}>{offlineBannerText}</Text>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { onboardingTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import { markOnboardingDone } from './onboardingFlag';
@@ -150,7 +150,7 @@ export function OnboardingScreen({ onComplete }: Props) {
           <Text style={styles.mainText}>
             {onLast ? onboardingTexts.start : onboardingTexts.next}
           </Text>
-          <Ionicons
+          <Icon
             name={onLast ? 'rocket-outline' : 'chevron-back'}
             size={18}
             color={colors.white}

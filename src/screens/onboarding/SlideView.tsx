@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { onboardingTexts } from '@/i18n/fixedTexts';
 import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
+import { Icon } from '@/theme/Icon';
 import { corvantaLogo } from '@/theme/logo';
 import { fontSizes } from '@/theme/typography';
 
@@ -69,7 +69,7 @@ export function SlideView({ item, index, scrollX, topInset, showing }: Props) {
             />
           </View>
           <View style={styles.iconPill}>
-            <Ionicons name={item.icon} size={28} color={viewColors.slideInk} />
+            <Icon name={item.icon} size={28} color={viewColors.slideInk} />
           </View>
           <Text style={styles.brand}>{onboardingTexts.brand}</Text>
         </LinearGradient>

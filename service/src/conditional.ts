@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import { appendVary } from './vary';
+
+/**
+ * Every request header that changes an API answer, so that no cache hands one caller's answer to
+ * another. "accept-encoding" is spelled as @fastify/compress looks for it (case-sensitively), so
+ * it is not added twice.
+ */
+export const API_ANSWER_VARIES_ON = ['Authorization', 'x-business-id', 'Origin', 'accept-encoding'];
+
+/** A weak tag of the answer's bytes before any content coding: one tag for br, gzip and plain. */
+export function entityTag(body: string | Buffer): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/** Whether `If-None-Match` names the tag, compared weakly as RFC 9110 asks for GET and HEAD. */
+export function noneMatch(header: string | string[] | undefined, tag: string): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  if (value.trim() === '*') return true;
+  const opaque = tag.replace(/^W\//, '');
+  return value.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === opaque);
+}
+
+/**
+ * Reads of the API are revalidated on every use: each carries an ETag, `private, no-cache` and
+ * the headers it varies on; an `If-None-Match` naming the current tag gets a body-less 304.
+ */
+export function conditionalReads(
+  app: FastifyInstance,
+  isApiRead: (request: FastifyRequest) => boolean,
+): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isApiRead(request)) return payload;
+    reply.header('Cache-Control', 'private, no-cache');
+    // A page of another origin may read the tag, to send it back itself.
+    if (reply.hasHeader('access-control-allow-origin')) {
+      reply.header('Access-Control-Expose-Headers', 'ETag');
+    }
+    appendVary(reply, ...API_ANSWER_VARIES_ON);
+    if (reply.statusCode !== 200) return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const tag = entityTag(payload);
+    reply.header('ETag', tag);
+    if (!noneMatch(request.headers['if-none-match'], tag)) return payload;
+    reply.code(304).removeHeader('content-type');
+    return null;
+  });
+}
