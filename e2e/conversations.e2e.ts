@@ -42,8 +42,16 @@ test('conversations: search, paging to the end, open, load older in time order, 
   test.setTimeout(120_000);
   const agent = await serviceUser(request, AGENT);
   const conversations = await agent.conversations();
-  const chosen = conversations.find(isPlainOpen);
-  if (!chosen) throw new Error('The seed has no plain open conversation');
+  // Two pages of 50 must hold every message once the checks, a reply and a PDF are in: earlier
+  // tests of the run (simulated visitors among them) may have written into the first open ones.
+  let chosen: (typeof conversations)[number] | undefined;
+  for (const conversation of conversations.filter(isPlainOpen)) {
+    if ((await agent.messages(conversation.id)).length + CHECKS + 2 <= 100) {
+      chosen = conversation;
+      break;
+    }
+  }
+  if (!chosen) throw new Error('The seed has no plain open conversation with room for the checks');
   for (let n = 1; n <= CHECKS; n += 1) await agent.send(chosen.id, check(n));
   const title = conversationTitle(chosen, ui.t('unknownVisitor'));
 

@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
   // Above a state that fills the rest: the content's paddings without its growth.
   headingOnly: { flexGrow: 0, paddingBottom: 0 },
   card: { ...cardSurface, ...cardShadow },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The badges go to a line of their own when the name would leave them no room (large text).
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   avatar: {
     width: 36,
     height: 36,
@@ -232,7 +233,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   name: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 80,
     fontSize: fontSizes.callout,
     fontWeight: '700',
     color: colors.text,

@@ -188,7 +188,6 @@ const NotificationCard = memo(function NotificationCard({
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${title}, ${message}`}
           accessibilityHint={opens}
           onPress={() => onOpen(notification)}
           style={({ pressed }) => pressed && styles.pressed}
