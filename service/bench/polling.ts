@@ -128,7 +128,7 @@ const THREAD = `
   const latencies = {};
   const lags = [];
   const statuses = {};
-  let bytes = 0, outstanding = 0, failures = 0;
+  let bytes = 0, outstanding = 0;
   function fire(event) {
     const { client, at } = event;
     const measured = at >= measureFrom && at < measureTo;
@@ -144,11 +144,13 @@ const THREAD = `
     const key = event.send ? 'POST /api/chat/send' : 'GET ' + event.path.replace(/conversations\\/[^/]+\\/messages/, 'conversations/:id/messages');
     outstanding += 1;
     const sent = now();
+    let ended = false;
     if (measured) lags.push(sent - at);
     const request = http.request({ host: '127.0.0.1', port, agent, method: event.send ? 'POST' : 'GET', path: event.path, headers, timeout: 10000 }, (response) => {
       let size = 0;
       response.on('data', (chunk) => (size += chunk.length));
       response.on('end', () => {
+        ended = true;
         outstanding -= 1;
         if (!event.send && response.headers.etag) client.tags.set(event.path, response.headers.etag);
         if (!measured) return;
@@ -159,8 +161,7 @@ const THREAD = `
     });
     request.on('timeout', () => request.destroy(new Error('timed out')));
     request.on('error', () => {
-      outstanding -= 1;
-      if (measured) failures += 1;
+      if (!ended) outstanding -= 1;
     });
     request.end(body);
   }
@@ -180,7 +181,7 @@ const THREAD = `
     const check = () => {
       if (outstanding > 0 && now() < waitUntil) return setTimeout(check, 20);
       agent.destroy();
-      parentPort.postMessage({ latencies, lags, statuses, bytes, failures, lost: outstanding });
+      parentPort.postMessage({ latencies, lags, statuses, bytes });
     };
     check();
   }
@@ -189,7 +190,10 @@ const THREAD = `
 
 export interface PollingResult {
   clients: number;
+  /** Answers a second in the measured span. */
   requestsPerSecond: number;
+  /** Requests made a second in the measured span. */
+  requestsDuePerSecond: number;
   p50: number;
   p99: number;
   max: number;
@@ -207,8 +211,6 @@ interface ThreadResult {
   lags: number[];
   statuses: Record<string, number>;
   bytes: number;
-  failures: number;
-  lost: number;
 }
 
 const at = (sorted: number[], q: number) =>
@@ -252,7 +254,6 @@ export async function pollClients(port: number, all: PollingClient[], count: num
   const byRoute = new Map<string, number[]>();
   const statuses = new Map<string, number>();
   let bytes = 0;
-  let failures = 0;
   for (const result of results) {
     for (const [route, values] of Object.entries(result.latencies)) {
       byRoute.set(route, [...(byRoute.get(route) ?? []), ...values]);
@@ -261,7 +262,6 @@ export async function pollClients(port: number, all: PollingClient[], count: num
       statuses.set(status, (statuses.get(status) ?? 0) + n);
     }
     bytes += result.bytes;
-    failures += result.failures + result.lost;
   }
   const everything = [...byRoute.values()].flat().sort((a, b) => a - b);
   const lags = results.flatMap((result) => result.lags).sort((a, b) => a - b);
@@ -274,7 +274,9 @@ export async function pollClients(port: number, all: PollingClient[], count: num
     max: everything[everything.length - 1] ?? NaN,
     lagP99: at(lags, 0.99),
     notModifiedShare: answered ? (statuses.get('304') ?? 0) / answered : 0,
-    failures: failures + answered - (statuses.get('200') ?? 0) - (statuses.get('304') ?? 0),
+    // Every request made in the measured span that did not end in a 200 or 304, lost ones too.
+    failures: lags.length - (statuses.get('200') ?? 0) - (statuses.get('304') ?? 0),
+    requestsDuePerSecond: Math.round(lags.length / (MEASURE_MS / 1000)),
     statuses: [...statuses.entries()].map(([status, n]) => `${n} × ${status}`).join(', '),
     kilobytesPerClientMinute: bytes / 1024 / count / (MEASURE_MS / 60_000),
     byRoute: [...byRoute.entries()]
@@ -293,7 +295,7 @@ export async function pollClients(port: number, all: PollingClient[], count: num
 
 export function describePolling(result: PollingResult): string {
   const lines = [
-    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} req/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
+    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} answers/s of ${result.requestsDuePerSecond} requests/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
     ...result.byRoute.map(
       (route) => `  ${route.route}: ${route.requests} requests, p99 ${route.p99.toFixed(2)} ms`,
     ),
