@@ -19,6 +19,7 @@ import { memorySuite } from './suites/memory';
 import { messagesSuite } from './suites/messages';
 import { networkSuite } from './suites/network';
 import { renderingSuite } from './suites/rendering';
+import { servicePollingSuite } from './suites/servicePolling';
 import { startupSuite } from './suites/startup';
 
 const suites: BenchSuite[] = [
@@ -35,6 +36,7 @@ const suites: BenchSuite[] = [
   conditionalReadsSuite,
   memorySuite,
   renderingSuite,
+  servicePollingSuite,
 ];
 
 async function main(): Promise<void> {

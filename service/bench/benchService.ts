@@ -9,13 +9,22 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export type BenchService = { origin: string; stop: () => Promise<void> };
 
-export async function startBenchService(name: string): Promise<BenchService> {
+/**
+ * A service process on a fresh data folder; `prepare` may fill the folder before it starts, and
+ * `root` names another copy of the project to run the service of (a baseline).
+ */
+export async function startBenchService(
+  name: string,
+  options: { prepare?: (dataDir: string) => void; root?: string } = {},
+): Promise<BenchService> {
+  const root = options.root ?? ROOT;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvanta-${name}-`));
+  options.prepare?.(dataDir);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'service/src/main.ts')],
+    ['--import', 'tsx', path.join(root, 'service/src/main.ts')],
     {
-      cwd: ROOT,
+      cwd: root,
       env: {
         ...process.env,
         SERVICE_HOST: '127.0.0.1',

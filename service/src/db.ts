@@ -216,7 +216,13 @@ export function migrate(db: Db): void {
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every request reads a few pages at random (tokens, memberships, one business's rows):
+    // mapped into memory they cost no read call each, as the default 2 MB page cache does.
+    db.pragma('mmap_size = 1073741824');
+  }
+  db.pragma('cache_size = -65536');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -134,7 +134,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (isDevRoute(request)) return;
+    // Only the dev controls read the log.
+    if (!config.devControls || isDevRoute(request)) return;
     const path = pathOf(request.url);
     runtime.record({
       at: new Date(service.clock()).toISOString(),

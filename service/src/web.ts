@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Stats } from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 
 import { NOT_FOUND } from './errors';
 import { acceptedCoding, COMPRESSIBLE_FILE, PrecompressedFiles } from './precompressed';
@@ -62,9 +62,11 @@ export async function serveWebApp(
     appendVary(reply, 'accept-encoding');
     const coding = acceptedCoding(request.headers['accept-encoding']);
     if (!coding || reply.statusCode !== 200 || request.method !== 'GET') return payload;
+    if (!(payload instanceof Readable)) return payload;
     const bytes = precompressed.lookup(sent.file, sent.stat, coding);
     if (!bytes) return payload;
-    (payload as Readable).destroy();
+    // The file's own stream is not sent: it is closed, the held bytes go instead.
+    payload.destroy();
     reply.header('Content-Encoding', coding).header('Content-Length', bytes.length);
     return bytes;
   });

@@ -1,0 +1,39 @@
+import {
+  BASELINE_REF,
+  GOAL_CLIENTS,
+  GOAL_P99_MS,
+  runPollingBench,
+  TODAY_CLIENTS,
+} from '../../service/bench/polling';
+import { reportFigure } from '../results';
+import type { BenchSuite } from '../suite';
+
+const count = (n: number) => n.toLocaleString('en');
+
+export const servicePollingSuite: BenchSuite = {
+  name: 'service-polling',
+  async run() {
+    const { before, today, goal } = await runPollingBench();
+    const earlier = `the service at ${BASELINE_REF.slice(0, 7)} with ${count(TODAY_CLIENTS)} clients`;
+    reportFigure({
+      figure: `service-polling: p99 of every request with ${count(GOAL_CLIENTS)} polling clients, one owner per business (baseline: ${earlier})`,
+      value: goal.p99,
+      unit: 'ms',
+      baseline: before.p99,
+      goal: `<= ${GOAL_P99_MS} ms, none failed`,
+      holds: ({ value }) => value <= GOAL_P99_MS && goal.failures === 0,
+    });
+    reportFigure({
+      figure: `service-polling: p99 with ${count(TODAY_CLIENTS)} clients (baseline: ${earlier})`,
+      value: today.p99,
+      unit: 'ms',
+      baseline: before.p99,
+    });
+    reportFigure({
+      figure: `service-polling: bytes a client receives a minute with ${count(TODAY_CLIENTS)} clients, ETags sent back (baseline: ${earlier})`,
+      value: today.kilobytesPerClientMinute,
+      unit: 'KiB/min',
+      baseline: before.kilobytesPerClientMinute,
+    });
+  },
+};
