@@ -1,9 +1,11 @@
 // Loads the signed-in shells' code once, outside any Suspense boundary: a boundary on the sign-in
 // path would hold its reveal back. The gate keeps the splash up while a signed-in start waits for
-// the code, and the code is fetched in idle time while the Login or lock screen is up.
+// the code, and the code is fetched while the Login or lock screen is up: in idle time on the
+// phone, at the first input (or once the page has been quiet a while) in the browser.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { httpClient } from '@/api/client';
+import { whenUserActs } from '@/platform/whenUserActs';
 import { useAuth } from '@/session/AuthProvider';
 
 import type { StartupScreen } from './startupDecision';
@@ -53,25 +55,13 @@ export const shellsLoader = createShellsLoader(() =>
   Promise.all([import('@/navigation/signedInShells'), httpClient()]).then(([shells]) => shells),
 );
 
-// Past this wait the prefetch starts even if the page never goes idle.
-const IDLE_TIMEOUT_MS = 2000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 function isShell(screen: StartupScreen): boolean {
   return screen === 'ownerTabs' || screen === 'agentTabs';
 }
 
 /**
  * What the gate shows, given what it decided: a signed-in shell whose code has not loaded yet
- * stays the splash. Loads the code in idle time while the Login or lock screen is up, and at once
+ * stays the splash. Loads the code while the Login or lock screen is up (`whenUserActs`), and at once
  * when a session is there (a signed-in start, a sign-in before the prefetch ran). A load that
  * fails when the shells are due goes to the crash boundary, whose retry loads again.
  */
@@ -97,7 +87,7 @@ export function useShownScreen(decided: StartupScreen, loader = shellsLoader): S
   useEffect(() => {
     if (loaded || !prefetch) return;
     // A failed prefetch is dropped: the sign-in loads again.
-    return whenIdle(() => loader.load().catch(() => undefined));
+    return whenUserActs(() => loader.load().catch(() => undefined));
   }, [loader, loaded, prefetch]);
 
   if (failure && isShell(decided) && !loaded) throw failure.error;
