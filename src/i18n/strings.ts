@@ -119,6 +119,14 @@ export const ar = {
   // Conversations beside the list (a wide window), with none open
   noConversationOpen: 'اختر محادثة',
   noConversationOpenDesc: 'تظهر رسائل المحادثة هنا، بجانب القائمة.',
+  // Conversations list: status chips and the mark on rows with news
+  filterAll: 'الكل',
+  statusFilterLabel: 'تصفية حسب الحالة',
+  noFilterMatches: 'لا توجد محادثات بهذه الحالة',
+  noFilterMatchesDesc: 'تظهر هنا المحادثات التي تأخذ هذه الحالة.',
+  conversationHasNews: 'رسائل جديدة',
+  // Conversation details: where the messages not yet seen begin
+  newDivider: 'جديد',
   // Conversation details: control labels and the copied transcript
   back: 'رجوع',
   attachFile: 'إرفاق ملف',
@@ -255,6 +263,14 @@ export const en: StringTable = {
   // Conversations beside the list (a wide window), with none open
   noConversationOpen: 'Choose a conversation',
   noConversationOpenDesc: 'Its messages open here, beside the list.',
+  // Conversations list: status chips and the mark on rows with news
+  filterAll: 'All',
+  statusFilterLabel: 'Filter by status',
+  noFilterMatches: 'No conversations with this status',
+  noFilterMatchesDesc: 'Conversations that take this status show here.',
+  conversationHasNews: 'New messages',
+  // Conversation details: where the messages not yet seen begin
+  newDivider: 'New',
   // Conversation details: control labels and the copied transcript
   back: 'Back',
   attachFile: 'Attach file',
