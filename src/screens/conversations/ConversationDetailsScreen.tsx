@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -25,12 +25,16 @@ import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
 import { getStatusMeta } from './conversationStatus';
-import { DetailsToolbar } from './DetailsToolbar';
+import { DetailsToolbar, HeaderActions } from './DetailsToolbar';
 import { MessageBubble } from './MessageBubble';
 import { messageKey, orderMessages } from './messageOrder';
+import { NewDivider, NewMessagesPill } from './NewsMarkers';
 import { ReplyBar } from './ReplyBar';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
+import { useListPlaces } from './useListPlaces';
+import { useNewArrivals } from './useNewArrivals';
+import { useSeenInConversation } from './useSeenInConversation';
 
 export type ConversationDetailsProps = NativeStackScreenProps<
   ConversationsStackParamList,
@@ -46,7 +50,7 @@ const KEEP_VISIBLE = { minIndexForVisible: 0 };
 const MESSAGE_WINDOW = 7;
 
 /** One conversation: its messages, newest at the bottom, and the reply bar. */
-export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
+export function ConversationDetailsScreen({ route, navigation }: ConversationDetailsProps) {
   const { conversationId: routeId, title, status: routeStatus } = route.params;
   const conversationId = String(routeId ?? '');
   const focused = useIsFocused();
@@ -67,18 +71,59 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   // The list is inverted: its first row is the newest message, drawn at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
-  // Drawn again only when the window turns wide or narrow.
+  const dividerBefore = useSeenInConversation(
+    conversationId,
+    pages ? messages : undefined,
+    hasNextPage,
+    focused,
+  );
+
+  // Drawn again only when the window turns wide or narrow, and once when the divider finds its
+  // place.
   const wide = useWide();
   const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} wide={wide} />,
-    [wide],
+    ({ item }) =>
+      dividerBefore !== undefined && item.id === dividerBefore ? (
+        <View>
+          <NewDivider />
+          <MessageBubble message={item} wide={wide} />
+        </View>
+      ) : (
+        <MessageBubble message={item} wide={wide} />
+      ),
+    [wide, dividerBefore],
   );
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const { onScroll, follow, release } = useFollowNewest(
-    listRef,
-    messages.length,
-    isFetchingNextPage,
+  const {
+    onScroll: followScroll,
+    follow,
+    release,
+  } = useFollowNewest(listRef, messages.length, isFetchingNextPage);
+  const { toolbarOut, away, onScroll, onContentSizeChange, onLayout } = useListPlaces(followScroll);
+  const { arrivals, dismiss } = useNewArrivals(messages, away);
+
+  // Takes the reader to the first message that came while they were away (the list is inverted:
+  // position 1 puts it at the top of the view, the later ones below it).
+  const showArrivals = useCallback(() => {
+    const first = arrivals[0];
+    dismiss();
+    const index = newestFirst.findIndex((message) => message.id === first?.id);
+    if (index === -1) return;
+    listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+  }, [arrivals, dismiss, newestFirst]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // Not drawn yet: near it by the rows' average height, then again once it is.
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: true }),
+      );
+    },
+    [],
   );
 
   const actions = useConversationActions({
@@ -115,16 +160,42 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
     container.current?.measureInWindow((_x, y) => setWindowTop(y));
   }, []);
 
+  const toolbar = useMemo(
+    () => (
+      <DetailsToolbar
+        badge={badge}
+        closed={closed}
+        closing={closing}
+        onShare={onShare}
+        onClose={onClose}
+      />
+    ),
+    [badge, closed, closing, onShare, onClose],
+  );
+
+  // On the phone the header takes the badge and buttons while the card is scrolled away; on a
+  // wide window the card stands above the list and the header needs neither.
+  const headerActions = !wide && toolbarOut;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: headerActions
+        ? () => (
+            <HeaderActions
+              badge={badge}
+              closed={closed}
+              closing={closing}
+              onShare={onShare}
+              onClose={onClose}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, headerActions, badge, closed, closing, onShare, onClose]);
+
   const top = useMemo(
     () => (
       <View>
-        <DetailsToolbar
-          badge={badge}
-          closed={closed}
-          closing={closing}
-          onShare={onShare}
-          onClose={onClose}
-        />
+        {wide ? null : toolbar}
         {hasNextPage ? (
           <Button
             label={t('loadOlder')}
@@ -139,7 +210,7 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
         ) : null}
       </View>
     ),
-    [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
+    [wide, toolbar, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
   // Stable list props: typing a reply redraws the screen, never the list. The inverted list flips
@@ -173,22 +244,31 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         keyboardVerticalOffset={windowTop}
       >
-        <FlatList
-          ref={listRef}
-          inverted
-          data={newestFirst}
-          keyExtractor={messageKey}
-          renderItem={renderMessage}
-          ListFooterComponent={top}
-          ListEmptyComponent={empty}
-          onScroll={onScroll}
-          scrollEventThrottle={SCROLL_SAMPLE_MS}
-          windowSize={MESSAGE_WINDOW}
-          maintainVisibleContentPosition={KEEP_VISIBLE}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-        />
+        {wide ? <View style={styles.fixedToolbar}>{toolbar}</View> : null}
+        <View style={styles.list}>
+          <FlatList
+            ref={listRef}
+            inverted
+            data={newestFirst}
+            keyExtractor={messageKey}
+            renderItem={renderMessage}
+            ListFooterComponent={top}
+            ListEmptyComponent={empty}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            scrollEventThrottle={SCROLL_SAMPLE_MS}
+            windowSize={MESSAGE_WINDOW}
+            maintainVisibleContentPosition={KEEP_VISIBLE}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={styles.content}
+          />
+          {arrivals.length > 0 ? (
+            <NewMessagesPill count={arrivals.length} onPress={showArrivals} />
+          ) : null}
+        </View>
         <ReplyBar
           draft={actions.draft}
           onChangeDraft={actions.setDraft}
@@ -209,6 +289,8 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
+  // Above the messages on a wide window, with the list's own side padding.
+  fixedToolbar: { paddingHorizontal: 16, paddingTop: 12 },
   // Inverted, so the end of the content is the top: a short conversation starts under the header.
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
   loadOlder: {

@@ -23,47 +23,74 @@ type Props = {
   onClose: () => void;
 };
 
-/** The status badge, share and close, and the closed note; at the top of the message list. */
-export const DetailsToolbar = memo(function DetailsToolbar({
-  badge,
-  closed,
-  closing,
-  onShare,
-  onClose,
-}: Props) {
+/** The conversation's status as a pill. */
+export function StatusBadge({ badge, compact = false }: { badge: StatusMeta; compact?: boolean }) {
   return (
-    <View style={styles.card}>
+    <View
+      style={[
+        styles.badge,
+        compact && styles.compactBadge,
+        { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
+      ]}
+    >
+      <Text
+        style={[styles.badgeText, { color: badge.textColor }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={compact ? 1.5 : undefined}
+      >
+        {badge.label}
+      </Text>
+    </View>
+  );
+}
+
+type ButtonsProps = Omit<Props, 'badge'>;
+
+/** Share and close: the toolbar's, and the header's while the toolbar is out of view. */
+export function ToolbarButtons({ closed, closing, onShare, onClose }: ButtonsProps) {
+  return (
+    <View style={styles.actions}>
+      <IconButton
+        icon="share-social-outline"
+        label={t('shareTranscript')}
+        variant="soft"
+        onPress={onShare}
+        style={[styles.iconButton, styles.shareButton]}
+        {...toolbarButton}
+      />
+      <IconButton
+        icon="close-circle-outline"
+        label={t('closeConversation')}
+        variant="danger"
+        busy={closing}
+        disabled={closed}
+        onPress={onClose}
+        style={[styles.iconButton, styles.closeButton]}
+        {...toolbarButton}
+      />
+    </View>
+  );
+}
+
+/** The status badge, share and close, and the closed note; at the top of the message list. */
+export const DetailsToolbar = memo(function DetailsToolbar({ badge, ...buttons }: Props) {
+  return (
+    <View style={styles.card} testID="details-toolbar">
       <View style={styles.row}>
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: badge.backgroundColor, borderColor: badge.borderColor },
-          ]}
-        >
-          <Text style={[styles.badgeText, { color: badge.textColor }]}>{badge.label}</Text>
-        </View>
-        <View style={styles.actions}>
-          <IconButton
-            icon="share-social-outline"
-            label={t('shareTranscript')}
-            variant="soft"
-            onPress={onShare}
-            style={[styles.iconButton, styles.shareButton]}
-            {...toolbarButton}
-          />
-          <IconButton
-            icon="close-circle-outline"
-            label={t('closeConversation')}
-            variant="danger"
-            busy={closing}
-            disabled={closed}
-            onPress={onClose}
-            style={[styles.iconButton, styles.closeButton]}
-            {...toolbarButton}
-          />
-        </View>
+        <StatusBadge badge={badge} />
+        <ToolbarButtons {...buttons} />
       </View>
-      {closed ? <Text style={styles.note}>{t('conversationClosedNote')}</Text> : null}
+      {buttons.closed ? <Text style={styles.note}>{t('conversationClosedNote')}</Text> : null}
+    </View>
+  );
+});
+
+/** The badge and the two buttons in the navigation header, for the toolbar scrolled away. */
+export const HeaderActions = memo(function HeaderActions({ badge, ...buttons }: Props) {
+  return (
+    <View style={styles.header} testID="header-actions">
+      <StatusBadge badge={badge} compact />
+      <ToolbarButtons {...buttons} />
     </View>
   );
 });
@@ -86,6 +113,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
+  // The header's title shrinks first; a long status text is cut before the buttons are.
+  compactBadge: { maxWidth: 120, paddingHorizontal: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 8 },
   badgeText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 8 },
   hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
