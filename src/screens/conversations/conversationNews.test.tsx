@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton, FlatList } from 'react-native';
+import { Alert, type AlertButton, Dimensions, FlatList } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
@@ -189,6 +189,32 @@ describe('the toolbar within reach', () => {
     scrollTo(4300);
     expect(screen.queryByTestId('header-actions')).toBeNull();
     expect(screen.getByText(t('conversationClosedNote'))).toBeOnTheScreen();
+  });
+
+  it('on a wide window the card stands above the messages, and the header never takes it', async () => {
+    const setWidth = (width: number) =>
+      act(() =>
+        Dimensions.set({
+          window: { width, height: 800, scale: 1, fontScale: 1 },
+          screen: { width, height: 800, scale: 1, fontScale: 1 },
+        }),
+      );
+    setWidth(1280);
+    try {
+      await renderShell();
+      await openFromList('Amal');
+      scrollTo(0);
+      expect(screen.queryByTestId('header-actions')).toBeNull();
+      const toolbar = screen.getByTestId('details-toolbar');
+      expect(within(toolbar).getByRole('button', { name: t('closeConversation') })).toBeTruthy();
+      expect(screen.getAllByTestId('details-toolbar')).toHaveLength(1);
+      // Outside the scrolling list.
+      let parent = toolbar.parent;
+      while (parent && parent.type !== FlatList) parent = parent.parent;
+      expect(parent).toBeNull();
+    } finally {
+      setWidth(750);
+    }
   });
 });
 
