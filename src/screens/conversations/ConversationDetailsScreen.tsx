@@ -160,6 +160,9 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     container.current?.measureInWindow((_x, y) => setWindowTop(y));
   }, []);
 
+  // On the phone the header takes the badge and buttons while the card is scrolled away; on a
+  // wide window the card stands above the list and the header needs neither.
+  const headerActions = !wide && toolbarOut;
   const toolbar = useMemo(
     () => (
       <DetailsToolbar
@@ -168,14 +171,12 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
         closing={closing}
         onShare={onShare}
         onClose={onClose}
+        buttonsInHeader={headerActions}
       />
     ),
-    [badge, closed, closing, onShare, onClose],
+    [badge, closed, closing, onShare, onClose, headerActions],
   );
 
-  // On the phone the header takes the badge and buttons while the card is scrolled away; on a
-  // wide window the card stands above the list and the header needs neither.
-  const headerActions = !wide && toolbarOut;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: headerActions

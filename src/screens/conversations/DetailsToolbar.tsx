@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { t } from '@/i18n/LocaleStore';
+import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
@@ -72,13 +73,31 @@ export function ToolbarButtons({ closed, closing, onShare, onClose }: ButtonsPro
   );
 }
 
+type ToolbarProps = Props & {
+  /** The header holds the buttons meanwhile: these are out of view and out of reach. */
+  buttonsInHeader?: boolean;
+};
+
 /** The status badge, share and close, and the closed note; at the top of the message list. */
-export const DetailsToolbar = memo(function DetailsToolbar({ badge, ...buttons }: Props) {
+export const DetailsToolbar = memo(function DetailsToolbar({
+  badge,
+  buttonsInHeader = false,
+  ...buttons
+}: ToolbarProps) {
+  // One control of each in reach at a time, so assistive tech and Tab meet share and close once.
+  const held = useRef<View>(null);
+  useInertWhileHidden(held, buttonsInHeader);
   return (
     <View style={styles.card} testID="details-toolbar">
       <View style={styles.row}>
         <StatusBadge badge={badge} />
-        <ToolbarButtons {...buttons} />
+        <View
+          ref={held}
+          aria-hidden={buttonsInHeader}
+          importantForAccessibility={buttonsInHeader ? 'no-hide-descendants' : 'auto'}
+        >
+          <ToolbarButtons {...buttons} />
+        </View>
       </View>
       {buttons.closed ? <Text style={styles.note}>{t('conversationClosedNote')}</Text> : null}
     </View>

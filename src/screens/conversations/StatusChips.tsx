@@ -29,16 +29,14 @@ export const StatusChips = memo(function StatusChips({ filter, onChange }: Props
             accessibilityLabel={t(statusFilterLabels[chip])}
             accessibilityState={Platform.OS === 'web' ? undefined : { selected: chosen }}
             {...chosenWebProps(chosen)}
-            style={({ pressed }) => [
-              styles.chip,
-              chosen && styles.chosen,
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.hitArea, pressed && styles.pressed]}
             testID={`status-chip-${chip}`}
           >
-            <Text style={[styles.text, chosen && styles.chosenText]} maxFontSizeMultiplier={2}>
-              {t(statusFilterLabels[chip])}
-            </Text>
+            <View style={[styles.chip, chosen && styles.chosen]}>
+              <Text style={[styles.text, chosen && styles.chosenText]} maxFontSizeMultiplier={2}>
+                {t(statusFilterLabels[chip])}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -47,7 +45,9 @@ export const StatusChips = memo(function StatusChips({ filter, onChange }: Props
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Drawn 36 px high; the area that answers a touch or a click reaches 44.
+  row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginVertical: -4 },
+  hitArea: { paddingVertical: 4 },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,
