@@ -78,8 +78,8 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     focused,
   );
 
-  // Drawn again only when the window turns wide or narrow, and once when the divider finds its
-  // place.
+  // Drawn again only when the window turns wide or narrow, or the divider moves (it finds its
+  // place, or an older page holds an earlier unseen message).
   const wide = useWide();
   const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
     ({ item }) =>
@@ -105,20 +105,24 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
 
   // Takes the reader to the first message that came while they were away (the list is inverted:
   // position 1 puts it at the top of the view, the later ones below it).
+  const retriedScroll = useRef(false);
   const showArrivals = useCallback(() => {
     const first = arrivals[0];
     dismiss();
     const index = newestFirst.findIndex((message) => message.id === first?.id);
     if (index === -1) return;
+    retriedScroll.current = false;
     listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
   }, [arrivals, dismiss, newestFirst]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
-      // Not drawn yet: near it by the rows' average height, then again once it is.
+      // Not drawn yet: near it by the rows' average height, then once more when it is.
       listRef.current?.scrollToOffset({
         offset: info.averageItemLength * info.index,
         animated: false,
       });
+      if (retriedScroll.current) return;
+      retriedScroll.current = true;
       requestAnimationFrame(() =>
         listRef.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: true }),
       );
