@@ -775,7 +775,7 @@ for (const { language, viewport } of [
     await tabTo(page, ui.button('accept').first());
     await page.keyboard.press('Enter');
     await expect(ui.tab('tabConversations')).toHaveAttribute('aria-selected', 'true');
-    await expect(ui.text('statusWithAgent').and(outsideList)).toBeVisible();
+    await expect(ui.text('statusWithAgent').and(outsideList).first()).toBeVisible();
     await expect(inConversation(marker)).toHaveCount(0);
     await expect(ui.replyField).toHaveValue('');
     expect(await walkTabCycle(page)).toBeGreaterThan(3);
@@ -787,14 +787,14 @@ for (const { language, viewport } of [
     expect(await walkTabCycle(page)).toBeGreaterThan(3);
     await tabTo(page, ui.tab('tabConversations'));
     await page.keyboard.press('Enter');
-    await expect(ui.text('statusWithAgent').and(outsideList)).toBeVisible();
+    await expect(ui.text('statusWithAgent').and(outsideList).first()).toBeVisible();
     await expect(ui.replyField).toHaveValue('');
 
     // Back on the phone; on a wide window the row beside it, the search text still in place.
     await tabTo(page, viewport === PHONE ? ui.backButton : ui.conversationRows().first(), true);
     await page.keyboard.press('Enter');
     await expect(inConversation(marker)).toBeVisible();
-    await expect(ui.text('statusActive').and(outsideList)).toBeVisible();
+    await expect(ui.text('statusActive').and(outsideList).first()).toBeVisible();
     await expect(ui.text('statusWithAgent').and(outsideList)).toHaveCount(0);
     await expect(ui.replyField).toHaveValue(draft);
     expect(await walkTabCycle(page)).toBeGreaterThan(3);

@@ -145,7 +145,8 @@ test('conversations: search, paging to the end, open, load older in time order, 
   await ui.alertButton(ui.t('closeConversation')).click();
   await expect(ui.alert).toContainText(ui.t('closeConversationSuccess'));
   await ui.dismissAlert();
-  await expect(ui.text('statusClosed')).toBeVisible();
+  // The toolbar's badge, and the header's while the toolbar is scrolled away.
+  await expect(ui.text('statusClosed').first()).toBeVisible();
   await expect(ui.text('conversationClosedNote')).toBeVisible();
   await expect(ui.replyField).not.toBeEditable();
 });

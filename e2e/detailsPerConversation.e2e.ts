@@ -30,7 +30,7 @@ test('a handover accepted while a draft waits opens its own conversation: empty 
   await expect(ui.conversationRows()).toHaveCount(1);
   await ui.conversationRows().first().click();
   await expect(ui.message(marker)).toBeVisible();
-  await expect(ui.text('statusActive')).toBeVisible();
+  await expect(ui.text('statusActive').first()).toBeVisible();
   const draft = `e2e draft for the first visitor ${Date.now()}`;
   await ui.replyField.fill(draft);
 
@@ -39,7 +39,7 @@ test('a handover accepted while a draft waits opens its own conversation: empty 
   await ui.button('accept').first().click();
   await expect(ui.tab('tabConversations')).toHaveAttribute('aria-selected', 'true');
   await expect(ui.message(marker)).toHaveCount(0);
-  await expect(ui.text('statusWithAgent')).toBeVisible();
+  await expect(ui.text('statusWithAgent').first()).toBeVisible();
   await expect(ui.text('statusActive')).toHaveCount(0);
   await expect(ui.replyField).toHaveValue('');
   await expect(ui.replyField).toBeEditable();
@@ -57,7 +57,7 @@ test('a handover accepted while a draft waits opens its own conversation: empty 
   // Back leads to the first conversation, its draft and badge as they were.
   await ui.backButton.click();
   await expect(ui.message(marker)).toBeVisible();
-  await expect(ui.text('statusActive')).toBeVisible();
+  await expect(ui.text('statusActive').first()).toBeVisible();
   await expect(ui.replyField).toHaveValue(draft);
   await page.screenshot({ path: test.info().outputPath('back-to-first.png') });
 });

@@ -28,6 +28,6 @@ test('handover: a failed accept shows its line on every card; an accept lands in
   await accepts.first().click();
   await expect(ui.tab('tabConversations')).toHaveAttribute('aria-selected', 'true');
   await expect(ui.replyField).toBeEditable();
-  await expect(ui.text('statusWithAgent')).toBeVisible();
+  await expect(ui.text('statusWithAgent').first()).toBeVisible();
   await expect(ui.page.getByText(REFUSED, { exact: true })).toHaveCount(0);
 });

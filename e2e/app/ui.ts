@@ -150,7 +150,7 @@ export class AppUi {
   }
   /** The conversation rows of the list: buttons named by what they show, title first. */
   conversationRows(): Locator {
-    return this.page.getByTestId('conversations-list').getByRole('button');
+    return this.page.getByTestId('conversations-list').getByTestId('conversation-row');
   }
   conversationRow(title: string): Locator {
     return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });

@@ -66,6 +66,13 @@ export function devControls(request: APIRequestContext) {
       await ok(request.post('/api/dev/simulator/step', { headers }));
     },
 
+    /** The conversation's visitor writes `content` now. */
+    async visitorMessage(conversationId: string, content: string): Promise<void> {
+      await ok(
+        request.post('/api/dev/visitor-message', { headers, data: { conversationId, content } }),
+      );
+    },
+
     /** Signs in from the test process: the answer as the service sends it. */
     async login(email: string) {
       const body = await ok<{

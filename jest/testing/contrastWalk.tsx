@@ -222,7 +222,15 @@ async function walkPieces(pairs: Pair[]) {
       `open row ${status}`,
       <ConversationRow
         selected
-        conversation={{ id: 'c', status, visitorName: 'Visitor', preview: 'Preview', time: AT }}
+        conversation={{
+          id: 'c',
+          status,
+          visitorName: 'Visitor',
+          preview: 'Preview',
+          previewFromVisitor: true,
+          time: AT,
+        }}
+        news
         onOpen={() => undefined}
       />,
     );

@@ -252,6 +252,7 @@ describe('calls a web page could make', () => {
   it.each<{ method: string; path: string; headers: Record<string, string>; raw?: string }>([
     { method: 'POST', path: '/api/dev/expire-tokens', headers: {} },
     { method: 'POST', path: '/api/dev/simulator/step', headers: {} },
+    { method: 'POST', path: '/api/dev/visitor-message', headers: {} },
     {
       method: 'POST',
       path: '/api/dev/expire-tokens',
@@ -279,6 +280,36 @@ describe('calls a web page could make', () => {
       expect(log.length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('a visitor message on demand', () => {
+  it('lands in the conversation named, as the visitor, and becomes its preview', async () => {
+    type Listed = { id: string; messages: { role: string; content: string }[] };
+    const listed = async () =>
+      list(
+        (await service.call('GET', '/api/chat/conversations?limit=100&page=1', { token })).body
+          .data,
+      ) as unknown as Listed[];
+    const last = (await listed()).at(-1)!;
+    const sent = await service.dev('POST', '/api/dev/visitor-message', {
+      conversationId: last.id,
+      content: 'written on demand',
+    });
+    expect(sent.status).toBe(200);
+    const after = (await listed()).find((conversation) => conversation.id === last.id);
+    expect(after?.messages[0]).toMatchObject({ role: 'visitor', content: 'written on demand' });
+  });
+
+  it.each([
+    {
+      case: 'an unknown conversation',
+      body: { conversationId: 'nope', content: 'x' },
+      status: 404,
+    },
+    { case: 'no content', body: { conversationId: 'nope' }, status: 400 },
+  ])('refuses $case', async ({ body, status }) => {
+    expect((await service.dev('POST', '/api/dev/visitor-message', body)).status).toBe(status);
+  });
 });
 
 describe('dev controls off', () => {

@@ -68,7 +68,7 @@ const cases: Case[] = [
     call: () => chatApi.conversations(20, 40),
     request: { method: 'GET', url: '/api/chat/conversations?limit=20&page=3' },
     answer: { data: [{ id: 'c' }] },
-    result: [{ id: 'c' }],
+    result: [{ id: 'c', previewFromVisitor: false }],
   },
   {
     name: 'messages put the id in one encoded segment',

@@ -186,27 +186,35 @@ describe('list records', () => {
     {
       name: 'everything given',
       fields: { id: 3, status: 'closed', visitor: { name: 'Ali', email: 'a@x.test' } },
-      read: { id: 3, status: 'closed', visitorName: 'Ali', visitorEmail: 'a@x.test' },
+      read: {
+        id: 3,
+        status: 'closed',
+        visitorName: 'Ali',
+        visitorEmail: 'a@x.test',
+        previewFromVisitor: false,
+      },
     },
     {
       name: 'a numeric status and name',
       fields: { id: 'c1', status: 4, visitor: { name: 42, email: '' } },
-      read: { id: 'c1', status: '4', visitorName: '42' },
+      read: { id: 'c1', status: '4', visitorName: '42', previewFromVisitor: false },
     },
     {
       name: 'a status, visitor and id of the wrong kinds',
       fields: { id: { n: 1 }, status: true, visitor: 'Ali' },
-      read: {},
+      read: { previewFromVisitor: false },
     },
     {
       name: 'the first message as the preview and time',
-      fields: { messages: [{ content: 'hi', createdAt: 5 }, { content: 'later' }] },
-      read: { preview: 'hi', time: 5 },
+      fields: {
+        messages: [{ content: 'hi', createdAt: 5, role: 'visitor' }, { content: 'later' }],
+      },
+      read: { preview: 'hi', previewFromVisitor: true, previewAt: 5, time: 5 },
     },
     {
       name: 'updatedAt over the first message',
-      fields: { updatedAt: 'u', messages: [{ content: 0, createdAt: 'c' }] },
-      read: { time: 'u' },
+      fields: { updatedAt: 'u', messages: [{ content: 0, createdAt: 'c', sender: 'agent' }] },
+      read: { previewFromVisitor: false, previewAt: 'c', time: 'u' },
     },
   ])('a conversation with $name', ({ fields, read }) => {
     expect(readConversations([fields])).toEqual([read]);

@@ -56,6 +56,10 @@ export type Conversation = {
   visitorEmail?: string;
   /** The first message's text, when given. */
   preview?: string;
+  /** The first message (the newest) is the visitor's, by the same sender rule as a message's. */
+  previewFromVisitor: boolean;
+  /** The first message's `createdAt`, when given. */
+  previewAt?: Timestamp;
   /** `updatedAt` when given, else the first message's `createdAt`. */
   time?: Timestamp;
 };
@@ -162,14 +166,18 @@ function readAttachments(value: unknown): MessageAttachment[] {
     });
 }
 
-function readMessage(message: JsonRecord): ChatMessage {
+function isVisitorMessage(message: JsonRecord): boolean {
   const word = (textOnly(message.role) || textOnly(message.sender)).toLowerCase();
+  return word === 'user' || word === 'visitor';
+}
+
+function readMessage(message: JsonRecord): ChatMessage {
   const label = textForm(message.role) ?? textForm(message.sender);
   const id = rowId(message.id);
   const createdAt = timestampOf(message.createdAt);
   return {
     ...(id !== undefined && { id }),
-    fromVisitor: word === 'user' || word === 'visitor',
+    fromVisitor: isVisitorMessage(message),
     senderLabel: label === undefined ? 'AGENT' : label.toUpperCase(),
     content: message.content,
     attachments: readAttachments(message.attachments),
@@ -193,13 +201,16 @@ function readConversation(conversation: JsonRecord): Conversation {
   const visitorEmail = textForm(person.email);
   const preview = textForm(message.content);
   const time = isGiven(updatedAt) ? timestampOf(updatedAt) : undefined;
-  const shownAt = time ?? timestampOf(message.createdAt);
+  const previewAt = timestampOf(message.createdAt);
+  const shownAt = time ?? previewAt;
   return {
     ...(id !== undefined && { id }),
     ...(typeof status === 'string' && { status }),
     ...(visitorName !== undefined && { visitorName }),
     ...(visitorEmail !== undefined && { visitorEmail }),
     ...(preview !== undefined && { preview }),
+    previewFromVisitor: isVisitorMessage(message),
+    ...(previewAt !== undefined && { previewAt }),
     ...(shownAt !== undefined && { time: shownAt }),
   };
 }

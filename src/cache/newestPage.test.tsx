@@ -193,7 +193,7 @@ describe('reading the conversations again', () => {
     const add = (n: number) => {
       for (let i = 0; i < n; i += 1) {
         next += 1;
-        list = [{ id: `c${next}` }, ...list];
+        list = [{ id: `c${next}`, previewFromVisitor: false }, ...list];
       }
     };
     /** An existing conversation gets a new message and moves to the top. */
@@ -250,7 +250,7 @@ describe('reading the conversations again', () => {
       service
         .ids()
         .slice(0, 20)
-        .map((id) => ({ id })),
+        .map((id) => ({ id, previewFromVisitor: false })),
     ]);
   });
 });

@@ -128,6 +128,14 @@ export const ar = {
   shortcutBackToList: 'من حقل الرد: العودة إلى المحادثة في القائمة',
   shortcutHelp: 'عرض هذه الاختصارات',
   shortcutsClose: 'إغلاق',
+  // Conversations list: status chips and the mark on rows with news
+  filterAll: 'الكل',
+  statusFilterLabel: 'تصفية حسب الحالة',
+  noFilterMatches: 'لا توجد محادثات بهذه الحالة',
+  noFilterMatchesDesc: 'تظهر هنا المحادثات التي تأخذ هذه الحالة.',
+  conversationHasNews: 'رسائل جديدة',
+  // Conversation details: where the messages not yet seen begin
+  newDivider: 'جديد',
   // Conversation details: control labels and the copied transcript
   back: 'رجوع',
   attachFile: 'إرفاق ملف',
@@ -292,6 +300,14 @@ export const en: StringTable = {
   shortcutBackToList: 'From the reply field: back to the conversation in the list',
   shortcutHelp: 'Show these shortcuts',
   shortcutsClose: 'Close',
+  // Conversations list: status chips and the mark on rows with news
+  filterAll: 'All',
+  statusFilterLabel: 'Filter by status',
+  noFilterMatches: 'No conversations with this status',
+  noFilterMatchesDesc: 'Conversations that take this status show here.',
+  conversationHasNews: 'New messages',
+  // Conversation details: where the messages not yet seen begin
+  newDivider: 'New',
   // Conversation details: control labels and the copied transcript
   back: 'Back',
   attachFile: 'Attach file',

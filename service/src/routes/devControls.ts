@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { addMessage } from '../chat';
+import { cached } from '../db';
 import { badRequest, HttpError, NOT_FOUND, notFound } from '../errors';
 import type { JsonObject } from '../input';
-import { bodyObject, queryInteger } from '../input';
+import { bodyObject, queryInteger, requiredText } from '../input';
 import { BODY_LIMITS } from '../jsonBody';
 import type { FaultRule } from '../runtime';
 import type { Service } from '../service';
@@ -110,6 +112,24 @@ export async function devControlRoutes(
   app.delete('/api/dev/requests', async () => {
     runtime.clearLog();
     return { requests: [] };
+  });
+
+  // A visitor writes into one conversation now, as the simulator does into a random one.
+  app.post('/api/dev/visitor-message', { bodyLimit: BODY_LIMITS.message }, async (request) => {
+    const body = bodyObject(request);
+    const conversationId = requiredText(body, 'conversationId', 100);
+    const content = requiredText(body, 'content', 5000);
+    const known = cached(service.db, 'SELECT 1 FROM conversations WHERE id = ?').get(
+      conversationId,
+    );
+    if (!known) throw notFound('No such conversation.');
+    const id = addMessage(service.db, {
+      conversationId,
+      role: 'visitor',
+      content,
+      at: service.clock(),
+    });
+    return { id };
   });
 
   app.post('/api/dev/simulator/step', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -27,15 +27,19 @@ import { fontSizes } from '@/theme/typography';
 
 import { conversationTitle } from './conversationFields';
 import { getStatusMeta } from './conversationStatus';
-import { DetailsToolbar } from './DetailsToolbar';
+import { DetailsToolbar, HeaderActions } from './DetailsToolbar';
 import { rowFocusRequests } from './focusRequests';
 import { MessageBubble } from './MessageBubble';
 import { messageKey, orderMessages } from './messageOrder';
+import { NewDivider, NewMessagesPill } from './NewsMarkers';
 import { ReplyBar } from './ReplyBar';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
 import { useListedByAddress } from './useListedByAddress';
+import { useListPlaces } from './useListPlaces';
+import { useNewArrivals } from './useNewArrivals';
 import { useReplyFocus } from './useReplyFocus';
+import { useSeenInConversation } from './useSeenInConversation';
 
 export type ConversationDetailsProps = NativeStackScreenProps<
   ConversationsStackParamList,
@@ -80,18 +84,63 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   // The list is inverted: its first row is the newest message, drawn at the bottom.
   const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
-  // Drawn again only when the window turns wide or narrow.
+  const dividerBefore = useSeenInConversation(
+    conversationId,
+    pages ? messages : undefined,
+    hasNextPage,
+    focused,
+  );
+
+  // Drawn again only when the window turns wide or narrow, or the divider moves (it finds its
+  // place, or an older page holds an earlier unseen message).
   const wide = useWide();
   const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} wide={wide} />,
-    [wide],
+    ({ item }) =>
+      dividerBefore !== undefined && item.id === dividerBefore ? (
+        <View>
+          <NewDivider />
+          <MessageBubble message={item} wide={wide} />
+        </View>
+      ) : (
+        <MessageBubble message={item} wide={wide} />
+      ),
+    [wide, dividerBefore],
   );
 
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const { onScroll, follow, release } = useFollowNewest(
-    listRef,
-    messages.length,
-    isFetchingNextPage,
+  const {
+    onScroll: followScroll,
+    follow,
+    release,
+  } = useFollowNewest(listRef, messages.length, isFetchingNextPage);
+  const { toolbarOut, away, onScroll, onContentSizeChange, onLayout } = useListPlaces(followScroll);
+  const { arrivals, dismiss } = useNewArrivals(messages, away);
+
+  // Takes the reader to the first message that came while they were away (the list is inverted:
+  // position 1 puts it at the top of the view, the later ones below it).
+  const retriedScroll = useRef(false);
+  const showArrivals = useCallback(() => {
+    const first = arrivals[0];
+    dismiss();
+    const index = newestFirst.findIndex((message) => message.id === first?.id);
+    if (index === -1) return;
+    retriedScroll.current = false;
+    listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
+  }, [arrivals, dismiss, newestFirst]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // Not drawn yet: near it by the rows' average height, then once more when it is.
+      listRef.current?.scrollToOffset({
+        offset: info.averageItemLength * info.index,
+        animated: false,
+      });
+      if (retriedScroll.current) return;
+      retriedScroll.current = true;
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 1, animated: true }),
+      );
+    },
+    [],
   );
 
   const actions = useConversationActions({
@@ -128,16 +177,43 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     container.current?.measureInWindow((_x, y) => setWindowTop(y));
   }, []);
 
+  // On the phone the header takes the badge and buttons while the card is scrolled away; on a
+  // wide window the card stands above the list and the header needs neither.
+  const headerActions = !wide && toolbarOut;
+  const toolbar = useMemo(
+    () => (
+      <DetailsToolbar
+        badge={badge}
+        closed={closed}
+        closing={closing}
+        onShare={onShare}
+        onClose={onClose}
+        buttonsInHeader={headerActions}
+      />
+    ),
+    [badge, closed, closing, onShare, onClose, headerActions],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: headerActions
+        ? () => (
+            <HeaderActions
+              badge={badge}
+              closed={closed}
+              closing={closing}
+              onShare={onShare}
+              onClose={onClose}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, headerActions, badge, closed, closing, onShare, onClose]);
+
   const top = useMemo(
     () => (
       <View>
-        <DetailsToolbar
-          badge={badge}
-          closed={closed}
-          closing={closing}
-          onShare={onShare}
-          onClose={onClose}
-        />
+        {wide ? null : toolbar}
         {hasNextPage ? (
           <Button
             label={t('loadOlder')}
@@ -152,7 +228,7 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
         ) : null}
       </View>
     ),
-    [badge, closed, closing, onShare, onClose, hasNextPage, isFetchingNextPage, loadOlder],
+    [wide, toolbar, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
   // Stable list props: typing a reply redraws the screen, never the list. The inverted list flips
@@ -192,22 +268,31 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         keyboardVerticalOffset={windowTop}
       >
-        <FlatList
-          ref={listRef}
-          inverted
-          data={newestFirst}
-          keyExtractor={messageKey}
-          renderItem={renderMessage}
-          ListFooterComponent={top}
-          ListEmptyComponent={empty}
-          onScroll={onScroll}
-          scrollEventThrottle={SCROLL_SAMPLE_MS}
-          windowSize={MESSAGE_WINDOW}
-          maintainVisibleContentPosition={KEEP_VISIBLE}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-        />
+        {wide ? <View style={styles.fixedToolbar}>{toolbar}</View> : null}
+        <View style={styles.list}>
+          <FlatList
+            ref={listRef}
+            inverted
+            data={newestFirst}
+            keyExtractor={messageKey}
+            renderItem={renderMessage}
+            ListFooterComponent={top}
+            ListEmptyComponent={empty}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+            scrollEventThrottle={SCROLL_SAMPLE_MS}
+            windowSize={MESSAGE_WINDOW}
+            maintainVisibleContentPosition={KEEP_VISIBLE}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            contentContainerStyle={styles.content}
+          />
+          {arrivals.length > 0 ? (
+            <NewMessagesPill count={arrivals.length} onPress={showArrivals} />
+          ) : null}
+        </View>
         <ReplyBar
           draft={actions.draft}
           onChangeDraft={actions.setDraft}
@@ -231,6 +316,8 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
+  // Above the messages on a wide window, with the list's own side padding.
+  fixedToolbar: { paddingHorizontal: 16, paddingTop: 12 },
   // Inverted, so the end of the content is the top: a short conversation starts under the header.
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
   loadOlder: {

@@ -20,6 +20,8 @@ type Props = {
   selected?: boolean;
   /** The open row's element, which Escape in the reply field gives the focus back to. */
   ref?: Ref<View>;
+  /** The visitor wrote since this user last looked. */
+  news?: boolean;
 };
 
 // The open row: Android announces it as selected; the browser's button takes aria-current, as
@@ -34,6 +36,7 @@ export const ConversationRow = memo(function ConversationRow({
   onOpen,
   selected = false,
   ref,
+  news = false,
 }: Props) {
   const title = conversationTitle(conversation);
   const badge = statusMeta(conversation.status);
@@ -50,7 +53,11 @@ export const ConversationRow = memo(function ConversationRow({
       // The browser names the row by what it shows, in order; a label of its own would leave
       // out the avatar's letter drawn before the title.
       accessibilityLabel={
-        Platform.OS === 'web' ? undefined : [title, badge.label, preview, time].join(', ')
+        Platform.OS === 'web'
+          ? undefined
+          : [title, ...(news ? [t('conversationHasNews')] : []), badge.label, preview, time].join(
+              ', ',
+            )
       }
       accessibilityHint={openable ? t('openConversationHint') : undefined}
       accessibilityState={{ disabled: !openable, ...(selected && selectedState) }}
@@ -70,6 +77,14 @@ export const ConversationRow = memo(function ConversationRow({
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
               {title}
             </Text>
+            {news ? (
+              <View
+                role="img"
+                aria-label={t('conversationHasNews')}
+                style={styles.news}
+                testID="conversation-news"
+              />
+            ) : null}
             <View style={[styles.badge, { backgroundColor: badge.bg }]}>
               <Text style={[styles.badgeText, { color: badge.fg }]}>{badge.label}</Text>
             </View>
@@ -101,6 +116,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignItems: 'flex-start' },
   titleLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
   title: { flexShrink: 1, fontSize: fontSizes.callout, fontWeight: '700', color: colors.text },
+  news: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
   badge: {
     marginStart: 'auto',
     paddingHorizontal: 8,

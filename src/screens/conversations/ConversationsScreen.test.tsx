@@ -12,6 +12,7 @@ import { onAppStateChange } from '@/cache/focus';
 import * as time from '@/components/formatTime';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/navigation/routes';
+import { SessionStore } from '@/session/SessionStore';
 
 import { answerAfter } from '@testing/cache';
 import { renderWithProviders } from '@testing/render';
@@ -369,6 +370,96 @@ describe('search over every page', () => {
     expect(offsets()).toEqual([0, 20, 20, 20]);
     expect(searchingLine()).toBeNull();
     expect(screen.getByText(/^No conversation matches/)).toBeOnTheScreen();
+  });
+});
+
+describe('status chips', () => {
+  const chip = (name: string) => screen.getByRole('button', { name });
+  const type = (text: string) =>
+    fireEvent.changeText(screen.getByLabelText('Search conversations'), text);
+  const offsets = () => conversations.mock.calls.map(([, offset]: [number, number]) => offset);
+  const searchingLine = () => screen.queryByText('Still searching older conversations...');
+  // Page by page: Sara waits on the first page, Ali and Alia on the third, Omar is closed there.
+  const pages: Record<number, unknown[]> = {
+    0: [
+      ...page(0, 18),
+      conversation('sara', { visitor: { name: 'Sara' }, status: 'WAITING_FOR_AGENT' }),
+      conversation('x', { visitor: { name: 'Alan' }, status: 'resolved' }),
+    ],
+    20: page(20, 20),
+    40: [
+      conversation('ali', { visitor: { name: 'Ali' }, status: ' waiting_for_agent ' }),
+      conversation('alia', { visitor: { name: 'Alia' }, status: 'WITH_AGENT' }),
+      conversation('omar', { visitor: { name: 'Omar' }, status: 'CLOSED' }),
+    ],
+  };
+
+  beforeEach(() => {
+    conversations.mockImplementation((_limit: number, offset: number) =>
+      answerAfter(100, pages[offset] ?? []),
+    );
+  });
+
+  it('a chip reads on through the older pages as the search does, and shows only its status', async () => {
+    renderScreen();
+    await advance(150);
+    fireEvent.press(chip('Waiting for agent'));
+    await advance(0);
+    expect(rowTitles()).toEqual(['Sara']);
+    expect(searchingLine()).toBeTruthy();
+    await advance(250);
+    expect(offsets()).toEqual([0, 20, 40]);
+    expect(rowTitles()).toEqual(['Sara', 'Ali']);
+    expect(searchingLine()).toBeNull();
+
+    // Closed takes CLOSED and RESOLVED; All is the whole list again.
+    fireEvent.press(chip('Closed'));
+    expect(rowTitles()).toEqual(['Alan', 'Omar']);
+    fireEvent.press(chip('All'));
+    expect(heldIds()).toHaveLength(43);
+  });
+
+  it('the search and the chip combine', async () => {
+    renderScreen();
+    await advance(150);
+    type('ali');
+    fireEvent.press(chip('With agent'));
+    await advance(300);
+    expect(rowTitles()).toEqual(['Alia']);
+    type('sara');
+    expect(screen.getByText('No conversation matches “\u2068sara\u2069”')).toBeOnTheScreen();
+    type('');
+    fireEvent.press(chip('Active'));
+    expect(heldIds()).toEqual([...page(0, 18), ...page(20, 20)].map(({ id }) => id));
+  });
+
+  it('a chip with nothing to show says so, not that there are no conversations', async () => {
+    conversations.mockResolvedValue([conversation('w', { status: 'CLOSED' })]);
+    renderScreen();
+    await advance(0);
+    fireEvent.press(chip('Waiting for agent'));
+    expect(screen.getByText('No conversations with this status')).toBeOnTheScreen();
+    expect(searchingLine()).toBeNull();
+  });
+
+  it('the chip in force is announced as selected; another user starts with All and no search', async () => {
+    renderScreen();
+    await advance(150);
+    type('a');
+    fireEvent.press(chip('Closed'));
+    expect(chip('Closed').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('All').props.accessibilityState).toMatchObject({ selected: false });
+
+    await act(() =>
+      SessionStore.saveAuth({
+        token: 'x',
+        rememberMe: false,
+        user: { id: 'someone-else', email: 'else@example.com' },
+      }),
+    );
+    expect(chip('All').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Search conversations').props.value).toBe('');
+    await act(() => SessionStore.clearAuth());
   });
 });
 

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
 import { useConversationsQuery } from '@/cache/queries';
+import { type SeenMarks, useSeenMarks } from '@/cache/seenMarks';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
 import { EmptyState } from '@/components/EmptyState';
@@ -35,9 +36,12 @@ import { ConversationRow } from './ConversationRow';
 import { replyFocusRequests } from './focusRequests';
 import { joinPages } from './joinPages';
 import { useListSearch } from './ListSearch';
+import { hasNews } from './news';
 import { prepareSearch, searchConversations, searchNeedle } from './searchConversations';
-import { isolated, searchReadsOn } from './searchPaging';
+import { isolated, narrowingOf, searchReadsOn } from './searchPaging';
 import { ShortcutsDialog } from './ShortcutsDialog';
+import { StatusChips } from './StatusChips';
+import { filterByStatus, type StatusFilter } from './statusFilter';
 import { useListKeyboard } from './useListKeyboard';
 
 type Navigation = NativeStackNavigationProp<ConversationsStackParamList>;
@@ -47,13 +51,33 @@ function isConversation(conversation: Conversation, id: string): boolean {
   return own !== undefined && String(own) === id;
 }
 
+/** The ids of the rows with news; none until the marks have been read. */
+function rowsWithNews(
+  conversations: readonly Conversation[],
+  marks: SeenMarks,
+  ready: boolean,
+): ReadonlySet<string> {
+  const ids = new Set<string>();
+  if (!ready) return ids;
+  for (const conversation of conversations) {
+    const id = conversationId(conversation);
+    if (id === undefined) continue;
+    const key = String(id);
+    const seen = Object.prototype.hasOwnProperty.call(marks, key) ? marks[key] : undefined;
+    if (hasNews(conversation, seen)) ids.add(key);
+  }
+  return ids;
+}
+
 type HeaderProps = {
   search: string;
   onSearch: (text: string) => void;
+  filter: StatusFilter;
+  onFilter: (filter: StatusFilter) => void;
   searchRef: RefObject<TextInput | null>;
 };
 
-function ListHeader({ search, onSearch, searchRef }: HeaderProps) {
+function ListHeader({ search, onSearch, filter, onFilter, searchRef }: HeaderProps) {
   return (
     <View style={styles.header}>
       <BrandHero compact />
@@ -73,6 +97,7 @@ function ListHeader({ search, onSearch, searchRef }: HeaderProps) {
           returnKeyType="done"
         />
       </View>
+      <StatusChips filter={filter} onChange={onFilter} />
     </View>
   );
 }
@@ -99,12 +124,18 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     fetchNextPage,
     refetch,
   } = useConversationsQuery({ focused });
-  const { search, setSearch } = useListSearch();
+  const { search, setSearch, filter, setFilter } = useListSearch();
+  const seen = useSeenMarks();
 
   const pages = data?.pages;
   const conversations = useMemo(() => joinPages(pages), [pages]);
   const prepared = useMemo(() => prepareSearch(conversations), [conversations]);
-  const visible = useMemo(() => searchConversations(prepared, search), [prepared, search]);
+  const matching = useMemo(() => searchConversations(prepared, search), [prepared, search]);
+  const visible = useMemo(() => filterByStatus(matching, filter), [matching, filter]);
+  const withNews = useMemo(
+    () => rowsWithNews(conversations, seen.marks, seen.ready),
+    [conversations, seen.marks, seen.ready],
+  );
 
   const openConversation = useCallback(
     (conversation: Conversation) => {
@@ -153,10 +184,12 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
           onOpen={openFromRow}
           selected={selected}
           ref={selected ? selectedRow : undefined}
+          // The open conversation is being read: its news is no news.
+          news={item.id !== undefined && withNews.has(String(item.id)) && !selected}
         />
       );
     },
-    [openFromRow, selectedId, selectedRow],
+    [openFromRow, selectedId, selectedRow, withNews],
   );
 
   // Set at once, before the next draw reports the page as loading, so that two end-reached
@@ -172,34 +205,43 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
-  // A search reads on through the older pages, one at a time and never over a poll's re-read,
-  // until the last page or the cap. A failed read stops it until a page arrives otherwise (the
-  // list's own paging still offers it) or the text changes.
+  // A search or a chip reads on through the older pages, one at a time and never over a poll's
+  // re-read, until the last page or the cap. A failed read stops it until a page arrives
+  // otherwise (the list's own paging still offers it) or the text or chip changes.
   const needle = searchNeedle(search);
+  const narrowing = narrowingOf(needle, filter);
   const pagesHeld = pages?.length ?? 0;
-  const [failedAt, setFailedAt] = useState<{ needle: string; pagesHeld: number } | null>(null);
+  const [failedAt, setFailedAt] = useState<{ narrowing: string; pagesHeld: number } | null>(null);
   const readingOn = searchReadsOn({
-    needle,
+    narrowing,
     pagesHeld,
     hasNextPage,
-    failed: failedAt?.needle === needle && failedAt.pagesHeld === pagesHeld,
+    failed: failedAt?.narrowing === narrowing && failedAt.pagesHeld === pagesHeld,
   });
   useEffect(() => {
     if (!readingOn || isFetching || loadingMore.current) return;
     loadingMore.current = true;
     void fetchNextPage({ cancelRefetch: false })
       .then((result) => {
-        if (result.isFetchNextPageError) setFailedAt({ needle, pagesHeld });
+        if (result.isFetchNextPageError) setFailedAt({ narrowing, pagesHeld });
       })
       .finally(() => {
         loadingMore.current = false;
       });
-  }, [readingOn, isFetching, fetchNextPage, needle, pagesHeld]);
+  }, [readingOn, isFetching, fetchNextPage, narrowing, pagesHeld]);
 
   // An element, not a component: the search field must keep its focus while the list redraws.
   const header = useMemo(
-    () => <ListHeader search={search} onSearch={setSearch} searchRef={searchRef} />,
-    [search, setSearch],
+    () => (
+      <ListHeader
+        search={search}
+        onSearch={setSearch}
+        filter={filter}
+        onFilter={setFilter}
+        searchRef={searchRef}
+      />
+    ),
+    [search, setSearch, filter, setFilter],
   );
 
   const contentStyle = useMemo(
@@ -246,9 +288,11 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
         extraData={selectedId}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          needle === '' ? (
+          narrowing === '' ? (
             <EmptyState title={t('noConversations')} description={t('noConversationsDesc')} />
-          ) : readingOn ? null : (
+          ) : readingOn ? null : needle === '' ? (
+            <EmptyState title={t('noFilterMatches')} description={t('noFilterMatchesDesc')} />
+          ) : (
             <EmptyState
               title={t('noSearchMatches', { search: isolated(search.trim()) })}
               description={t('noSearchMatchesDesc')}

@@ -2,19 +2,35 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 
 import { SessionStore } from '@/session/SessionStore';
 
-type ListSearch = { search: string; setSearch: (text: string) => void };
+import type { StatusFilter } from './statusFilter';
+
+type ListSearch = {
+  search: string;
+  setSearch: (text: string) => void;
+  filter: StatusFilter;
+  setFilter: (filter: StatusFilter) => void;
+};
 
 const ListSearchContext = createContext<ListSearch | null>(null);
 
 /**
- * The conversations list's search text, held by the tab rather than by the list: on a width
- * change the list moves between the stack and its own pane and is drawn anew, and the text must
- * move with it. It belongs to the list it filters, so another user or business starts empty.
+ * The conversations list's search text and status chip, held by the tab rather than by the list:
+ * on a width change the list moves between the stack and its own pane and is drawn anew, and both
+ * must move with it. They belong to the list they narrow, so another user or business starts with
+ * neither; a language switch rebuilds the navigator, and this with it.
  */
 export function ListSearchProvider({ children }: { children: ReactNode }) {
   const [search, setSearch] = useState('');
-  useEffect(() => SessionStore.addOwnerListener(() => setSearch('')), []);
-  const value = useMemo(() => ({ search, setSearch }), [search]);
+  const [filter, setFilter] = useState<StatusFilter>('all');
+  useEffect(
+    () =>
+      SessionStore.addOwnerListener(() => {
+        setSearch('');
+        setFilter('all');
+      }),
+    [],
+  );
+  const value = useMemo(() => ({ search, setSearch, filter, setFilter }), [search, filter]);
   return <ListSearchContext.Provider value={value}>{children}</ListSearchContext.Provider>;
 }
 

@@ -2,7 +2,8 @@ import { type Conversation, readConversations } from '@/api/types';
 
 import { joinPages } from './joinPages';
 
-const c = (id?: string) => (id === undefined ? {} : { id }) as Conversation;
+const c = (id?: string): Conversation =>
+  id === undefined ? { previewFromVisitor: false } : { id, previewFromVisitor: false };
 
 describe('joinPages', () => {
   it('keeps the read order and shows a record that moved to the next page once, at its first place', () => {

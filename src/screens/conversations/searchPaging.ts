@@ -1,21 +1,31 @@
-// While a search text is present the list reads on, page after page, so that a visitor whose
-// conversation lies beyond the loaded pages is found without scrolling to the end.
+// While a search text or a status chip narrows the list it reads on, page after page, so that a
+// conversation beyond the loaded pages is found without scrolling to the end.
 
 /** Pages held at most before a search stops reading on: 1000 conversations. */
 export const SEARCH_PAGE_CAP = 50;
 
 type SearchPaging = {
-  /** The prepared search text; empty when there is none. */
-  needle: string;
+  /** What narrows the list (the prepared search text and the chip); empty when nothing does. */
+  narrowing: string;
   pagesHeld: number;
   hasNextPage: boolean;
-  /** A next-page read failed for this search: it waits for the user (scrolling, a new text). */
+  /** A next-page read failed while narrowed so: it waits for the user (scrolling, a new text). */
   failed: boolean;
 };
 
-/** Whether the search still has older pages to read. */
-export function searchReadsOn({ needle, pagesHeld, hasNextPage, failed }: SearchPaging): boolean {
-  return needle !== '' && hasNextPage && !failed && pagesHeld < SEARCH_PAGE_CAP;
+/** Whether the narrowed list still has older pages to read. */
+export function searchReadsOn({
+  narrowing,
+  pagesHeld,
+  hasNextPage,
+  failed,
+}: SearchPaging): boolean {
+  return narrowing !== '' && hasNextPage && !failed && pagesHeld < SEARCH_PAGE_CAP;
+}
+
+/** The key of what narrows the list: empty for no search text and the All chip. */
+export function narrowingOf(needle: string, filter: string): string {
+  return needle === '' && filter === 'all' ? '' : `${filter}\n${needle}`;
 }
 
 /** A user's text, kept in its own direction inside a sentence of either language. */
