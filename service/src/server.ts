@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
+import { dropAnswer, dropMarkedAnswer } from './dropAnswer';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
@@ -100,7 +101,10 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, x-business-id')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, x-business-id, Idempotency-Key',
+      )
       .header('Access-Control-Max-Age', '600')
       .send(),
   );
@@ -112,6 +116,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     if (!rule) return;
     if (rule.latencyMs) await sleep(rule.latencyMs);
     if (rule.errorRate && Math.random() < rule.errorRate) {
+      if (rule.reset) return dropAnswer(request);
       return reply
         .code(rule.status)
         .send({ error: rule.error ?? `The service failed on purpose with status ${rule.status}.` });
@@ -122,6 +127,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
+
+  app.addHook('onSend', dropMarkedAnswer);
 
   app.addHook('onResponse', async (request, reply) => {
     if (isDevRoute(request)) return;
