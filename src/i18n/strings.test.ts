@@ -3,7 +3,7 @@ import { ar, en } from './strings';
 describe('string tables', () => {
   test('Arabic and English hold the same keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(112);
+    expect(Object.keys(ar)).toHaveLength(120);
   });
 
   test.each([
@@ -41,6 +41,19 @@ describe('string tables', () => {
     ['fileTypePdf', 'PDF', 'PDF'],
     ['fileTypeFile', 'File', 'ملف'],
     ['fileAttachment', 'Attachment', 'مرفق'],
+    ['outboxNotSent', 'Not sent yet', 'لم يُرسل بعد'],
+    ['outboxSendAgain', 'Send again', 'أعد الإرسال'],
+    ['outboxDiscard', 'Discard', 'احذف'],
+    [
+      'outboxOffline',
+      'No connection: the reply goes when you are back online',
+      'لا يوجد اتصال: سيُرسل الرد عند عودة الاتصال',
+    ],
+    [
+      'outboxUnreachable',
+      'Could not reach the service; trying again',
+      'تعذّر الوصول إلى الخدمة، سنعيد المحاولة',
+    ],
   ] as const)('%s reads %p in English and %p in Arabic', (key, english, arabic) => {
     expect([en[key], ar[key]]).toEqual([english, arabic]);
   });

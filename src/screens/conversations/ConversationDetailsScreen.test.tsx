@@ -18,12 +18,7 @@ import {
 import { chatApi } from '@/api/chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
 import { http } from '@/api/http';
-import {
-  type ChatMessage,
-  type PendingAttachment,
-  readConversations,
-  readMessages,
-} from '@/api/types';
+import { type PendingAttachment, readConversations, readMessages } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
@@ -39,6 +34,7 @@ import { answerAsService } from '@testing/serviceAnswers';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 import { getStatusMeta } from './conversationStatus';
+import type { ThreadRow } from './threadRows';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
@@ -55,6 +51,9 @@ const advance = (ms: number) =>
   });
 
 // --- fixtures -------------------------------------------------------------------------------
+
+// Every send carries a key of its own, kept across its tries.
+const KEY = expect.stringMatching(/^[\w-]{16,}$/);
 
 // Records as the service sends them; the API's readers read them as in the app.
 type Sent = Record<string, unknown>;
@@ -131,9 +130,12 @@ async function openDetails(params: RouteParams = PARAMS) {
   return client;
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList<ChatMessage>);
-/** What the inverted list shows, top to bottom (its first row is drawn at the bottom). */
-const shownIds = () => [...(list().props.data as ChatMessage[])].reverse().map((m) => m.id);
+const list = () => screen.UNSAFE_getByType(FlatList<ThreadRow>);
+/** The messages the inverted list shows, top to bottom (its first row is drawn at the bottom). */
+const shownIds = () =>
+  [...(list().props.data as ThreadRow[])]
+    .reverse()
+    .flatMap((row) => (row.kind === 'message' ? [row.message.id] : []));
 
 const button = (key: Parameters<typeof t>[0]) => screen.getByRole('button', { name: t(key) });
 const field = () => screen.getByLabelText(t('replyField'));
@@ -543,7 +545,7 @@ describe('send', () => {
     fireEvent.changeText(field(), '  Your order ships today.  ');
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', 'Your order ships today.', undefined);
+    expect(send).toHaveBeenCalledWith('c1', 'Your order ships today.', undefined, KEY);
     expect(field().props.value).toBe('');
     expect(chatApi.messages).toHaveBeenCalledTimes(2);
   });
@@ -594,7 +596,7 @@ describe('send', () => {
     expect(button('sendReply')).toBeEnabled();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }]);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }], KEY);
     expect(screen.queryByText('photo.png')).not.toBeOnTheScreen();
   });
 
@@ -788,7 +790,7 @@ describe('attach', () => {
       fireEvent.changeText(field(), 'Here it is');
       fireEvent.press(button('sendReply'));
       await advance(0);
-      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined);
+      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined, KEY);
     },
   );
 
@@ -806,7 +808,7 @@ describe('attach', () => {
     expect(screen.getByText(t('attachmentReady'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }]);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }], KEY);
   });
 
   it('Remove drops the pending attachment without a request', async () => {
@@ -942,7 +944,7 @@ describe('the picked file is let go', () => {
     fireEvent.changeText(field(), 'Hello');
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined);
+    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined, KEY);
   });
 });
 
@@ -1096,7 +1098,7 @@ describe('the draft', () => {
     expect(screen.getByText(t('statusActive'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined);
+    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined, KEY);
   });
 
   it('is gone after a successful send', async () => {

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
-import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
+import { useConversationOutbox, useIsOnline } from '@/cache/useOutbox';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -27,8 +27,10 @@ import { fontSizes } from '@/theme/typography';
 import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar } from './DetailsToolbar';
 import { MessageBubble } from './MessageBubble';
-import { messageKey, orderMessages } from './messageOrder';
+import { orderMessages } from './messageOrder';
+import { OutboxBubble } from './OutboxBubble';
 import { ReplyBar } from './ReplyBar';
+import { type ThreadRow, threadRowKey, threadRowsNewestFirst } from './threadRows';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
 
@@ -64,22 +66,14 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
 
   const pages = data?.pages;
   const messages = useMemo(() => orderMessages(pages), [pages]);
-  // The list is inverted: its first row is the newest message, drawn at the bottom.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const outbox = useConversationOutbox(conversationId);
+  const online = useIsOnline();
+  // The list is inverted: its first row is the newest, drawn at the bottom, and the replies that
+  // wait in the outbox come after the newest message.
+  const rows = useMemo(() => threadRowsNewestFirst(messages, outbox), [messages, outbox]);
 
-  // Drawn again only when the window turns wide or narrow.
-  const wide = useWide();
-  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} wide={wide} />,
-    [wide],
-  );
-
-  const listRef = useRef<FlatList<ChatMessage>>(null);
-  const { onScroll, follow, release } = useFollowNewest(
-    listRef,
-    messages.length,
-    isFetchingNextPage,
-  );
+  const listRef = useRef<FlatList<ThreadRow>>(null);
+  const { onScroll, follow, release } = useFollowNewest(listRef, rows.length, isFetchingNextPage);
 
   const actions = useConversationActions({
     conversationId,
@@ -101,6 +95,31 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
   const onAttach = useCallback(() => void latest.current.attach(), []);
   const onSend = useCallback(() => latest.current.send(), []);
   const onRemovePending = useCallback(() => latest.current.removePending(), []);
+  const onSendAgain = useCallback((key: string) => latest.current.sendAgain(key), []);
+  const onDiscardReply = useCallback((key: string) => latest.current.discardReply(key), []);
+  const onEditReply = useCallback((key: string) => latest.current.editReply(key), []);
+
+  // Drawn again only when the window turns wide or narrow, the connection comes or goes, or the
+  // field empties or fills (a refused reply's edit needs an empty field).
+  const wide = useWide();
+  const canEdit = actions.canEditReply;
+  const renderRow = useCallback<ListRenderItem<ThreadRow>>(
+    ({ item }) =>
+      item.kind === 'message' ? (
+        <MessageBubble message={item.message} wide={wide} />
+      ) : (
+        <OutboxBubble
+          reply={item.reply}
+          online={online}
+          canEdit={canEdit}
+          wide={wide}
+          onSendAgain={onSendAgain}
+          onDiscard={onDiscardReply}
+          onEdit={onEditReply}
+        />
+      ),
+    [wide, online, canEdit, onSendAgain, onDiscardReply, onEditReply],
+  );
 
   const loadOlder = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -176,9 +195,9 @@ export function ConversationDetailsScreen({ route }: ConversationDetailsProps) {
         <FlatList
           ref={listRef}
           inverted
-          data={newestFirst}
-          keyExtractor={messageKey}
-          renderItem={renderMessage}
+          data={rows}
+          keyExtractor={threadRowKey}
+          renderItem={renderRow}
           ListFooterComponent={top}
           ListEmptyComponent={empty}
           onScroll={onScroll}
