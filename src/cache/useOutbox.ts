@@ -1,6 +1,11 @@
 // What the screens use of the outbox: a conversation's replies that wait, the send that puts a
 // reply there when it cannot go, and the controls of a waiting or refused reply.
-import { onlineManager, useMutation, useQueryClient } from '@tanstack/react-query';
+import {
+  onlineManager,
+  type QueryClient,
+  useMutation,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { afterFailure, newestHeldId, postReply, requestOutboxSend } from './outboxSender';
@@ -51,9 +56,8 @@ export type SendOutcome = { queued: boolean };
  * conversation still waits (the order written holds), and after a failed try that may still pass.
  * A refusal puts it there too, marked refused, and fails. Either way the reply leaves the field.
  */
-export function useSendReplyMutation(steps: { onLeftField: () => void }) {
-  const client = useQueryClient();
-  return useMutation({
+export function sendReplyMutation(client: QueryClient, steps: { onLeftField: () => void }) {
+  return {
     mutationFn: async (input: ReplyInput): Promise<SendOutcome> => {
       const owner = outboxStore.owner();
       const reply: QueuedReply = {
@@ -83,7 +87,7 @@ export function useSendReplyMutation(steps: { onLeftField: () => void }) {
         return { queued: true };
       }
     },
-    onSuccess: ({ queued }, { conversationId }) => {
+    onSuccess: ({ queued }: SendOutcome, { conversationId }: ReplyInput) => {
       steps.onLeftField();
       if (queued) return;
       // Not waited for: the re-read brings the new message when it comes.
@@ -94,7 +98,12 @@ export function useSendReplyMutation(steps: { onLeftField: () => void }) {
       // A refused reply stands in the thread now, with its own edit control.
       if (outboxStore.owner()) steps.onLeftField();
     },
-  });
+  };
+}
+
+export function useSendReplyMutation(steps: { onLeftField: () => void }) {
+  const client = useQueryClient();
+  return useMutation(sendReplyMutation(client, steps));
 }
 
 /** Send again, discard and edit, for one reply of the outbox. */
