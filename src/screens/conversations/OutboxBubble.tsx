@@ -33,12 +33,10 @@ function Control({
   label,
   onPress,
   disabled = false,
-  danger = false,
 }: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  danger?: boolean;
 }) {
   return (
     <Pressable
@@ -49,7 +47,7 @@ function Control({
       onPress={onPress}
       style={[styles.control, disabled && styles.dimmed]}
     >
-      <Text style={[styles.controlText, danger && styles.dangerText]}>{label}</Text>
+      <Text style={styles.controlText}>{label}</Text>
     </Pressable>
   );
 }
@@ -108,9 +106,7 @@ export const OutboxBubble = memo(function OutboxBubble({
               size={16}
               color={look.mark === 'refused' ? colors.danger : colors.warning}
             />
-            <Text style={[styles.mark, look.mark === 'refused' && styles.dangerText]}>
-              {look.title}
-            </Text>
+            <Text style={styles.mark}>{look.title}</Text>
           </View>
           <Text style={styles.reason}>{look.reason}</Text>
           <View style={styles.controls}>
@@ -123,7 +119,7 @@ export const OutboxBubble = memo(function OutboxBubble({
                 disabled={!canEdit}
               />
             )}
-            <Control label={t('outboxDiscard')} onPress={() => onDiscard(reply.key)} danger />
+            <Control label={t('outboxDiscard')} onPress={() => onDiscard(reply.key)} />
           </View>
         </View>
       )}
@@ -153,7 +149,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   waiting: { borderStyle: 'dashed', borderColor: colors.warning },
-  refused: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
+  refused: { borderColor: colors.danger },
   file: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,16 +169,17 @@ const styles = StyleSheet.create({
   },
   status: { gap: 4, alignItems: 'flex-start' },
   statusTitle: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // The tone is the border's and the glyph's; the words keep the text's own contrast.
   mark: {
     fontFamily: fontFamilies.bold,
     fontWeight: '700',
     fontSize: fontSizes.footnote,
-    color: colors.warning,
+    color: colors.text,
   },
   reason: {
     fontFamily: fontFamilies.regular,
     fontSize: fontSizes.caption,
-    color: colors.textMuted,
+    color: colors.textSecondary,
   },
   controls: { flexDirection: 'row', gap: 8, marginStart: -8 },
   control: {
@@ -198,7 +195,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.footnote,
     color: colors.primary,
   },
-  dangerText: { color: colors.danger },
   dimmed: { opacity: 0.4 },
   time: { fontFamily: fontFamilies.regular, fontSize: fontSizes.caption, color: colors.textMuted },
 });
