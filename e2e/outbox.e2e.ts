@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { isPlainOpen, PDF_BYTES, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
-import { type AppUi, FIXED, PHONE_VIEWPORT } from './app/ui';
+import { AppUi, FIXED, PHONE_VIEWPORT } from './app/ui';
 import { AGENT } from './harness/service';
 
 const SHOTS = path.resolve(__dirname, 'artifacts', 'outbox');
@@ -78,6 +78,51 @@ test.describe('the outbox on a phone', () => {
     expect(sends[0].status).toBe(200);
     const stored = (await agent.messageContents(chosen.id)).filter((text) => text === reply);
     expect(stored).toHaveLength(1);
+  });
+});
+
+test.describe('two tabs of one browser', () => {
+  test.use({ viewport: PHONE_VIEWPORT });
+
+  test('only the tab holding the lock sends a queued reply', async ({
+    ui,
+    page,
+    context,
+    request,
+    dev,
+    openSignedIn,
+  }) => {
+    test.setTimeout(90_000);
+    const agent = await serviceUser(request, AGENT);
+    const chosen = (await agent.conversations()).find(isPlainOpen);
+    if (!chosen) throw new Error('The seed has no plain open conversation');
+    const marker = `e2e two tabs ${Date.now()}`;
+    await agent.send(chosen.id, marker);
+
+    await openSignedIn('agent');
+    // The second tab finds the session the first one stored, and the same outbox.
+    const other = new AppUi(await context.newPage());
+    await other.open();
+    await expect(other.tab('tabAccount')).toBeVisible({ timeout: 15_000 });
+
+    await openByMarker(ui, marker);
+    const reply = `e2e reply with two tabs open ${Date.now()}`;
+    await ui.replyField.fill(reply);
+    await goOffline(page, context);
+    const mark = await dev.mark();
+    await ui.sendButton.click();
+    await expect(page.getByTestId('outbox-waiting').filter({ visible: true })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(ui.message(reply)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('outbox-waiting').filter({ visible: true })).toHaveCount(0);
+    const sends = (await dev.requestsSince(mark)).filter(
+      (entry) => entry.method === 'POST' && entry.path === '/api/chat/send',
+    );
+    expect(sends).toHaveLength(1);
+    expect((await agent.messageContents(chosen.id)).filter((text) => text === reply)).toHaveLength(
+      1,
+    );
   });
 });
 
