@@ -305,6 +305,27 @@ describe('what lasts', () => {
     expect(await sendPosts()).toBe(1);
   });
 
+  test('a 403 ends the session; the reply it met waits on the device for the same user', async () => {
+    // No timer runs: the sign-in itself sends it, past the back-off.
+    fakeTime();
+    await service.dev('PUT', '/api/dev/faults', {
+      rules: [{ pattern: '/api/chat/send', method: 'POST', status: 403 }],
+    });
+    const owner = outboxStore.owner();
+    expect(await send({ content: 'met a 403' })).toEqual({ queued: true });
+    await outboxStore.settled();
+    expect(SessionStore.getAccessToken()).toBeNull();
+    expect(owner && (await AsyncStorage.getItem(outboxStorageKey(owner)))).toContain('met a 403');
+    await service.dev('DELETE', '/api/dev/faults');
+
+    await signIn(DEMO_OWNER, DEMO_PASSWORD);
+    await outboxStore.loaded();
+    const shown = await openThread();
+    await until(() => replies().length === 0);
+    expect(shown()).toContain('met a 403');
+    expect(await stored('met a 403')).toBe(1);
+  });
+
   test('another user signing in drops it, and nothing goes under that user', async () => {
     await queueOne('never under another user');
     await SessionStore.clearAuth();

@@ -127,12 +127,14 @@ function activate(next: SessionOwner | null): Promise<void> {
   owner = next;
   stopWatching();
   stopWatching = () => {};
-  setReplies([]);
+  replies = [];
   if (!next) {
     loaded = Promise.resolve();
+    notify();
     return loaded;
   }
   const key = outboxStorageKey(next);
+  // Set before anyone hears of the new owner, so whoever asks then waits for this very read.
   loaded = queue(async () => {
     await dropOtherUsers(next.userId);
     const stored = parseStoredOutbox(await AsyncStorage.getItem(key));
@@ -146,6 +148,7 @@ function activate(next: SessionOwner | null): Promise<void> {
       if (generation === startedAt) setReplies(parseStoredOutbox(text));
     });
   });
+  notify();
   return loaded;
 }
 
