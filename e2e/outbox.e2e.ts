@@ -84,9 +84,8 @@ test.describe('the outbox on a phone', () => {
 test.describe('two tabs of one browser', () => {
   test.use({ viewport: PHONE_VIEWPORT });
 
-  test('only the tab holding the lock sends a queued reply', async ({
+  test('a reply queued in the second tab is sent once, by the first (it holds the lock)', async ({
     ui,
-    page,
     context,
     request,
     dev,
@@ -100,29 +99,32 @@ test.describe('two tabs of one browser', () => {
     await agent.send(chosen.id, marker);
 
     await openSignedIn('agent');
+    await expect(ui.conversationRows().first()).toBeVisible();
     // The second tab finds the session the first one stored, and the same outbox.
-    const other = new AppUi(await context.newPage());
+    const second = await context.newPage();
+    const other = new AppUi(second);
     await other.open();
     await expect(other.tab('tabAccount')).toBeVisible({ timeout: 15_000 });
 
-    await openByMarker(ui, marker);
-    const reply = `e2e reply with two tabs open ${Date.now()}`;
-    await ui.replyField.fill(reply);
-    await goOffline(page, context);
+    await openByMarker(other, marker);
+    const reply = `e2e reply from the second tab ${Date.now()}`;
+    await other.replyField.fill(reply);
+    await goOffline(second, context);
     const mark = await dev.mark();
-    await ui.sendButton.click();
-    await expect(page.getByTestId('outbox-waiting').filter({ visible: true })).toBeVisible();
+    await other.sendButton.click();
+    const waiting = second.getByTestId('outbox-waiting').filter({ visible: true });
+    await expect(waiting).toBeVisible();
 
     await context.setOffline(false);
-    await expect(ui.message(reply)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByTestId('outbox-waiting').filter({ visible: true })).toHaveCount(0);
+    await expect(other.message(reply)).toBeVisible({ timeout: 15_000 });
+    await expect(waiting).toHaveCount(0);
+    await expect
+      .poll(async () => (await agent.messageContents(chosen.id)).filter((text) => text === reply))
+      .toHaveLength(1);
     const sends = (await dev.requestsSince(mark)).filter(
       (entry) => entry.method === 'POST' && entry.path === '/api/chat/send',
     );
     expect(sends).toHaveLength(1);
-    expect((await agent.messageContents(chosen.id)).filter((text) => text === reply)).toHaveLength(
-      1,
-    );
   });
 });
 
