@@ -140,6 +140,7 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
     const attemptAt = Date.now();
     try {
       if (reply.unknown) {
+        if (!sameOwner(outboxStore.owner(), owner)) return;
         // The last try may have been stored by a service that ignores the key: look first.
         const page = await chatApi.messages(conversationId, MESSAGES_PAGE_SIZE, 0);
         const copy = findSentCopy(page, {
@@ -163,6 +164,8 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
       // the thread before sending again.
       const started: UnknownOutcome = { attemptAt: Date.now(), newestHeldId: newest };
       await outboxStore.update(owner, key, { unknown: started });
+      // The client sends with whatever session holds now: never a reply under someone else's.
+      if (!sameOwner(outboxStore.owner(), owner)) return;
       let answer: unknown;
       try {
         answer = await postReply(reply);
