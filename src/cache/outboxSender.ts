@@ -104,6 +104,7 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
   let holder = false;
   let lockedFor: string | null = null;
   let releaseLock = () => {};
+  let stopped = false;
 
   function schedule(at: number): void {
     if (timer !== undefined) clearTimeout(timer);
@@ -114,7 +115,7 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
 
   function pump(force: boolean): void {
     const owner = outboxStore.owner();
-    if (!owner || !holder || !onlineManager.isOnline()) {
+    if (stopped || !owner || !holder || !onlineManager.isOnline()) {
       schedule(Infinity);
       return;
     }
@@ -269,6 +270,7 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
   sendNow = () => pump(true);
 
   return () => {
+    stopped = true;
     for (const unsubscribe of unsubscribers) unsubscribe();
     appState.remove();
     schedule(Infinity);
