@@ -42,10 +42,16 @@ export function useConversationOutbox(conversationId: string): QueuedReply[] {
 
 /** Whether the cache counts the device as online (NetInfo's certain offline only says no). */
 export function useIsOnline(): boolean {
-  return useSyncExternalStore(
-    (listener) => onlineManager.subscribe(listener),
-    () => onlineManager.isOnline(),
-  );
+  return useSyncExternalStore(subscribeOnline, isOnline);
+}
+
+// Stable, so a redraw does not subscribe again.
+function subscribeOnline(listener: () => void): () => void {
+  return onlineManager.subscribe(listener);
+}
+
+function isOnline(): boolean {
+  return onlineManager.isOnline();
 }
 
 /** Whether the reply went at once (false) or waits in the outbox (true). */
