@@ -21,7 +21,7 @@ test.beforeAll(async ({ browser, playwright }, testInfo) => {
       `  failed by the service (500): ${figures.failedByService} (${share(figures.failedByService)}); slowed by 2 s: ${figures.slowed} (${share(figures.slowed)})`,
       `  uncaught errors in the page: ${figures.uncaughtErrors.length} (goal 0)`,
       `  errors shown to the user (alerts, error views, error lines): ${figures.errorsShown}`,
-      `  drafts sent: ${figures.draftsSent}; drafts lost: ${figures.draftsLost.length} (goal 0)`,
+      `  drafts sent: ${figures.draftsSent} (${figures.draftsThroughOutbox} through the outbox); drafts lost: ${figures.draftsLost.length} (goal 0)`,
       `  sign-outs not asked for: ${figures.unaskedSignOuts} (goal 0)`,
       `  token expiries: ${figures.expiries}; renewal calls: ${figures.renewals}; per expiry: ${perExpiry.toFixed(2)} (goal 1, reported as measured)`,
       `  steps the script could not finish: ${figures.stalledSteps.length}`,

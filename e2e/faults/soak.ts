@@ -33,6 +33,8 @@ export type SoakFigures = {
   draftsSent: number;
   /** Drafts that left the reply field without reaching the service. */
   draftsLost: string[];
+  /** Drafts that waited in the outbox after a failed send and were then stored once. */
+  draftsThroughOutbox: number;
   /** Times the Login screen came back without a logout. */
   unaskedSignOuts: number;
   expiries: number;
@@ -99,6 +101,8 @@ function startFaults(
 class ScriptedOwner {
   private draftNumber = 0;
   private readonly acknowledged: { draft: string; conversationId: string }[] = [];
+  /** Drafts that left the field for the outbox after a failed send, to go once it can. */
+  private readonly queued: string[] = [];
 
   constructor(
     private readonly ui: AppUi,
@@ -192,12 +196,18 @@ class ScriptedOwner {
       }
     }
     if ((await this.ui.replyField.inputValue()) === '') {
-      // Cleared: the service must have answered a send of this very text, and must hold it.
+      // Cleared: the service answered a send of this very text and must hold it, or the reply
+      // stands in the thread from the outbox, to go once the service answers.
       const sent = sends.find((send) => send.content === draft && send.status === 200);
-      if (!sent) {
-        this.figures.draftsLost.push(`${draft} (cleared without a successful send)`);
-      } else {
+      const inOutbox = this.page
+        .locator('[data-testid^="outbox-"]')
+        .filter({ hasText: draft, visible: true });
+      if (sent) {
         this.acknowledged.push({ draft, conversationId: sent.conversationId });
+      } else if ((await inOutbox.count()) > 0) {
+        this.queued.push(draft);
+      } else {
+        this.figures.draftsLost.push(`${draft} (cleared without a successful send or the outbox)`);
       }
     }
     this.page.off('response', watch);
@@ -215,6 +225,37 @@ class ScriptedOwner {
       if (!contents.includes(draft)) {
         this.figures.draftsLost.push(`${draft} (acknowledged but not stored)`);
       }
+    }
+    await this.verifyQueued();
+  }
+
+  /** Every draft that waited in the outbox is stored once, in whichever conversation it went to. */
+  private async verifyQueued(): Promise<void> {
+    if (!this.queued.length) return;
+    // Back in the foreground the outbox goes at once, past its back-off.
+    await this.page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    const counts = async () => {
+      const all: string[] = [];
+      for (const conversation of await this.service.conversations()) {
+        all.push(...(await this.service.messageContents(conversation.id)));
+      }
+      return this.queued.map((draft) => all.filter((text) => text === draft).length);
+    };
+    const ones = this.queued.map(() => 1);
+    await expect
+      .poll(counts, { timeout: 150_000, intervals: [2000] })
+      .toEqual(ones)
+      .catch(() => undefined);
+    const stored = await counts();
+    for (const [index, draft] of this.queued.entries()) {
+      if (stored[index] === 1) this.figures.draftsThroughOutbox += 1;
+      else
+        this.figures.draftsLost.push(`${draft} (from the outbox, stored ${stored[index]} times)`);
     }
   }
 
@@ -265,6 +306,7 @@ export async function runSoak(
     errorsShown: 0,
     draftsSent: 0,
     draftsLost: [],
+    draftsThroughOutbox: 0,
     unaskedSignOuts: 0,
     expiries: 0,
     renewals: 0,

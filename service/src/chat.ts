@@ -183,14 +183,15 @@ export function addMessage(
     content: string;
     at: number;
     senderUserId?: string;
+    idempotencyKey?: string;
     attachments?: NewAttachment[];
   },
 ): string {
   const id = newId();
   cached(
     db,
-    `INSERT INTO messages (id, conversation_id, role, sender_user_id, content, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO messages (id, conversation_id, role, sender_user_id, content, created_at, idempotency_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     message.conversationId,
@@ -198,6 +199,7 @@ export function addMessage(
     message.senderUserId ?? null,
     message.content,
     message.at,
+    message.idempotencyKey ?? null,
   );
   for (const attachment of message.attachments ?? []) {
     cached(
@@ -219,6 +221,18 @@ export function addMessage(
     message.conversationId,
   );
   return id;
+}
+
+/** The message a user already sent with this key, with the conversation it went to. */
+export function messageByIdempotencyKey(
+  db: Db,
+  userId: string,
+  key: string,
+): { id: string; conversation_id: string } | undefined {
+  return cached(
+    db,
+    'SELECT id, conversation_id FROM messages WHERE sender_user_id = ? AND idempotency_key = ?',
+  ).get(userId, key) as { id: string; conversation_id: string } | undefined;
 }
 
 export function messageById(db: Db, id: string, origin: string): MessageRecord {

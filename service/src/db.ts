@@ -174,6 +174,12 @@ const MIGRATIONS: string[] = [
     ${answeredTurnsOf('WHERE m.conversation_id = NEW.conversation_id')}
   END;
   `,
+  // The key a client sent a reply with: a repeat of the same key by the same user is the same reply.
+  `
+  ALTER TABLE messages ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX messages_by_idempotency_key ON messages (sender_user_id, idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 /**

@@ -8,6 +8,8 @@ export interface FaultRule {
   errorRate: number;
   status: number;
   error?: string;
+  /** The request is handled in full, then its connection is dropped instead of the answer. */
+  reset?: boolean;
 }
 
 export interface LoggedRequest {

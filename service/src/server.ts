@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { registerCompression } from './compression';
 import { conditionalReads } from './conditional';
+import { dropAnswer, dropMarkedAnswer } from './dropAnswer';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
@@ -109,7 +110,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
       .header(
         'Access-Control-Allow-Headers',
-        'Authorization, Content-Type, x-business-id, If-None-Match',
+        'Authorization, Content-Type, x-business-id, If-None-Match, Idempotency-Key',
       )
       .header('Access-Control-Max-Age', '600')
       .send(),
@@ -122,6 +123,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     if (!rule) return;
     if (rule.latencyMs) await sleep(rule.latencyMs);
     if (rule.errorRate && Math.random() < rule.errorRate) {
+      if (rule.reset) return dropAnswer(request);
       return reply
         .code(rule.status)
         .send({ error: rule.error ?? `The service failed on purpose with status ${rule.status}.` });
@@ -132,6 +134,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
+
+  app.addHook('onSend', dropMarkedAnswer);
 
   app.addHook('onResponse', async (request, reply) => {
     // Only the dev controls read the log.

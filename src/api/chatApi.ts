@@ -68,11 +68,14 @@ export const chatApi = {
     conversationId: string,
     content: string,
     attachments?: { uploadToken: string }[],
+    idempotencyKey?: string,
   ): Promise<unknown> {
     const businessId = await currentBusinessId();
     const response = await http.post(
       '/chat/send',
       sendMessageBody(conversationId, content, attachments, businessId),
+      // The same key on every try of one reply: a service that keeps it stores the reply once.
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
     );
     return unwrapData(response.data, {});
   },

@@ -4,8 +4,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
+import { showAlert } from '@/platform/alert';
+
 import { onAppStateChange } from './focus';
 import './onlineState';
+import { startOutbox } from './outboxSender';
 import { createQueryClient } from './queryClient';
 import { clearCacheOnSessionEnd } from './sessionReset';
 
@@ -14,6 +18,8 @@ import { clearCacheOnSessionEnd } from './sessionReset';
 // (sign-out, another user or business) empties it.
 const client = createQueryClient();
 clearCacheOnSessionEnd(client);
+// The outbox goes on sending while any signed-in screen shows, whichever conversation is open.
+startOutbox(client, { onRefused: (line) => showAlert(t('sendFailed'), line) });
 AppState.addEventListener('change', onAppStateChange);
 
 /** Gives the signed-in screens the app's one cache. */

@@ -12,8 +12,8 @@ import {
   queryKeys,
   useConversationMessagesQuery,
   useConversationsQuery,
-  useSendMessageMutation,
 } from './queries';
+import { useSendReplyMutation } from './useOutbox';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -159,7 +159,7 @@ describe('reading the messages again', () => {
     const { result } = renderHook(
       () => ({
         messages: shown(useConversationMessagesQuery('c1', { focused: false })),
-        send: useSendMessageMutation({ onSent: () => undefined }),
+        send: useSendReplyMutation({ onLeftField: () => undefined }),
       }),
       { wrapper },
     );

@@ -23,12 +23,12 @@ import {
   useHandoverRequestsQuery,
   useMarkAsReadMutation,
   useNotificationsQuery,
-  useSendMessageMutation,
   useUnreadCountQuery,
   type UnreadCountObserver,
   useUploadAttachmentMutation,
 } from './queries';
 import { SignedInCache } from './SignedInCache';
+import { useSendReplyMutation } from './useOutbox';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let log: string[];
@@ -219,7 +219,7 @@ describe('actions', () => {
     const { result } = renderHook(
       () => ({
         conversations: useConversationsQuery({ focused: false }),
-        send: useSendMessageMutation({ onSent: () => log.push('draft cleared') }),
+        send: useSendReplyMutation({ onLeftField: () => log.push('draft cleared') }),
       }),
       { wrapper },
     );

@@ -273,26 +273,6 @@ export function useMarkAllAsReadMutation() {
   return useMutation({ mutationFn: () => notificationsApi.markAllAsRead(), onSuccess });
 }
 
-export type SendMessageInput = {
-  conversationId: string;
-  content: string;
-  attachments?: { uploadToken: string }[];
-};
-
-export function useSendMessageMutation(steps: { onSent: () => void }) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ conversationId, content, attachments }: SendMessageInput) =>
-      chatApi.sendMessage(conversationId, content, attachments),
-    onSuccess: (_answer, { conversationId }) => {
-      steps.onSent();
-      // Not waited for: the re-read brings the new message when it comes.
-      void client.invalidateQueries({ queryKey: queryKeys.conversationMessages(conversationId) });
-      void client.invalidateQueries({ queryKey: queryKeys.conversations });
-    },
-  });
-}
-
 export function useCloseConversationMutation(steps: {
   onClosed: () => void;
   onListRefreshed: () => void;

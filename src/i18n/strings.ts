@@ -145,6 +145,15 @@ export const ar = {
   openAttachment: 'فتح المرفق',
   showMore: 'عرض المزيد',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
+  // Conversation details: replies that wait in the outbox
+  outboxNotSent: 'لم يُرسل بعد',
+  outboxOffline: 'لا يوجد اتصال: سيُرسل الرد عند عودة الاتصال',
+  outboxUnreachable: 'تعذّر الوصول إلى الخدمة، سنعيد المحاولة',
+  outboxRefused: 'لم تقبل الخدمة هذا الرد',
+  outboxSendAgain: 'أعد الإرسال',
+  outboxDiscard: 'احذف',
+  outboxDiscardConfirm: 'هل تريد حذف هذا الرد؟ لن يُرسل.',
+  outboxEdit: 'عدّل',
   // Crash fallback
   crashTitle: 'حدث خطأ غير متوقع',
   crashMessage: 'تعذّر عرض هذه الشاشة. حاول مرة أخرى، وإن تكرر الخطأ فأعد تشغيل التطبيق.',
@@ -317,6 +326,15 @@ export const en: StringTable = {
   openAttachment: 'Open attachment',
   showMore: 'Show more',
   transcriptCopied: 'The transcript was copied to the clipboard.',
+  // Conversation details: replies that wait in the outbox
+  outboxNotSent: 'Not sent yet',
+  outboxOffline: 'No connection: the reply goes when you are back online',
+  outboxUnreachable: 'Could not reach the service; trying again',
+  outboxRefused: 'The service did not accept this reply',
+  outboxSendAgain: 'Send again',
+  outboxDiscard: 'Discard',
+  outboxDiscardConfirm: 'Discard this reply? It will not be sent.',
+  outboxEdit: 'Edit',
   // Crash fallback
   crashTitle: 'Something went wrong',
   crashMessage:

@@ -23,6 +23,9 @@ import { renderWithProviders } from '@testing/render';
 import { AgentTabsNavigator } from './AgentTabsNavigator';
 import { navigationRef } from './navigationRef';
 
+// Every send carries a key of its own, kept across its tries.
+const KEY = expect.stringMatching(/^[\w-]{16,}$/);
+
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -132,7 +135,7 @@ describe('a second conversation opened over the first gets a screen of its own',
     fireEvent.press(button(t('sendReply')));
     await advance(0);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(send).toHaveBeenCalledWith('b', 'Welcome, Badr', undefined);
+    expect(send).toHaveBeenCalledWith('b', 'Welcome, Badr', undefined, KEY);
 
     await back();
     expect(shows('hello from a')).toBe(true);
@@ -185,6 +188,6 @@ describe('a second conversation opened over the first gets a screen of its own',
     expect(shows('scan.pdf')).toBe(true);
     fireEvent.press(button(t('sendReply')));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('a', '', [{ uploadToken: 'tok-a' }]);
+    expect(send).toHaveBeenCalledWith('a', '', [{ uploadToken: 'tok-a' }], KEY);
   });
 });

@@ -4,6 +4,7 @@
  * so a name missing here draws nothing. Add a name here, then run `npm run fonts`.
  */
 export const iconGlyphs = {
+  'alert-circle-outline': 0xf114,
   'arrow-down': 0xf12d,
   'arrow-forward': 0xf133,
   'attach-outline': 0xf152,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { tokenDigest } from '../auth';
 import type { NewAttachment } from '../chat';
@@ -8,10 +8,11 @@ import {
   findConversation,
   isClosed,
   messageById,
+  messageByIdempotencyKey,
   messagePage,
 } from '../chat';
 import { cached } from '../db';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
 import type { JsonObject } from '../input';
 import { bodyObject, isPlainId, optionalText, pathId, queryInteger } from '../input';
 import { BODY_LIMITS } from '../jsonBody';
@@ -30,6 +31,18 @@ interface UploadRow {
   kind: string;
   size: number;
   used_at: number | null;
+}
+
+const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,200}$/;
+
+/** The client's key for this reply, when it sent one: visible ASCII, one header. */
+function idempotencyKey(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !IDEMPOTENCY_KEY.test(value)) {
+    throw badRequest('The Idempotency-Key header must be 1 to 200 visible ASCII characters.');
+  }
+  return value;
 }
 
 function uploadTokens(body: JsonObject): string[] {
@@ -92,6 +105,16 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
     if (typeof conversationId !== 'string' || !conversationId) {
       throw badRequest('The field "conversationId" is required.');
     }
+    // A repeat of a reply already stored gets the first answer again, whatever changed since (the
+    // conversation closed, the upload used).
+    const key = idempotencyKey(request);
+    const first = key ? messageByIdempotencyKey(db, caller.userId, key) : undefined;
+    if (first) {
+      if (first.conversation_id !== conversationId) {
+        throw new HttpError(422, 'This Idempotency-Key was already used for another message.');
+      }
+      return answer(service, request, messageById(db, first.id, publicOrigin(service, request)));
+    }
     const content = optionalText(body, 'content', MAX_CONTENT) ?? '';
     const senderType = optionalText(body, 'senderType', 20);
     if (senderType !== undefined && senderType.toUpperCase() !== 'AGENT') {
@@ -137,6 +160,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
         content,
         at,
         senderUserId: caller.userId,
+        idempotencyKey: key,
         attachments,
       });
     })();

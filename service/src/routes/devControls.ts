@@ -32,7 +32,11 @@ function faultRule(value: unknown): FaultRule {
     throw badRequest('Each rule needs a "pattern" that starts with "/".');
   }
   const latencyMs = rule.latencyMs ?? 0;
-  const errorRate = rule.errorRate ?? (rule.status === undefined ? 0 : 1);
+  if (rule.reset !== undefined && typeof rule.reset !== 'boolean') {
+    throw badRequest('"reset" must be true or false.');
+  }
+  const reset = rule.reset === true;
+  const errorRate = rule.errorRate ?? (rule.status === undefined && !reset ? 0 : 1);
   const status = rule.status ?? 500;
   if (typeof latencyMs !== 'number' || latencyMs < 0 || latencyMs > 120_000) {
     throw badRequest('"latencyMs" must be a number of milliseconds up to 120000.');
@@ -56,6 +60,7 @@ function faultRule(value: unknown): FaultRule {
     errorRate,
     status,
     error: rule.error,
+    ...(reset && { reset }),
   };
 }
 

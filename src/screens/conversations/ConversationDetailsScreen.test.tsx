@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -18,13 +19,10 @@ import {
 import { chatApi } from '@/api/chatApi';
 import { UNEXPECTED_UPLOAD_RESPONSE } from '@/api/errors';
 import { http } from '@/api/http';
-import {
-  type ChatMessage,
-  type PendingAttachment,
-  readConversations,
-  readMessages,
-} from '@/api/types';
+import { type PendingAttachment, readConversations, readMessages } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
+import { startOutbox } from '@/cache/outboxSender';
+import { outboxStorageKey, outboxStore } from '@/cache/outboxStore';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
 import { formatTime } from '@/components/formatTime';
@@ -39,6 +37,7 @@ import { answerAsService } from '@testing/serviceAnswers';
 
 import { ConversationDetailsScreen } from './ConversationDetailsScreen';
 import { getStatusMeta } from './conversationStatus';
+import type { ThreadRow } from './threadRows';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
@@ -55,6 +54,9 @@ const advance = (ms: number) =>
   });
 
 // --- fixtures -------------------------------------------------------------------------------
+
+// Every send carries a key of its own, kept across its tries.
+const KEY = expect.stringMatching(/^[\w-]{16,}$/);
 
 // Records as the service sends them; the API's readers read them as in the app.
 type Sent = Record<string, unknown>;
@@ -131,9 +133,12 @@ async function openDetails(params: RouteParams = PARAMS) {
   return client;
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList<ChatMessage>);
-/** What the inverted list shows, top to bottom (its first row is drawn at the bottom). */
-const shownIds = () => [...(list().props.data as ChatMessage[])].reverse().map((m) => m.id);
+const list = () => screen.UNSAFE_getByType(FlatList<ThreadRow>);
+/** The messages the inverted list shows, top to bottom (its first row is drawn at the bottom). */
+const shownIds = () =>
+  [...(list().props.data as ThreadRow[])]
+    .reverse()
+    .flatMap((row) => (row.kind === 'message' ? [row.message.id] : []));
 
 const button = (key: Parameters<typeof t>[0]) => screen.getByRole('button', { name: t(key) });
 const field = () => screen.getByLabelText(t('replyField'));
@@ -543,7 +548,7 @@ describe('send', () => {
     fireEvent.changeText(field(), '  Your order ships today.  ');
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', 'Your order ships today.', undefined);
+    expect(send).toHaveBeenCalledWith('c1', 'Your order ships today.', undefined, KEY);
     expect(field().props.value).toBe('');
     expect(chatApi.messages).toHaveBeenCalledTimes(2);
   });
@@ -567,7 +572,7 @@ describe('send', () => {
     expect(field().props.value).toBe('');
   });
 
-  it('a failed send alerts and keeps the draft and the attachment', async () => {
+  it('signed out (no outbox to hold it), a failed send alerts and keeps the draft and the attachment', async () => {
     send.mockRejectedValue(new Error('Network Error'));
     pickFile();
     stubUpload({ uploadToken: 'tok', filename: 'invoice.pdf' });
@@ -594,7 +599,7 @@ describe('send', () => {
     expect(button('sendReply')).toBeEnabled();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }]);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok-1' }], KEY);
     expect(screen.queryByText('photo.png')).not.toBeOnTheScreen();
   });
 
@@ -632,6 +637,177 @@ function pickFile(asset: Partial<DocumentPicker.DocumentPickerAsset> = {}) {
 function stubUpload(answer: PendingAttachment) {
   return jest.spyOn(chatApi, 'uploadAttachment').mockResolvedValue(answer);
 }
+
+describe('replies that wait in the outbox', () => {
+  let send: jest.SpyInstance;
+  const answered = (status: number, error: string) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), {
+      isAxiosError: true,
+      response: { status, data: { error } },
+    });
+  const networkError = () => Object.assign(new Error('Network Error'), { isAxiosError: true });
+
+  beforeEach(async () => {
+    send = jest.spyOn(chatApi, 'sendMessage').mockResolvedValue({});
+    await SessionStore.saveAuth({
+      token: 't',
+      user: { id: 'u1', email: 'agent@example.test', currentBusinessId: 'b1' },
+      rememberMe: true,
+    });
+    await outboxStore.loaded();
+  });
+
+  afterEach(async () => {
+    await SessionStore.clearAuth();
+    await AsyncStorage.clear();
+  });
+
+  const outboxRows = () =>
+    (list().props.data as ThreadRow[]).filter((row) => row.kind === 'outbox');
+
+  async function write(text: string) {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(button('sendReply'));
+    await advance(0);
+  }
+
+  it.each([
+    {
+      case: 'offline: queued without a try',
+      offline: true,
+      failure: undefined,
+      reason: 'outboxOffline' as const,
+      tries: 0,
+    },
+    {
+      case: 'a connection failure',
+      offline: false,
+      failure: networkError,
+      reason: 'outboxUnreachable' as const,
+      tries: 1,
+    },
+    {
+      case: 'a 500',
+      offline: false,
+      failure: () => answered(500, 'The service failed on purpose with status 500.'),
+      reason: 'outboxUnreachable' as const,
+      tries: 1,
+    },
+  ])(
+    '$case: the reply leaves the field and waits after the newest message, marked not sent',
+    async ({ offline, failure, reason, tries }) => {
+      if (failure) send.mockRejectedValue(failure());
+      pickFile({ name: 'quote.pdf' });
+      stubUpload({ uploadToken: 'tok', filename: 'quote.pdf' });
+      await openDetails();
+      fireEvent.press(button('attachFile'));
+      await advance(0);
+      if (offline) act(() => onlineManager.setOnline(false));
+      await write('  The quote is attached  ');
+
+      expect(send).toHaveBeenCalledTimes(tries);
+      expect(alerts).toEqual([]);
+      expect(field().props.value).toBe('');
+      expect(screen.queryByTestId('pending-attachment')).not.toBeOnTheScreen();
+      // The first row of the inverted list is drawn at the bottom, under the newest message.
+      expect((list().props.data as ThreadRow[])[0]).toMatchObject({
+        kind: 'outbox',
+        reply: { content: 'The quote is attached' },
+      });
+      expect(screen.getByText(t('outboxNotSent'))).toBeOnTheScreen();
+      expect(screen.getByText(t(reason))).toBeOnTheScreen();
+      expect(screen.getByText(`quote.pdf · ${t('fileTypePdf')}`)).toBeOnTheScreen();
+      expect(button('outboxSendAgain')).toBeOnTheScreen();
+      expect(button('outboxDiscard')).toBeOnTheScreen();
+    },
+  );
+
+  it('a refusal alerts, and the reply stays marked refused with edit and discard', async () => {
+    send.mockRejectedValue(answered(409, 'This conversation is closed.'));
+    await openDetails();
+    await write('Too late');
+    expect(alerts).toEqual([
+      {
+        title: t('sendFailed'),
+        message: 'This conversation is closed.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(screen.getByText(t('outboxRefused'))).toBeOnTheScreen();
+    expect(screen.getByText('This conversation is closed.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('outboxSendAgain') })).not.toBeOnTheScreen();
+
+    // Edit goes back to the field only while the field is empty.
+    fireEvent.changeText(field(), 'Something else');
+    expect(button('outboxEdit')).toBeDisabled();
+    fireEvent.changeText(field(), '');
+    fireEvent.press(button('outboxEdit'));
+    await advance(0);
+    expect(field().props.value).toBe('Too late');
+    expect(outboxRows()).toEqual([]);
+  });
+
+  it('discard asks first; cancel keeps the reply, discard removes it', async () => {
+    act(() => onlineManager.setOnline(false));
+    await openDetails();
+    await write('Maybe not');
+    fireEvent.press(button('outboxDiscard'));
+    expect(alerts.at(-1)).toMatchObject({
+      title: t('outboxDiscard'),
+      message: t('outboxDiscardConfirm'),
+    });
+    pressAlertButton(t('cancel'));
+    await advance(0);
+    expect(outboxRows()).toHaveLength(1);
+    fireEvent.press(button('outboxDiscard'));
+    pressAlertButton(t('outboxDiscard'));
+    await advance(0);
+    expect(outboxRows()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).not.toContain(
+      outboxStorageKey({ userId: 'u1', businessId: 'b1' }),
+    );
+  });
+
+  it('send again goes at once, past the back-off, with the same key', async () => {
+    const client = await openDetails();
+    const stop = startOutbox(client, { onRefused: () => undefined });
+    try {
+      send.mockRejectedValueOnce(answered(500, 'failed'));
+      await write('Once more');
+      expect(screen.getByText(t('outboxUnreachable'))).toBeOnTheScreen();
+      // The back-off would wait 5 s; the press does not.
+      fireEvent.press(button('outboxSendAgain'));
+      await advance(0);
+      expect(send).toHaveBeenCalledTimes(2);
+      expect(send.mock.calls[1][3]).toBe(send.mock.calls[0][3]);
+      await advance(0);
+      expect(screen.queryByText(t('outboxNotSent'))).not.toBeOnTheScreen();
+    } finally {
+      stop();
+    }
+  });
+
+  it('a reply the service took shows once: the outbox row goes when its message arrives', async () => {
+    const client = await openDetails();
+    const stop = startOutbox(client, { onRefused: () => undefined });
+    try {
+      act(() => onlineManager.setOnline(false));
+      await write('On its way');
+      expect(outboxRows()).toHaveLength(1);
+      send.mockImplementation(async () => {
+        pagesByOffset[0] = [...pagesByOffset[0], message('sent-1', { content: 'On its way' })];
+        return { id: 'sent-1', content: 'On its way' };
+      });
+      act(() => onlineManager.setOnline(true));
+      await advance(0);
+      await advance(0);
+      expect(outboxRows()).toEqual([]);
+      expect(shownIds().filter((id) => id === 'sent-1')).toHaveLength(1);
+    } finally {
+      stop();
+    }
+  });
+});
 
 describe('attach', () => {
   it('picks one image or PDF and uploads it from its location', async () => {
@@ -788,7 +964,7 @@ describe('attach', () => {
       fireEvent.changeText(field(), 'Here it is');
       fireEvent.press(button('sendReply'));
       await advance(0);
-      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined);
+      expect(send).toHaveBeenCalledWith('c1', 'Here it is', undefined, KEY);
     },
   );
 
@@ -806,7 +982,7 @@ describe('attach', () => {
     expect(screen.getByText(t('attachmentReady'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }]);
+    expect(send).toHaveBeenCalledWith('c1', '', [{ uploadToken: 'tok' }], KEY);
   });
 
   it('Remove drops the pending attachment without a request', async () => {
@@ -942,7 +1118,7 @@ describe('the picked file is let go', () => {
     fireEvent.changeText(field(), 'Hello');
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined);
+    expect(send).toHaveBeenCalledWith('c1', 'Hello', undefined, KEY);
   });
 });
 
@@ -1096,7 +1272,7 @@ describe('the draft', () => {
     expect(screen.getByText(t('statusActive'))).toBeOnTheScreen();
     fireEvent.press(button('sendReply'));
     await advance(0);
-    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined);
+    expect(send).toHaveBeenCalledWith('c2', 'Kept', undefined, KEY);
   });
 
   it('is gone after a successful send', async () => {

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { getErrorMessage } from '@/api/errors';
-import type { ChatMessage } from '@/api/types';
 import { useConversationMessagesQuery } from '@/cache/queries';
+import { useConversationOutbox, useIsOnline } from '@/cache/useOutbox';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
@@ -30,9 +30,11 @@ import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar, HeaderActions } from './DetailsToolbar';
 import { rowFocusRequests } from './focusRequests';
 import { MessageBubble } from './MessageBubble';
-import { messageKey, orderMessages } from './messageOrder';
+import { orderMessages } from './messageOrder';
 import { NewDivider, NewMessagesPill } from './NewsMarkers';
+import { OutboxBubble } from './OutboxBubble';
 import { ReplyBar } from './ReplyBar';
+import { type ThreadRow, threadRowKey, threadRowsNewestFirst } from './threadRows';
 import { useConversationActions } from './useConversationActions';
 import { SCROLL_SAMPLE_MS, useFollowNewest } from './useFollowNewest';
 import { useListedByAddress } from './useListedByAddress';
@@ -81,8 +83,11 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
 
   const pages = data?.pages;
   const messages = useMemo(() => orderMessages(pages), [pages]);
-  // The list is inverted: its first row is the newest message, drawn at the bottom.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const outbox = useConversationOutbox(conversationId);
+  const online = useIsOnline();
+  // The list is inverted: its first row is the newest, drawn at the bottom, and the replies that
+  // wait in the outbox come after the newest message.
+  const rows = useMemo(() => threadRowsNewestFirst(messages, outbox), [messages, outbox]);
 
   const dividerBefore = useSeenInConversation(
     conversationId,
@@ -91,28 +96,14 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     focused,
   );
 
-  // Drawn again only when the window turns wide or narrow, or the divider moves (it finds its
-  // place, or an older page holds an earlier unseen message).
   const wide = useWide();
-  const renderMessage = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) =>
-      dividerBefore !== undefined && item.id === dividerBefore ? (
-        <View>
-          <NewDivider />
-          <MessageBubble message={item} wide={wide} />
-        </View>
-      ) : (
-        <MessageBubble message={item} wide={wide} />
-      ),
-    [wide, dividerBefore],
-  );
 
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const listRef = useRef<FlatList<ThreadRow>>(null);
   const {
     onScroll: followScroll,
     follow,
     release,
-  } = useFollowNewest(listRef, messages.length, isFetchingNextPage);
+  } = useFollowNewest(listRef, rows.length, isFetchingNextPage);
   const { toolbarOut, away, onScroll, onContentSizeChange, onLayout } = useListPlaces(followScroll);
   const { arrivals, dismiss } = useNewArrivals(messages, away);
 
@@ -122,11 +113,11 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   const showArrivals = useCallback(() => {
     const first = arrivals[0];
     dismiss();
-    const index = newestFirst.findIndex((message) => message.id === first?.id);
+    const index = rows.findIndex((row) => row.kind === 'message' && row.message.id === first?.id);
     if (index === -1) return;
     retriedScroll.current = false;
     listRef.current?.scrollToIndex({ index, viewPosition: 1, animated: true });
-  }, [arrivals, dismiss, newestFirst]);
+  }, [arrivals, dismiss, rows]);
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       // Not drawn yet: near it by the rows' average height, then once more when it is.
@@ -163,6 +154,41 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   const onAttach = useCallback(() => void latest.current.attach(), []);
   const onSend = useCallback(() => latest.current.send(), []);
   const onRemovePending = useCallback(() => latest.current.removePending(), []);
+  const onSendAgain = useCallback((key: string) => latest.current.sendAgain(key), []);
+  const onDiscardReply = useCallback((key: string) => latest.current.discardReply(key), []);
+  const onEditReply = useCallback((key: string) => latest.current.editReply(key), []);
+
+  // Drawn again only when the window turns wide or narrow, the divider moves (it finds its place,
+  // or an older page holds an earlier unseen message), the connection comes or goes, or the field
+  // empties or fills (a refused reply's edit needs an empty field).
+  const canEdit = actions.canEditReply;
+  const renderRow = useCallback<ListRenderItem<ThreadRow>>(
+    ({ item }) => {
+      if (item.kind === 'outbox') {
+        return (
+          <OutboxBubble
+            reply={item.reply}
+            online={online}
+            canEdit={canEdit}
+            wide={wide}
+            onSendAgain={onSendAgain}
+            onDiscard={onDiscardReply}
+            onEdit={onEditReply}
+          />
+        );
+      }
+      const bubble = <MessageBubble message={item.message} wide={wide} />;
+      return dividerBefore !== undefined && item.message.id === dividerBefore ? (
+        <View>
+          <NewDivider />
+          {bubble}
+        </View>
+      ) : (
+        bubble
+      );
+    },
+    [wide, dividerBefore, online, canEdit, onSendAgain, onDiscardReply, onEditReply],
+  );
 
   const loadOlder = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage) return;
@@ -273,9 +299,9 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
           <FlatList
             ref={listRef}
             inverted
-            data={newestFirst}
-            keyExtractor={messageKey}
-            renderItem={renderMessage}
+            data={rows}
+            keyExtractor={threadRowKey}
+            renderItem={renderRow}
             ListFooterComponent={top}
             ListEmptyComponent={empty}
             onScroll={onScroll}

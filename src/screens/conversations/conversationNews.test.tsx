@@ -23,6 +23,7 @@ import type { AuthSession } from '@/session/types';
 import { renderWithProviders } from '@testing/render';
 
 import { MessageBubble } from './MessageBubble';
+import type { ThreadRow } from './threadRows';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -144,10 +145,12 @@ function scrollTo(fromNewest: number) {
 /** The messages top to bottom, with the divider where its row draws it. */
 function shownWithDivider(): string[] {
   const list = messageList();
-  const shown = [...(list.props.data as ChatMessage[])].reverse();
-  const rows = shown.flatMap((message) => {
-    const element = list.props.renderItem({ item: message, index: 0 });
-    return element.type === MessageBubble ? [String(message.id)] : ['NEW', String(message.id)];
+  const shown = [...(list.props.data as ThreadRow[])].reverse();
+  const rows = shown.flatMap((row) => {
+    if (row.kind !== 'message') return [];
+    const element = list.props.renderItem({ item: row, index: 0 });
+    const id = String(row.message.id);
+    return element.type === MessageBubble ? [id] : ['NEW', id];
   });
   // What the rows say is what is drawn.
   expect(screen.queryAllByText(t('newDivider'))).toHaveLength(rows.includes('NEW') ? 1 : 0);

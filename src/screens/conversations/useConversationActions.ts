@@ -6,9 +6,9 @@ import type { ChatMessage } from '@/api/types';
 import {
   useCloseConversationMutation,
   useListedConversation,
-  useSendMessageMutation,
   useUploadAttachmentMutation,
 } from '@/cache/queries';
+import { outboxActions, useSendReplyMutation } from '@/cache/useOutbox';
 import { t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
 import { shareText } from '@/platform/share';
@@ -70,8 +70,8 @@ export function useConversationActions({
     [draftKey],
   );
 
-  const sendMutation = useSendMessageMutation({
-    onSent: () => {
+  const sendMutation = useSendReplyMutation({
+    onLeftField: () => {
       setDraft('');
       setPending(null);
     },
@@ -96,10 +96,38 @@ export function useConversationActions({
       {
         conversationId,
         content: draft.trim(),
-        ...(pending && { attachments: [{ uploadToken: pending.attachment.uploadToken }] }),
+        ...(pending && {
+          attachment: {
+            uploadToken: pending.attachment.uploadToken,
+            fileName: pending.attachment.filename || pending.file.name,
+            mimeType: pending.file.mimeType,
+          },
+        }),
       },
       { onError: (error) => showAlert(t('sendFailed'), getErrorMessage(error)) },
     );
+  };
+
+  const discardReply = (key: string) => {
+    showAlert(t('outboxDiscard'), t('outboxDiscardConfirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('outboxDiscard'), style: 'destructive', onPress: () => outboxActions.discard(key) },
+    ]);
+  };
+
+  // A refused reply goes back to the field to be mended, only into an empty one.
+  const editReply = (key: string) => {
+    if (draft !== '' || pending !== null || closed) return;
+    const reply = outboxActions.takeBack(key);
+    if (!reply) return;
+    setDraft(reply.content);
+    if (reply.attachment) {
+      const { uploadToken, fileName, mimeType } = reply.attachment;
+      setPending({
+        attachment: { uploadToken, filename: fileName },
+        file: { uri: '', name: fileName, mimeType },
+      });
+    }
   };
 
   const pick = async () => {
@@ -185,7 +213,11 @@ export function useConversationActions({
     sending,
     closing,
     canSend,
+    canEditReply: draft === '' && pending === null && !closed,
     send,
+    sendAgain: outboxActions.sendAgain,
+    discardReply,
+    editReply,
     attach,
     close,
     share,

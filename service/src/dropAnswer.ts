@@ -1,0 +1,21 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// Requests whose answer a fault rule drops: the route runs in full, then the connection is cut
+// where the answer would go, as a reset on the way back looks to the caller.
+const dropped = new WeakSet<FastifyRequest>();
+
+export function dropAnswer(request: FastifyRequest): void {
+  dropped.add(request);
+}
+
+export async function dropMarkedAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+): Promise<unknown> {
+  if (dropped.has(request)) {
+    reply.raw.once('error', () => {});
+    request.raw.socket.resetAndDestroy();
+  }
+  return payload;
+}
