@@ -20,6 +20,14 @@ function removeUnsentUploads(service: Service): void {
   for (const name of names) fs.rmSync(path.join(service.uploadsDir, name), { force: true });
 }
 
+/** Part files of uploads a stopped process never finished; none is under way before listening. */
+function removeLeftoverParts(service: Service): void {
+  if (!fs.existsSync(service.uploadsDir)) return;
+  for (const name of fs.readdirSync(service.uploadsDir)) {
+    if (name.endsWith('.part')) fs.rmSync(path.join(service.uploadsDir, name), { force: true });
+  }
+}
+
 function sweep(service: Service): void {
   try {
     service.tokens.pruneExpired();
@@ -33,6 +41,7 @@ function sweep(service: Service): void {
 export function startHousekeeping(app: FastifyInstance, service: Service): void {
   let timer: ReturnType<typeof setInterval> | undefined;
   app.addHook('onReady', async () => {
+    removeLeftoverParts(service);
     sweep(service);
     timer = setInterval(() => sweep(service), service.config.housekeepingIntervalMs);
     timer.unref();

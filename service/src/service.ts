@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { cached } from './db';
 import { envelope } from './envelope';
 import { forbidden, unauthorized } from './errors';
+import { PartFiles } from './partFiles';
 import { Runtime } from './runtime';
 
 /** Everything a route needs, built once per running service. */
@@ -21,6 +22,8 @@ export interface Service {
   signIns: SignInQueue;
   runtime: Runtime;
   uploadsDir: string;
+  /** Uploads being written to disk. */
+  partFiles: PartFiles;
 }
 
 export function createService(config: ServiceConfig, db: Db, clock: Clock = systemClock): Service {
@@ -37,6 +40,7 @@ export function createService(config: ServiceConfig, db: Db, clock: Clock = syst
     signIns: new SignInQueue(config.loginHashesAtOnce, config.loginQueue),
     runtime: new Runtime(config.envelope),
     uploadsDir: uploadsDir(config),
+    partFiles: new PartFiles(),
   };
 }
 

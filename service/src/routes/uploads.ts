@@ -11,6 +11,7 @@ import { findConversation, isClosed } from '../chat';
 import { cached } from '../db';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { isPlainId } from '../input';
+import type { PartFiles } from '../partFiles';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
 import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
@@ -58,7 +59,7 @@ const isFormError = (error: unknown) =>
   /multipart/i.test(error.message);
 
 /** Streams a file part to a temporary file, counting it; the parser cuts it off at the limit. */
-async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> {
+async function receive(part: MultipartFile, dir: string, parts: PartFiles): Promise<ReceivedFile> {
   const file: ReceivedFile = {
     temp: path.join(dir, `${randomBytes(16).toString('hex')}.part`),
     name: part.filename,
@@ -74,10 +75,12 @@ async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> 
       done(null, chunk);
     },
   });
+  const out = fs.createWriteStream(file.temp, { flags: 'wx' });
+  out.once('open', () => parts.hold(file.temp));
   try {
-    await pipeline(part.file, counter, fs.createWriteStream(file.temp, { flags: 'wx' }));
+    await pipeline(part.file, counter, out);
   } catch (error) {
-    fs.rmSync(file.temp, { force: true });
+    await parts.remove(file.temp, out);
     throw error;
   }
   return file;
@@ -125,7 +128,7 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
             if (part.filename.includes('\ufffd')) {
               throw badRequest('The file name is not valid UTF-8 text.');
             }
-            file = await receive(part, service.uploadsDir);
+            file = await receive(part, service.uploadsDir, service.partFiles);
             if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
           } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
             conversationId = part.value;
@@ -153,6 +156,7 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       const fileName = cleanFileName(file.name, type);
       const uploadToken = newToken();
       fs.renameSync(file.temp, path.join(service.uploadsDir, storedName));
+      service.partFiles.release(file.temp);
       cached(
         db,
         `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
@@ -177,7 +181,10 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       });
     } finally {
       // Gone already when the upload was kept: it was renamed to its stored name.
-      if (file) fs.rmSync(file.temp, { force: true });
+      if (file) {
+        fs.rmSync(file.temp, { force: true });
+        service.partFiles.release(file.temp);
+      }
     }
   });
 
