@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
+import { limitConnections, limitRequestTime } from './connections';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
@@ -45,6 +46,13 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     // Routes that take a body set their own limit.
     bodyLimit: BODY_LIMITS.none,
     routerOptions: { maxParamLength: 200 },
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    // Bodies get their own deadline per request (see limitRequestTime), so uploads can run longer.
+    requestTimeout: 0,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckIntervalMs,
+    },
     // Addresses the router cannot read: answered in the service's own shape, the address unsaid.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { status, message } = errorAnswer(error);
@@ -58,9 +66,11 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       }
       const { status, message } = errorAnswer({ code: error.code, statusCode: 400 });
       const body = JSON.stringify({ error: message });
+      // Closed outright once written: a half-closed socket would stay open as long as its caller.
       socket.end(
         `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        () => socket.destroy(),
       );
     },
   });
@@ -77,6 +87,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     }
   });
   installErrorHandler(app);
+  limitConnections(app.server, config);
   app.decorateRequest('caller', null);
 
   // With the dev controls on, a page on another name that resolves to this machine could drive
@@ -122,6 +133,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
+  limitRequestTime(app, config);
 
   app.addHook('onResponse', async (request, reply) => {
     if (isDevRoute(request)) return;

@@ -97,6 +97,7 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
     ).n;
 
   const formGuard = {
+    config: { upload: true },
     // Ahead of the parser, which would throw on such a type with a bare stack.
     onRequest: async (request: FastifyRequest) => {
       const boundary = formBoundary(request.headers['content-type']);

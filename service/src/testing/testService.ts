@@ -95,6 +95,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
 
   return {
     origin,
+    app,
     config,
     db,
     time,
