@@ -32,6 +32,8 @@ export interface ServiceConfig {
   loginHashesAtOnce: number;
   /** Sign-ins that may wait for a hash; any beyond get 429. */
   loginQueue: number;
+  renewalsPerMinute: number;
+  pushTokensPerUser: number;
   uploadsUnsentPerUser: number;
   uploadUnsentTtlS: number;
   /** Pace of removing expired tokens and unsent uploads. */
@@ -118,6 +120,8 @@ export function loadConfig(
     ),
     loginHashesAtOnce: integer(env, 'SERVICE_LOGIN_HASHES_AT_ONCE', 2, 1, 64),
     loginQueue: integer(env, 'SERVICE_LOGIN_QUEUE', 32, 0, 10_000),
+    renewalsPerMinute: integer(env, 'SERVICE_RENEWALS_PER_MINUTE', 30, 1, 100_000),
+    pushTokensPerUser: integer(env, 'SERVICE_PUSH_TOKENS_PER_USER', 10, 1, 10_000),
     uploadsUnsentPerUser: integer(env, 'SERVICE_UPLOADS_UNSENT_PER_USER', 50, 1, 100_000),
     uploadUnsentTtlS: integer(env, 'SERVICE_UPLOAD_UNSENT_TTL_S', 86_400, 1, 31_536_000),
     housekeepingIntervalMs: integer(

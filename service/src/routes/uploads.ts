@@ -18,11 +18,13 @@ import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+export const UNSENT_CAP_WINDOW_MS = 60 * 60 * 1000;
+
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|pdf)$/;
 
 const tooManyUnsent = (cap: number) =>
   tooMany(
-    `You have ${cap} files waiting to be sent. Send or discard some of them before adding more.`,
+    `You added ${cap} files in the last hour that are not sent yet. Send some of them, or try again later.`,
   );
 
 interface ReceivedFile {
@@ -89,11 +91,14 @@ async function receive(part: MultipartFile, dir: string, parts: PartFiles): Prom
 export function uploadRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const cap = service.config.uploadsUnsentPerUser;
+  // Only the last hour's count: the app uploads as soon as a file is picked and a removed chip
+  // is never sent, so a day's worth would lock out a user who picked and removed 50 files.
   const unsent = (userId: string) =>
     (
-      cached(db, 'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND used_at IS NULL').get(
-        userId,
-      ) as { n: number }
+      cached(
+        db,
+        'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND used_at IS NULL AND created_at > ?',
+      ).get(userId, service.clock() - UNSENT_CAP_WINDOW_MS) as { n: number }
     ).n;
 
   const formGuard = {
