@@ -32,6 +32,8 @@ export interface ServiceConfig {
   loginHashesAtOnce: number;
   /** Sign-ins that may wait for a hash; any beyond get 429. */
   loginQueue: number;
+  /** A cap on the database file's size, 0 for none: a full disk on demand. */
+  maxDbBytes: number;
   renewalsPerMinute: number;
   pushTokensPerUser: number;
   uploadsUnsentPerUser: number;
@@ -120,6 +122,7 @@ export function loadConfig(
     ),
     loginHashesAtOnce: integer(env, 'SERVICE_LOGIN_HASHES_AT_ONCE', 2, 1, 64),
     loginQueue: integer(env, 'SERVICE_LOGIN_QUEUE', 32, 0, 10_000),
+    maxDbBytes: integer(env, 'SERVICE_MAX_DB_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
     renewalsPerMinute: integer(env, 'SERVICE_RENEWALS_PER_MINUTE', 30, 1, 100_000),
     pushTokensPerUser: integer(env, 'SERVICE_PUSH_TOKENS_PER_USER', 10, 1, 10_000),
     uploadsUnsentPerUser: integer(env, 'SERVICE_UPLOADS_UNSENT_PER_USER', 50, 1, 100_000),

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { cached } from './db';
 import type { Service } from './service';
+import { isStorageFull, reportStorageFull } from './storage';
 
 /** Removes uploads never sent within their lifetime, rows and files. */
 function removeUnsentUploads(service: Service): void {
@@ -33,7 +34,8 @@ function sweep(service: Service): void {
     service.tokens.pruneExpired();
     removeUnsentUploads(service);
   } catch (error) {
-    console.error('Housekeeping failed:', error);
+    if (isStorageFull(error)) reportStorageFull(error, 'housekeeping', service.clock());
+    else console.error('Housekeeping failed:', error);
   }
 }
 

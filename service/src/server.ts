@@ -86,7 +86,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       done(error as HttpError, undefined);
     }
   });
-  installErrorHandler(app);
+  installErrorHandler(app, service.clock);
   limitConnections(app.server, config);
   app.decorateRequest('caller', null);
 
