@@ -5,6 +5,7 @@ import { STATUS_CODES } from 'node:http';
 
 import { limitConnections, limitRequestTime } from './connections';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
+import { continueAfterChecks } from './expectContinue';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
 import { BODY_LIMITS, parseJsonBody } from './jsonBody';
@@ -16,9 +17,11 @@ import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { redactQuery } from './runtime';
 import type { Service } from './service';
 import { authenticate } from './service';
 import { simulatorStep } from './simulator';
+import { appendVary } from './vary';
 import { serveWebApp } from './web';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -31,6 +34,9 @@ function pathOf(url: string): string {
 // Judged by the route matched, not the address as written: "/%61pi/dev/…" is a dev route too.
 const isDevRoute = (request: FastifyRequest) =>
   request.routeOptions.url?.startsWith('/api/dev/') ?? false;
+
+const isApiRequest = (request: FastifyRequest) =>
+  (request.routeOptions.url ?? pathOf(request.url)).startsWith('/api/');
 
 // Every API route needs a signed-in user unless it says otherwise; the dev controls have their own
 // guard, and an address that names no route only gets its 404.
@@ -90,6 +96,14 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   limitConnections(app.server, config);
   app.decorateRequest('caller', null);
 
+  // First, so that every API answer carries them, refusals included. Any origin's answer differs
+  // from another's in its CORS headers, so caches must key on Origin whether or not it is allowed.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiRequest(request)) return;
+    appendVary(reply, 'Origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
   // With the dev controls on, a page on another name that resolves to this machine could drive
   // them, and read what the service answers; only its own names are served.
   if (config.devControls) {
@@ -104,7 +118,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && config.corsOrigins.includes(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Origin', origin);
     }
   });
   app.options('/api/*', { config: { anonymous: true } }, async (_request, reply) =>
@@ -134,6 +148,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
   limitRequestTime(app, config);
+  continueAfterChecks(app);
 
   app.addHook('onResponse', async (request, reply) => {
     if (isDevRoute(request)) return;
@@ -142,7 +157,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       at: new Date(service.clock()).toISOString(),
       method: request.method,
       path,
-      query: request.url.slice(path.length + 1),
+      query: redactQuery(request.url.slice(path.length + 1)),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     });

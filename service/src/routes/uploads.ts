@@ -18,6 +18,9 @@ import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** Room for the form around the file: its field, part headers and boundaries. */
+const FORM_ALLOWANCE = 64 * 1024;
+
 export const UNSENT_CAP_WINDOW_MS = 60 * 60 * 1000;
 
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|pdf)$/;
@@ -105,6 +108,10 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
     config: { upload: true },
     // Ahead of the parser, which would throw on such a type with a bare stack.
     onRequest: async (request: FastifyRequest) => {
+      // Said at once: no form this large can hold a file within the limit.
+      if (Number(request.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES + FORM_ALLOWANCE) {
+        throw new HttpError(413, 'The file is larger than 10 MB.');
+      }
       const boundary = formBoundary(request.headers['content-type']);
       if (boundary !== undefined && (boundary.length < 1 || boundary.length > 70)) {
         throw badRequest('The upload form has no usable boundary in its content type.');
