@@ -2,6 +2,7 @@ import { EventEmitter, once } from 'node:events';
 import http from 'node:http';
 import net from 'node:net';
 
+import { inTurns } from './connections';
 import type { TestService } from './testing/testService';
 import { OWNER, PNG, startTestService } from './testing/testService';
 
@@ -226,5 +227,21 @@ describe('connection caps', () => {
     await until(() => open === 4);
     expect(await root(service)).toBe(200);
     for (const { socket } of held) socket.destroy();
+  });
+});
+
+describe('closing in turns', () => {
+  it('runs queued tasks in order, a batch per turn of the event loop', async () => {
+    const run = inTurns(2);
+    const done: number[] = [];
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    for (let task = 1; task <= 5; task += 1) run(() => done.push(task));
+    expect(done).toEqual([]);
+    await turn();
+    expect(done).toEqual([1, 2]);
+    await turn();
+    expect(done).toEqual([1, 2, 3, 4]);
+    await turn();
+    expect(done).toEqual([1, 2, 3, 4, 5]);
   });
 });

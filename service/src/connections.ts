@@ -36,6 +36,21 @@ export function limitConnections(server: Server, config: ServiceConfig): void {
   });
 }
 
+export const CLOSED_PER_TURN = 100;
+
+/** Runs the tasks given, at most `perTurn` in one turn of the event loop, in order. */
+export function inTurns(perTurn: number): (task: () => void) => void {
+  const queue: (() => void)[] = [];
+  const drain = () => {
+    for (const task of queue.splice(0, perTurn)) task();
+    if (queue.length) setImmediate(drain);
+  };
+  return (task) => {
+    queue.push(task);
+    if (queue.length === 1) setImmediate(drain);
+  };
+}
+
 function refuseSlow(request: FastifyRequest, reply: FastifyReply): void {
   if (request.raw.complete || reply.sent) return;
   // The body never finished, so the connection cannot carry another request.

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import { STATUS_CODES } from 'node:http';
 
-import { limitConnections, limitRequestTime } from './connections';
+import { CLOSED_PER_TURN, inTurns, limitConnections, limitRequestTime } from './connections';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
 import { continueAfterChecks } from './expectContinue';
 import { ownHostCheck } from './hosts';
@@ -48,6 +48,7 @@ const needsSignIn = (request: FastifyRequest) =>
 /** The HTTP service over one database: every route, hook and handler, not yet listening. */
 export async function buildServer(service: Service): Promise<FastifyInstance> {
   const { config, runtime } = service;
+  const closeSoon = inTurns(CLOSED_PER_TURN);
   const app = Fastify({
     // Routes that take a body set their own limit.
     bodyLimit: BODY_LIMITS.none,
@@ -72,12 +73,17 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       }
       const { status, message } = errorAnswer({ code: error.code, statusCode: 400 });
       const body = JSON.stringify({ error: message });
-      // Closed outright once written: a half-closed socket would stay open as long as its caller.
-      socket.end(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-        () => socket.destroy(),
-      );
+      // Node's time-out check hands over every expired connection at once; closing thousands in
+      // one turn would hold every other answer back, so they are closed a batch per turn.
+      closeSoon(() => {
+        if (socket.destroyed) return;
+        // Closed outright once written: a half-closed socket stays open as long as its caller.
+        socket.end(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          () => socket.destroy(),
+        );
+      });
     },
   });
 
