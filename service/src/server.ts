@@ -57,6 +57,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     // Bodies get their own deadline per request (see limitRequestTime), so uploads can run longer.
     requestTimeout: 0,
     http: {
+      requestTimeout: 0,
       headersTimeout: config.headersTimeoutMs,
       connectionsCheckingInterval: config.timeoutCheckIntervalMs,
     },

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 
 import { errorAnswer } from './errors';
 import type { TestService } from './testing/testService';
-import { OWNER, startTestService } from './testing/testService';
+import { OWNER, PNG, startTestService, uploadForm } from './testing/testService';
 
 const FULL = {
   status: 507,
@@ -19,16 +20,38 @@ describe('a full disk', () => {
     // A cap below the seeded size holds the database at that size.
     service = await startTestService({ maxDbBytes: 1, tokenTtlS: 86_400 });
     ({ accessToken: token } = await service.signIn(OWNER));
-    // What room the last pages still have is taken, as a disk fills up.
+    // No page is free, so whatever needs a new page fails, as on a full disk.
+    expect(service.db.pragma('freelist_count', { simple: true })).toBe(0);
+    // And the room left inside the pages a sign-in and an upload write to is taken, with rows no
+    // larger than theirs, until every place a key can land is full.
+    const fill = (sql: string, row: (key: string) => unknown[]) => {
+      const insert = service.db.prepare(sql);
+      for (let failures = 0; failures < 200;) {
+        try {
+          insert.run(...row(randomBytes(32).toString('hex')));
+          failures = 0;
+        } catch (error) {
+          expect(error).toMatchObject({ code: 'SQLITE_FULL' });
+          failures += 1;
+        }
+      }
+    };
     const userId = (service.db.prepare('SELECT id FROM users LIMIT 1').get() as { id: string }).id;
+    const conversationId = service.openConversation(service.seed.businessIds[0]);
+    const later = Date.UTC(2100, 0, 1);
     for (const table of ['access_tokens', 'refresh_tokens']) {
-      const insert = service.db.prepare(
-        `INSERT INTO ${table} (token_hash, user_id, expires_at) VALUES (?, ?, ?)`,
-      );
-      expect(() => {
-        for (;;) insert.run(randomBytes(32).toString('hex'), userId, Date.UTC(2100, 0, 1));
-      }).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }));
+      fill(`INSERT INTO ${table} (token_hash, user_id, expires_at) VALUES (?, ?, ?)`, (key) => [
+        key,
+        userId,
+        later,
+      ]);
     }
+    // Sent uploads: neither counted nor removed by housekeeping.
+    fill(
+      `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at, used_at)
+       VALUES (?, ?, ?, ?, 'a', 'image/png', 'IMAGE', 1, 0, 0)`,
+      (key) => [key, conversationId, userId, `${key.slice(0, 32)}.png`],
+    );
   });
   afterAll(() => service.close());
 
@@ -64,6 +87,22 @@ describe('a full disk', () => {
     } finally {
       logged.mockRestore();
     }
+  });
+
+  it('answers 507 to an upload and keeps no file of it', async () => {
+    const files = () => fs.readdirSync(service.service.uploadsDir).sort();
+    const before = files();
+    const answer = await service.call('POST', '/api/uploads/chat', {
+      token,
+      rawBody: uploadForm(
+        service.openConversation(service.seed.businessIds[0]),
+        PNG,
+        'a.png',
+        'image/png',
+      ),
+    });
+    expect(answer).toMatchObject(FULL);
+    expect(files()).toEqual(before);
   });
 });
 

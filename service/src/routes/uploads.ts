@@ -168,23 +168,30 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       const storedName = `${randomBytes(16).toString('hex')}.${type.extension}`;
       const fileName = cleanFileName(file.name, type);
       const uploadToken = newToken();
-      fs.renameSync(file.temp, path.join(service.uploadsDir, storedName));
+      const stored = path.join(service.uploadsDir, storedName);
+      fs.renameSync(file.temp, stored);
       service.partFiles.release(file.temp);
-      cached(
-        db,
-        `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
+      try {
+        cached(
+          db,
+          `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        tokenDigest(uploadToken),
-        conversation.id,
-        caller.userId,
-        storedName,
-        fileName,
-        type.mimeType,
-        type.kind,
-        file.size,
-        service.clock(),
-      );
+        ).run(
+          tokenDigest(uploadToken),
+          conversation.id,
+          caller.userId,
+          storedName,
+          fileName,
+          type.mimeType,
+          type.kind,
+          file.size,
+          service.clock(),
+        );
+      } catch (error) {
+        // No row would ever name the file (a full disk, say), so nothing would remove it later.
+        fs.rmSync(stored, { force: true });
+        throw error;
+      }
       return answer(service, request, {
         uploadToken,
         filename: fileName,
