@@ -106,6 +106,12 @@ describe('headers on every API answer', () => {
   );
 });
 
+it('names Origin in Vary outside the API too wherever an origin is allowed', async () => {
+  const answer = await request('GET', '/', { host, origin: ALLOWED });
+  expect(answer.headers['access-control-allow-origin']).toBe(ALLOWED);
+  expect(answer.headers.vary).toBe('Origin');
+});
+
 describe('Expect: 100-continue', () => {
   /** Sends headers alone and reads what the service says before any body is sent. */
   async function expecting(path: string, headers: Record<string, string>, bodyLength: number) {

@@ -126,6 +126,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     const origin = request.headers.origin;
     if (origin && config.corsOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
+      appendVary(reply, 'Origin');
     }
   });
   app.options('/api/*', { config: { anonymous: true } }, async (_request, reply) =>
