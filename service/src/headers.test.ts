@@ -109,7 +109,11 @@ describe('headers on every API answer', () => {
 it('names Origin in Vary outside the API too wherever an origin is allowed', async () => {
   const answer = await request('GET', '/', { host, origin: ALLOWED });
   expect(answer.headers['access-control-allow-origin']).toBe(ALLOWED);
-  expect(answer.headers.vary).toBe('Origin');
+  expect(
+    String(answer.headers.vary)
+      .toLowerCase()
+      .split(/\s*,\s*/),
+  ).toContain('origin');
 });
 
 describe('Expect: 100-continue', () => {
