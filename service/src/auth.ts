@@ -148,6 +148,38 @@ export class TokenStore {
   }
 }
 
+/** Calls per key within a sliding window; keys whose calls have all aged out are dropped. */
+export class RateLimiter {
+  private readonly calls = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Counts a call for `key`; false, and not counted, when the key has used up its window. */
+  take(key: string): boolean {
+    const now = this.clock();
+    const since = now - this.windowMs;
+    const kept = (this.calls.get(key) ?? []).filter((at) => at > since);
+    if (kept.length >= this.limit) {
+      this.calls.set(key, kept);
+      return false;
+    }
+    kept.push(now);
+    this.calls.set(key, kept);
+    if (this.calls.size > 1000) this.forgetOld(since);
+    return true;
+  }
+
+  private forgetOld(since: number): void {
+    for (const [key, times] of this.calls) {
+      if (times[times.length - 1] <= since) this.calls.delete(key);
+    }
+  }
+}
+
 const WINDOW_MS = 10 * 60 * 1000;
 
 /**

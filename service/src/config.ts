@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEMO_EMAILS, DEMO_PASSWORD } from './demoAccounts';
+import { openFileLimit } from './fileLimit';
 
 export type EnvelopeMode = 'data' | 'bare' | 'mixed';
 
@@ -31,11 +32,29 @@ export interface ServiceConfig {
   loginHashesAtOnce: number;
   /** Sign-ins that may wait for a hash; any beyond get 429. */
   loginQueue: number;
+  /** A cap on the database file's size, 0 for none: a full disk on demand. */
+  maxDbBytes: number;
+  renewalsPerMinute: number;
+  pushTokensPerUser: number;
   uploadsUnsentPerUser: number;
   uploadUnsentTtlS: number;
   /** Pace of removing expired tokens and unsent uploads. */
   housekeepingIntervalMs: number;
   corsOrigins: string[];
+  /** A connection that has not sent complete headers by then is answered 408 and closed. */
+  headersTimeoutMs: number;
+  /** A request body (uploads excepted) must have arrived this long after its headers. */
+  requestTimeoutMs: number;
+  /** Uploads instead must keep up this rate, measured over each `uploadRateWindowMs`. */
+  uploadMinBytesPerS: number;
+  uploadRateWindowMs: number;
+  /** An idle keep-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number;
+  /** How often Node's HTTP server looks for connections past their header time-out. */
+  timeoutCheckIntervalMs: number;
+  connectionsPerAddress: number;
+  /** All connections at once; kept below the open-file limit. */
+  maxConnections: number;
   /** Folder of the app's web export served at "/", or empty for none. */
   webDir: string;
   demo: DemoAccounts;
@@ -80,6 +99,8 @@ export function loadConfig(
   env: Env = process.env,
   overrides: Partial<ServiceConfig> = {},
 ): ServiceConfig {
+  // Each connection may also hold a file open (an upload, a served file), so half the limit.
+  const fileLimit = openFileLimit();
   const config: ServiceConfig = {
     host: text(env, 'SERVICE_HOST', '127.0.0.1'),
     port: integer(env, 'SERVICE_PORT', 8080, 0, 65535),
@@ -101,6 +122,9 @@ export function loadConfig(
     ),
     loginHashesAtOnce: integer(env, 'SERVICE_LOGIN_HASHES_AT_ONCE', 2, 1, 64),
     loginQueue: integer(env, 'SERVICE_LOGIN_QUEUE', 32, 0, 10_000),
+    maxDbBytes: integer(env, 'SERVICE_MAX_DB_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    renewalsPerMinute: integer(env, 'SERVICE_RENEWALS_PER_MINUTE', 30, 1, 100_000),
+    pushTokensPerUser: integer(env, 'SERVICE_PUSH_TOKENS_PER_USER', 10, 1, 10_000),
     uploadsUnsentPerUser: integer(env, 'SERVICE_UPLOADS_UNSENT_PER_USER', 50, 1, 100_000),
     uploadUnsentTtlS: integer(env, 'SERVICE_UPLOAD_UNSENT_TTL_S', 86_400, 1, 31_536_000),
     housekeepingIntervalMs: integer(
@@ -114,6 +138,20 @@ export function loadConfig(
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin && origin !== 'none'),
+    headersTimeoutMs: integer(env, 'SERVICE_HEADERS_TIMEOUT_MS', 10_000, 10, 600_000),
+    requestTimeoutMs: integer(env, 'SERVICE_REQUEST_TIMEOUT_MS', 30_000, 10, 3_600_000),
+    uploadMinBytesPerS: integer(env, 'SERVICE_UPLOAD_MIN_BYTES_PER_S', 2048, 1, 100_000_000),
+    uploadRateWindowMs: integer(env, 'SERVICE_UPLOAD_RATE_WINDOW_MS', 10_000, 10, 600_000),
+    keepAliveTimeoutMs: integer(env, 'SERVICE_KEEP_ALIVE_TIMEOUT_MS', 30_000, 10, 600_000),
+    timeoutCheckIntervalMs: integer(env, 'SERVICE_TIMEOUT_CHECK_INTERVAL_MS', 1000, 10, 60_000),
+    connectionsPerAddress: integer(env, 'SERVICE_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
+    maxConnections: integer(
+      env,
+      'SERVICE_MAX_CONNECTIONS',
+      Math.max(1, Math.floor(fileLimit / 2)),
+      1,
+      Math.max(1, fileLimit - 64),
+    ),
     webDir: env.SERVICE_WEB_DIR?.trim() ? path.resolve(env.SERVICE_WEB_DIR.trim()) : '',
     demo: {
       ownerEmail: text(env, 'DEMO_OWNER_EMAIL', DEMO_EMAILS.owner).toLowerCase(),

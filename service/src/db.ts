@@ -234,6 +234,16 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * Caps the database's size (0: no cap) through SQLite's `max_page_count`; a write beyond it fails
+ * with SQLITE_FULL, as on a full disk. A cap below the current size holds it at that size.
+ */
+export function limitDatabaseSize(db: Db, bytes: number): void {
+  if (!bytes) return;
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.pragma(`max_page_count = ${Math.max(1, Math.floor(bytes / pageSize))}`);
+}
+
 export function isSeeded(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM businesses').get() as { n: number }).n > 0;
 }

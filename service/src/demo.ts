@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ConfigError, loadConfig } from './config';
-import { describeService, startService, stopOnSignals } from './start';
+import { describeService, startService, StartupError, stopOnSignals } from './start';
 
 const REPOSITORY = path.resolve(__dirname, '..', '..');
 
@@ -40,6 +40,8 @@ async function demo(): Promise<void> {
 }
 
 demo().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(
+    error instanceof ConfigError || error instanceof StartupError ? error.message : error,
+  );
   process.exit(1);
 });

@@ -1,5 +1,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import type { Clock } from './clock';
+import { isStorageFull, reportStorageFull, STORAGE_FULL_MESSAGE } from './storage';
+
 /** An answer the client caused; its message is shown to the user as is. */
 export class HttpError extends Error {
   constructor(
@@ -40,6 +43,7 @@ const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
 
 export function errorAnswer(error: unknown): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
+  if (isStorageFull(error)) return { status: 507, message: STORAGE_FULL_MESSAGE };
   const code = (error as FastifyError | undefined)?.code;
   const known = code ? FRAMEWORK_ERRORS[code] : undefined;
   if (known) return { status: known[0], message: known[1] };
@@ -52,10 +56,12 @@ export function errorAnswer(error: unknown): { status: number; message: string }
 
 export const NOT_FOUND = 'There is nothing at this address.';
 
-export function installErrorHandler(app: FastifyInstance): void {
+export function installErrorHandler(app: FastifyInstance, clock: Clock): void {
   app.setErrorHandler((error, request, reply) => {
     const { status, message } = errorAnswer(error);
-    if (status >= 500) console.error(`${request.method} ${request.url} failed:`, error);
+    const route = `${request.method} ${request.routeOptions.url ?? 'an unknown route'}`;
+    if (status === 507) reportStorageFull(error, route, clock());
+    else if (status >= 500) console.error(`${request.method} ${request.url} failed:`, error);
     return reply.code(status).send({ error: message });
   });
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { cached } from './db';
 import type { Service } from './service';
+import { isStorageFull, reportStorageFull } from './storage';
 
 /** Removes uploads never sent within their lifetime, rows and files. */
 function removeUnsentUploads(service: Service): void {
@@ -20,12 +21,21 @@ function removeUnsentUploads(service: Service): void {
   for (const name of names) fs.rmSync(path.join(service.uploadsDir, name), { force: true });
 }
 
+/** Part files of uploads a stopped process never finished; none is under way before listening. */
+function removeLeftoverParts(service: Service): void {
+  if (!fs.existsSync(service.uploadsDir)) return;
+  for (const name of fs.readdirSync(service.uploadsDir)) {
+    if (name.endsWith('.part')) fs.rmSync(path.join(service.uploadsDir, name), { force: true });
+  }
+}
+
 function sweep(service: Service): void {
   try {
     service.tokens.pruneExpired();
     removeUnsentUploads(service);
   } catch (error) {
-    console.error('Housekeeping failed:', error);
+    if (isStorageFull(error)) reportStorageFull(error, 'housekeeping', service.clock());
+    else console.error('Housekeeping failed:', error);
   }
 }
 
@@ -33,6 +43,7 @@ function sweep(service: Service): void {
 export function startHousekeeping(app: FastifyInstance, service: Service): void {
   let timer: ReturnType<typeof setInterval> | undefined;
   app.addHook('onReady', async () => {
+    removeLeftoverParts(service);
     sweep(service);
     timer = setInterval(() => sweep(service), service.config.housekeepingIntervalMs);
     timer.unref();

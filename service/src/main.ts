@@ -1,5 +1,5 @@
 import { ConfigError, loadConfig } from './config';
-import { describeService, startService, stopOnSignals } from './start';
+import { describeService, startService, StartupError, stopOnSignals } from './start';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -9,6 +9,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ConfigError ? error.message : error);
+  console.error(
+    error instanceof ConfigError || error instanceof StartupError ? error.message : error,
+  );
   process.exit(1);
 });

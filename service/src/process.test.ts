@@ -27,13 +27,15 @@ const env = () => ({
 });
 
 /** Runs `npm run service` as the user does, until it prints its address. */
-async function startMain(): Promise<{ origin: string; stop: () => Promise<void> }> {
+async function startMain(
+  extraEnv: Record<string, string> = {},
+): Promise<{ origin: string; output: () => string; stop: () => Promise<void> }> {
   const child = spawn(TSX, [path.join(ROOT, 'service/src/main.ts')], {
-    env: env(),
+    env: { ...env(), ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
@@ -43,6 +45,7 @@ async function startMain(): Promise<{ origin: string; stop: () => Promise<void> 
   });
   return {
     origin,
+    output: () => out,
     stop: () =>
       new Promise((resolve) => {
         child.on('exit', () => resolve());
@@ -108,5 +111,63 @@ describe('the service as a process', () => {
     const third = await startMain();
     expect(await totalMessages(third.origin, await signIn(third.origin))).toBe(seeded);
     await third.stop();
+  }, 30_000);
+});
+
+describe('a data folder the service cannot use', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-storage-'));
+  });
+  afterEach(() => {
+    fs.chmodSync(folder, 0o755);
+    fs.rmSync(folder, { recursive: true, force: true });
+  });
+
+  const run = (options: { uid?: number; gid?: number } = {}) =>
+    spawnSync(TSX, [path.join(ROOT, 'service/src/main.ts')], {
+      env: { ...env(), SERVICE_DATA_DIR: folder, SERVICE_WEB_DIR: '' },
+      encoding: 'utf8',
+      ...options,
+    });
+
+  it.each([
+    {
+      case: 'a read-only folder',
+      prepare: () => {
+        fs.chmodSync(folder, 0o555);
+        // Permissions do not bind root, so the service then runs as an ordinary user.
+        return process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+      },
+      line: () => `The folder ${folder} cannot be written (EACCES).`,
+    },
+    {
+      case: 'a file that is not a database',
+      prepare: () => {
+        fs.writeFileSync(path.join(folder, 'corvanta.sqlite'), 'not a database '.repeat(400));
+        return {};
+      },
+      line: () =>
+        `${path.join(folder, 'corvanta.sqlite')} is not a database the service can read; move it away or run service:reset.`,
+    },
+  ])('stops at start on $case with one readable line and a failing exit', ({ prepare, line }) => {
+    const result = run(prepare());
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim()).toBe(line());
+    expect(result.stdout).toBe('');
+  });
+
+  it('seeds a zero-length database file and says so in one line', async () => {
+    const file = path.join(folder, 'corvanta.sqlite');
+    fs.writeFileSync(file, '');
+    const started = await startMain({ SERVICE_DATA_DIR: folder, SERVICE_WEB_DIR: '' });
+    try {
+      expect(started.output().split('\n')[0]).toBe(
+        `${file} was an empty file; it now holds newly seeded demo data.`,
+      );
+      expect(await signIn(started.origin)).toEqual(expect.any(String));
+    } finally {
+      await started.stop();
+    }
   }, 30_000);
 });

@@ -24,6 +24,31 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 10_000;
 
+// Compared without case, "_" or "-": access_token and accessToken alike.
+const SECRET_NAMES = new Set(['token', 'accesstoken', 'refreshtoken', 'authorization']);
+
+function memberName(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/** A query string as logged: the values of token-like members become "…". */
+export function redactQuery(query: string): string {
+  if (!query) return query;
+  return query
+    .split('&')
+    .map((member) => {
+      const at = member.indexOf('=');
+      const name = at === -1 ? member : member.slice(0, at);
+      const key = memberName(name).toLowerCase().replace(/[-_]/g, '');
+      return SECRET_NAMES.has(key) && at !== -1 ? `${name}=…` : member;
+    })
+    .join('&');
+}
+
 /** What the dev controls change while the service runs. */
 export class Runtime {
   envelope: EnvelopeMode;

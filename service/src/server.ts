@@ -5,8 +5,10 @@ import { STATUS_CODES } from 'node:http';
 
 import { registerCompression } from './compression';
 import { conditionalReads } from './conditional';
+import { CLOSED_PER_TURN, inTurns, limitConnections, limitRequestTime } from './connections';
 import { dropAnswer, dropMarkedAnswer } from './dropAnswer';
 import { errorAnswer, HttpError, installErrorHandler, NOT_FOUND } from './errors';
+import { continueAfterChecks } from './expectContinue';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
 import { BODY_LIMITS, parseJsonBody } from './jsonBody';
@@ -18,9 +20,11 @@ import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import { redactQuery } from './runtime';
 import type { Service } from './service';
 import { authenticate } from './service';
 import { simulatorStep } from './simulator';
+import { appendVary } from './vary';
 import { serveWebApp } from './web';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -33,6 +37,9 @@ function pathOf(url: string): string {
 // Judged by the route matched, not the address as written: "/%61pi/dev/…" is a dev route too.
 const isDevRoute = (request: FastifyRequest) =>
   request.routeOptions.url?.startsWith('/api/dev/') ?? false;
+
+const isApiRequest = (request: FastifyRequest) =>
+  (request.routeOptions.url ?? pathOf(request.url)).startsWith('/api/');
 
 // Every API route needs a signed-in user unless it says otherwise; the dev controls have their own
 // guard, and an address that names no route only gets its 404.
@@ -47,10 +54,19 @@ const isApiRead = (request: FastifyRequest) =>
 /** The HTTP service over one database: every route, hook and handler, not yet listening. */
 export async function buildServer(service: Service): Promise<FastifyInstance> {
   const { config, runtime } = service;
+  const closeSoon = inTurns(CLOSED_PER_TURN);
   const app = Fastify({
     // Routes that take a body set their own limit.
     bodyLimit: BODY_LIMITS.none,
     routerOptions: { maxParamLength: 200 },
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    // Bodies get their own deadline per request (see limitRequestTime), so uploads can run longer.
+    requestTimeout: 0,
+    http: {
+      requestTimeout: 0,
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: config.timeoutCheckIntervalMs,
+    },
     // Addresses the router cannot read: answered in the service's own shape, the address unsaid.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { status, message } = errorAnswer(error);
@@ -64,10 +80,17 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       }
       const { status, message } = errorAnswer({ code: error.code, statusCode: 400 });
       const body = JSON.stringify({ error: message });
-      socket.end(
-        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
+      // Node's time-out check hands over every expired connection at once; closing thousands in
+      // one turn would hold every other answer back, so they are closed a batch per turn.
+      closeSoon(() => {
+        if (socket.destroyed) return;
+        // Closed outright once written: a half-closed socket stays open as long as its caller.
+        socket.end(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          () => socket.destroy(),
+        );
+      });
     },
   });
 
@@ -82,10 +105,19 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       done(error as HttpError, undefined);
     }
   });
-  installErrorHandler(app);
+  installErrorHandler(app, service.clock);
+  limitConnections(app.server, config);
   app.decorateRequest('caller', null);
   await registerCompression(app);
   conditionalReads(app, isApiRead);
+
+  // First, so that every API answer carries them, refusals included. Any origin's answer differs
+  // from another's in its CORS headers, so caches must key on Origin whether or not it is allowed.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiRequest(request)) return;
+    appendVary(reply, 'Origin');
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   // With the dev controls on, a page on another name that resolves to this machine could drive
   // them, and read what the service answers; only its own names are served.
@@ -101,7 +133,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin && config.corsOrigins.includes(origin)) {
-      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Origin', origin);
+      appendVary(reply, 'Origin');
     }
   });
   app.options('/api/*', { config: { anonymous: true } }, async (_request, reply) =>
@@ -134,6 +167,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request) => {
     if (needsSignIn(request)) request.caller = authenticate(service, request);
   });
+  limitRequestTime(app, config);
+  continueAfterChecks(app);
 
   app.addHook('onSend', dropMarkedAnswer);
 
@@ -145,7 +180,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       at: new Date(service.clock()).toISOString(),
       method: request.method,
       path,
-      query: request.url.slice(path.length + 1),
+      query: redactQuery(request.url.slice(path.length + 1)),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     });

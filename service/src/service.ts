@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { LoginLimiter, SignInQueue, TokenStore } from './auth';
+import { LoginLimiter, RateLimiter, SignInQueue, TokenStore } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { ServiceConfig } from './config';
@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { cached } from './db';
 import { envelope } from './envelope';
 import { forbidden, unauthorized } from './errors';
+import { PartFiles } from './partFiles';
 import { Runtime } from './runtime';
 
 /** Everything a route needs, built once per running service. */
@@ -19,8 +20,12 @@ export interface Service {
   tokens: TokenStore;
   limiter: LoginLimiter;
   signIns: SignInQueue;
+  /** Renewals per refresh token (by digest) in a sliding minute. */
+  renewals: RateLimiter;
   runtime: Runtime;
   uploadsDir: string;
+  /** Uploads being written to disk. */
+  partFiles: PartFiles;
 }
 
 export function createService(config: ServiceConfig, db: Db, clock: Clock = systemClock): Service {
@@ -35,8 +40,10 @@ export function createService(config: ServiceConfig, db: Db, clock: Clock = syst
       clock,
     ),
     signIns: new SignInQueue(config.loginHashesAtOnce, config.loginQueue),
+    renewals: new RateLimiter(config.renewalsPerMinute, 60_000, clock),
     runtime: new Runtime(config.envelope),
     uploadsDir: uploadsDir(config),
+    partFiles: new PartFiles(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import { HANDOVER_REASONS, pick, PRIORITIES, type Rng, VISITOR_LINES, VISITORS } from './content';
 import type { Db } from './db';
 import { notifyMembers, openConversation, requestHandover } from './events';
+import { isStorageFull, reportStorageFull } from './storage';
 
 interface OpenConversation {
   id: string;
@@ -94,7 +95,8 @@ export function startSimulator(db: Db, clock: Clock, intervalMs: number): () => 
     try {
       simulatorStep(db, clock);
     } catch (error) {
-      console.error('Simulator step failed:', error);
+      if (isStorageFull(error)) reportStorageFull(error, 'a simulator step', clock());
+      else console.error('Simulator step failed:', error);
     }
   }, intervalMs);
   timer.unref();

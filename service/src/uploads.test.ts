@@ -1,5 +1,7 @@
+import { scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { tokenDigest } from './auth';
@@ -236,12 +238,18 @@ describe('a file on its way in', () => {
     };
   }
 
+  // The service's own count of part files, not a poll of the folder: it changes only once a
+  // file exists on disk or has been removed from it.
+  const held = (count: number) => service.service.partFiles.until((n) => n === count);
+
   it('is written to disk while it streams in, and kept under its stored name', async () => {
     const upload = slowUpload();
-    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    await held(1);
+    expect(partFiles()).toHaveLength(1);
     upload.second();
     expect(await upload.answer).toBe(200);
     expect(partFiles()).toEqual([]);
+    expect(service.service.partFiles.count).toBe(0);
     const sizes = service.db
       .prepare('SELECT size FROM uploads ORDER BY created_at DESC, rowid DESC LIMIT 1')
       .get() as { size: number };
@@ -252,11 +260,57 @@ describe('a file on its way in', () => {
     const uploads = service.count('SELECT COUNT(*) AS n FROM uploads');
     const upload = slowUpload();
     upload.answer.catch(() => undefined);
-    expect(await eventually(() => partFiles().length === 1)).toBe(true);
+    await held(1);
     upload.abort();
-    expect(await eventually(() => partFiles().length === 0)).toBe(true);
+    await held(0);
+    expect(partFiles()).toEqual([]);
     expect(service.count('SELECT COUNT(*) AS n FROM uploads')).toBe(uploads);
   });
+
+  // Node opens a write stream's file on a worker thread; with every worker busy the open ends
+  // after the form has already failed, which once left the part file on disk for good.
+  it.each([
+    { case: 'a form cut short', end: '' },
+    { case: 'a file over 10 MB', end: undefined, big: true },
+  ])('leaves no part file after $case while the worker threads are busy', async ({ end, big }) => {
+    const busy = Array.from(
+      { length: 8 },
+      () =>
+        new Promise((resolve) =>
+          scrypt('busy', 'salt', 32, { N: 32768, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, resolve),
+        ),
+    );
+    const form = big
+      ? uploadForm(
+          conversationId,
+          Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]),
+          'a.png',
+          'image/png',
+        )
+      : handMadeForm('cut', { end });
+    const answer = await service.call('POST', '/api/uploads/chat', {
+      token,
+      rawBody: form,
+      headers: big ? {} : { 'content-type': 'multipart/form-data; boundary=cut' },
+    });
+    expect([400, 413]).toContain(answer.status);
+    expect(service.service.partFiles.count).toBe(0);
+    await Promise.all(busy);
+    expect(partFiles()).toEqual([]);
+  });
+});
+
+it('removes at start the part files a stopped process left behind', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-parts-'));
+  const left = path.join(dataDir, 'uploads', `${'0'.repeat(32)}.part`);
+  fs.mkdirSync(path.dirname(left));
+  fs.writeFileSync(left, PNG);
+  const restarted = await startTestService({ dataDir });
+  try {
+    expect(fs.existsSync(left)).toBe(false);
+  } finally {
+    await restarted.close();
+  }
 });
 
 describe('stored files', () => {

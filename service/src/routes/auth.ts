@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth';
+import { hashPassword, tokenDigest, verifyPassword } from '../auth';
 import { cached } from '../db';
 import { envelope, isWrapped } from '../envelope';
 import { tooMany, unauthorized } from '../errors';
@@ -62,6 +62,10 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     const refreshToken = requiredText(bodyObject(request), 'refreshToken', 200);
     const userId = tokens.refreshUser(refreshToken);
     if (!userId) throw unauthorized('This sign-in has ended. Please sign in again.');
+    // Each renewal is a new live access token; the app needs one every few minutes at most.
+    if (!service.renewals.take(tokenDigest(refreshToken))) {
+      throw tooMany('This sign-in was renewed too often. Please wait a minute and try again.');
+    }
     return answer(service, request, {
       accessToken: tokens.issueAccess(userId),
       expiresIn: service.config.tokenTtlS,

@@ -11,17 +11,23 @@ import { findConversation, isClosed } from '../chat';
 import { cached } from '../db';
 import { badRequest, conflict, HttpError, notFound, tooMany } from '../errors';
 import { isPlainId } from '../input';
+import type { PartFiles } from '../partFiles';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
 import { cleanFileName, servedFileName, sniffFileType } from '../sniff';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
+/** Room for the form around the file: its field, part headers and boundaries. */
+const FORM_ALLOWANCE = 64 * 1024;
+
+export const UNSENT_CAP_WINDOW_MS = 60 * 60 * 1000;
+
 const STORED_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp|pdf)$/;
 
 const tooManyUnsent = (cap: number) =>
   tooMany(
-    `You have ${cap} files waiting to be sent. Send or discard some of them before adding more.`,
+    `You added ${cap} files in the last hour that are not sent yet. Send some of them, or try again later.`,
   );
 
 interface ReceivedFile {
@@ -58,7 +64,7 @@ const isFormError = (error: unknown) =>
   /multipart/i.test(error.message);
 
 /** Streams a file part to a temporary file, counting it; the parser cuts it off at the limit. */
-async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> {
+async function receive(part: MultipartFile, dir: string, parts: PartFiles): Promise<ReceivedFile> {
   const file: ReceivedFile = {
     temp: path.join(dir, `${randomBytes(16).toString('hex')}.part`),
     name: part.filename,
@@ -74,10 +80,12 @@ async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> 
       done(null, chunk);
     },
   });
+  const out = fs.createWriteStream(file.temp, { flags: 'wx' });
+  out.once('open', () => parts.hold(file.temp));
   try {
-    await pipeline(part.file, counter, fs.createWriteStream(file.temp, { flags: 'wx' }));
+    await pipeline(part.file, counter, out);
   } catch (error) {
-    fs.rmSync(file.temp, { force: true });
+    await parts.remove(file.temp, out);
     throw error;
   }
   return file;
@@ -86,16 +94,24 @@ async function receive(part: MultipartFile, dir: string): Promise<ReceivedFile> 
 export function uploadRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
   const cap = service.config.uploadsUnsentPerUser;
+  // Only the last hour's count: the app uploads as soon as a file is picked and a removed chip
+  // is never sent, so a day's worth would lock out a user who picked and removed 50 files.
   const unsent = (userId: string) =>
     (
-      cached(db, 'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND used_at IS NULL').get(
-        userId,
-      ) as { n: number }
+      cached(
+        db,
+        'SELECT COUNT(*) AS n FROM uploads WHERE user_id = ? AND used_at IS NULL AND created_at > ?',
+      ).get(userId, service.clock() - UNSENT_CAP_WINDOW_MS) as { n: number }
     ).n;
 
   const formGuard = {
+    config: { upload: true },
     // Ahead of the parser, which would throw on such a type with a bare stack.
     onRequest: async (request: FastifyRequest) => {
+      // Said at once: no form this large can hold a file within the limit.
+      if (Number(request.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES + FORM_ALLOWANCE) {
+        throw new HttpError(413, 'The file is larger than 10 MB.');
+      }
       const boundary = formBoundary(request.headers['content-type']);
       if (boundary !== undefined && (boundary.length < 1 || boundary.length > 70)) {
         throw badRequest('The upload form has no usable boundary in its content type.');
@@ -125,7 +141,7 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
             if (part.filename.includes('\ufffd')) {
               throw badRequest('The file name is not valid UTF-8 text.');
             }
-            file = await receive(part, service.uploadsDir);
+            file = await receive(part, service.uploadsDir, service.partFiles);
             if (part.file.truncated) throw new HttpError(413, 'The file is larger than 10 MB.');
           } else if (part.fieldname === 'conversationId' && typeof part.value === 'string') {
             conversationId = part.value;
@@ -152,22 +168,30 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       const storedName = `${randomBytes(16).toString('hex')}.${type.extension}`;
       const fileName = cleanFileName(file.name, type);
       const uploadToken = newToken();
-      fs.renameSync(file.temp, path.join(service.uploadsDir, storedName));
-      cached(
-        db,
-        `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
+      const stored = path.join(service.uploadsDir, storedName);
+      fs.renameSync(file.temp, stored);
+      service.partFiles.release(file.temp);
+      try {
+        cached(
+          db,
+          `INSERT INTO uploads (token_hash, conversation_id, user_id, stored_name, file_name, mime_type, kind, size, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        tokenDigest(uploadToken),
-        conversation.id,
-        caller.userId,
-        storedName,
-        fileName,
-        type.mimeType,
-        type.kind,
-        file.size,
-        service.clock(),
-      );
+        ).run(
+          tokenDigest(uploadToken),
+          conversation.id,
+          caller.userId,
+          storedName,
+          fileName,
+          type.mimeType,
+          type.kind,
+          file.size,
+          service.clock(),
+        );
+      } catch (error) {
+        // No row would ever name the file (a full disk, say), so nothing would remove it later.
+        fs.rmSync(stored, { force: true });
+        throw error;
+      }
       return answer(service, request, {
         uploadToken,
         filename: fileName,
@@ -177,7 +201,10 @@ export function uploadRoutes(app: FastifyInstance, service: Service): void {
       });
     } finally {
       // Gone already when the upload was kept: it was renamed to its stored name.
-      if (file) fs.rmSync(file.temp, { force: true });
+      if (file) {
+        fs.rmSync(file.temp, { force: true });
+        service.partFiles.release(file.temp);
+      }
     }
   });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { ServiceConfig } from '../config';
 import { loadConfig } from '../config';
-import { openDatabase } from '../db';
+import { limitDatabaseSize, openDatabase } from '../db';
 import { DEMO_EMAILS, DEMO_PASSWORD } from '../demoAccounts';
 import { seedDatabase } from '../seed';
 import { buildServer } from '../server';
@@ -48,6 +48,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
   const db = openDatabase(':memory:');
   const service = createService(config, db, () => time.now);
   const seed = seedDatabase(db, config.demo, service.uploadsDir, time.now);
+  limitDatabaseSize(db, config.maxDbBytes);
   const app = await buildServer(service);
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 
@@ -95,6 +96,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}) {
 
   return {
     origin,
+    app,
     config,
     db,
     time,
