@@ -124,12 +124,28 @@ describe('a data folder the service cannot use', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  const run = (options: { uid?: number; gid?: number } = {}) =>
-    spawnSync(TSX, [path.join(ROOT, 'service/src/main.ts')], {
-      env: { ...env(), SERVICE_DATA_DIR: folder, SERVICE_WEB_DIR: '' },
-      encoding: 'utf8',
-      ...options,
-    });
+  const run = (options: { uid?: number; gid?: number } = {}) => {
+    // tsx keeps its IPC socket in the temp folder, which another user may not be able to write.
+    const temp =
+      options.uid === undefined
+        ? undefined
+        : fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-user-temp-'));
+    if (temp) fs.chmodSync(temp, 0o777);
+    try {
+      return spawnSync(TSX, [path.join(ROOT, 'service/src/main.ts')], {
+        env: {
+          ...env(),
+          SERVICE_DATA_DIR: folder,
+          SERVICE_WEB_DIR: '',
+          ...(temp !== undefined && { TMPDIR: temp }),
+        },
+        encoding: 'utf8',
+        ...options,
+      });
+    } finally {
+      if (temp) fs.rmSync(temp, { recursive: true, force: true });
+    }
+  };
 
   it.each([
     {
