@@ -167,23 +167,13 @@ export function AccountScreen() {
           {LANGUAGES.map(({ code, label }) => {
             const current = code === locale;
             return (
-              <Pressable
+              <ChoiceChip
                 key={code}
+                label={t(label)}
+                current={current}
                 onPress={() => ignoreFailure(setLocale(code))}
-                accessibilityRole="button"
-                accessibilityLabel={t(label)}
-                accessibilityState={{ selected: current }}
-                style={styles.languageHitArea}
-              >
-                <View
-                  testID={`language-${code}`}
-                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
-                >
-                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
-                    {t(label)}
-                  </Text>
-                </View>
-              </Pressable>
+                testID={`language-${code}`}
+              />
             );
           })}
         </View>
@@ -241,23 +231,14 @@ export function AccountScreen() {
           {CONTRAST_CHOICES.map(({ choice, label }) => {
             const current = choice === contrast.choice;
             return (
-              <Pressable
+              <ChoiceChip
                 key={choice}
+                label={t(label)}
+                current={current}
                 onPress={() => contrast.choose(choice)}
-                accessibilityRole="radio"
-                accessibilityLabel={t(label)}
-                aria-checked={current}
-                style={styles.languageHitArea}
-              >
-                <View
-                  testID={`contrast-${choice}`}
-                  style={[styles.language, current ? styles.languageOn : styles.languageOff]}
-                >
-                  <Text style={current ? styles.languageTextOn : styles.languageTextOff}>
-                    {t(label)}
-                  </Text>
-                </View>
-              </Pressable>
+                testID={`contrast-${choice}`}
+                radio
+              />
             );
           })}
         </View>
@@ -312,6 +293,37 @@ export function AccountScreen() {
 
       <Text style={styles.footer}>{`© ${footerYear(new Date())} ${t('productName')}`}</Text>
     </ScrollView>
+  );
+}
+
+type ChoiceChipProps = {
+  label: string;
+  current: boolean;
+  onPress: () => void;
+  testID: string;
+  /** One of a radio group, which tells the browser the checked one. */
+  radio?: boolean;
+};
+
+/** One of the card's choices (a language, a contrast): filled while it is the current one. */
+function ChoiceChip({ label, current, onPress, testID, radio = false }: ChoiceChipProps) {
+  const state = radio
+    ? ({ accessibilityRole: 'radio', 'aria-checked': current } as const)
+    : ({ accessibilityRole: 'button', accessibilityState: { selected: current } } as const);
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityLabel={label}
+      {...state}
+      style={styles.languageHitArea}
+    >
+      <View
+        testID={testID}
+        style={[styles.language, current ? styles.languageOn : styles.languageOff]}
+      >
+        <Text style={current ? styles.languageTextOn : styles.languageTextOff}>{label}</Text>
+      </View>
+    </Pressable>
   );
 }
 
