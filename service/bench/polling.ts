@@ -86,7 +86,7 @@ function screenOf(index: number) {
 const THREAD = `
   const { parentPort, workerData } = require('node:worker_threads');
   const http = require('node:http');
-  const { port, clients, measureFrom, measureTo, sockets, seed } = workerData;
+  const { port, clients, measureFrom, measureTo, sockets, seed, localAddress } = workerData;
   const now = () => performance.timeOrigin + performance.now();
   const agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
   let state = seed >>> 0;
@@ -146,7 +146,7 @@ const THREAD = `
     const sent = now();
     let ended = false;
     if (measured) lags.push(sent - at);
-    const request = http.request({ host: '127.0.0.1', port, agent, method: event.send ? 'POST' : 'GET', path: event.path, headers, timeout: 10000 }, (response) => {
+    const request = http.request({ host: '127.0.0.1', port, localAddress, agent, method: event.send ? 'POST' : 'GET', path: event.path, headers, timeout: 10000 }, (response) => {
       let size = 0;
       response.on('data', (chunk) => (size += chunk.length));
       response.on('end', () => {
@@ -243,6 +243,9 @@ export async function pollClients(port: number, all: PollingClient[], count: num
           measureTo,
           sockets: SOCKETS_PER_THREAD,
           seed: 27 + thread,
+          // Clients come from many addresses: one loopback address per thread keeps each under
+          // the service's connection cap per address.
+          localAddress: `127.0.0.${2 + thread}`,
         },
       });
       return new Promise<ThreadResult>((resolve, reject) => {
