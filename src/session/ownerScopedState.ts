@@ -34,7 +34,6 @@ export const OWNER_SCOPED_STATE = {
 export type OwnerScopedStateName = keyof typeof OWNER_SCOPED_STATE;
 
 export type OwnerReset = OwnerChange & {
-  kind: OwnerChangeKind;
   /**
    * Whether what is stored for the previous owner goes too: always, unless the state survives a
    * sign-out and the next owner is not known to be another user than the last one signed in
@@ -47,7 +46,7 @@ export type OwnerReset = OwnerChange & {
  * The one rule: what `state` is told of a change of owner, `null` for nothing. `lastUserId` is the
  * user of the last owner seen before the change, also across a sign-out; `null` if none yet.
  */
-export function ownerResetFor(
+function ownerResetFor(
   state: OwnerScope,
   change: OwnerChange,
   lastUserId: string | null,
@@ -57,7 +56,7 @@ export function ownerResetFor(
   const dropStored =
     !state.survivesSignOut ||
     (change.next !== null && lastUserId !== null && lastUserId !== change.next.userId);
-  return { ...change, kind, dropStored };
+  return { ...change, dropStored };
 }
 
 type Holder = { name: OwnerScopedStateName; reset: (reset: OwnerReset) => void };
