@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
-import { SessionStore } from '@/session/SessionStore';
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 
 import { createConditionalReadStore } from './conditionalReadStore';
 
 // The phone's one store of conditional reads. Everything kept belongs to the session's owner and
 // goes at any change of owner, as the query cache's entries do.
 const store = createConditionalReadStore();
-SessionStore.addOwnerListener(() => store.changeOwner());
+registerOwnerScopedState('conditionalReads', () => store.changeOwner());
 
 /** Makes the configured client's GETs conditional reads (React Native keeps no HTTP cache). */
 export function keepConditionalReads(instance: AxiosInstance): void {

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/api/envelope';
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 import { ownerOf, type SessionOwner, sameOwner } from '@/session/sessionOwner';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -181,7 +182,8 @@ function follow(): void {
   if (tracking) return;
   tracking = true;
   let changes = 0;
-  SessionStore.addOwnerListener(({ next }) => {
+  // Its activation drops every other user's stored list itself, also after a restart.
+  registerOwnerScopedState('outbox', ({ next }) => {
     changes += 1;
     void activate(next);
   });

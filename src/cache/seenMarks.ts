@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 import { ownerOf, type SessionOwner } from '@/session/sessionOwner';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -159,11 +160,11 @@ export function useSeenMarks(): SeenMarksSnapshot {
   return current;
 }
 
-SessionStore.addOwnerListener(({ next }) => {
+registerOwnerScopedState('seenMarks', ({ next, dropStored }) => {
   generation += 1;
   loading = null;
   owner = null;
-  if (next !== null && stored !== null && stored.userId !== next.userId) {
+  if (dropStored && stored !== null) {
     // Another user: what the last one had seen goes from the device too.
     stored = null;
     persist();

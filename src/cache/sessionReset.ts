@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { SessionStore } from '@/session/SessionStore';
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 
 /**
  * Empties the cache when the session ends (logout, a failed renewal, a 403) or passes to another
@@ -9,8 +9,7 @@ import { SessionStore } from '@/session/SessionStore';
  * it alone: the sign-out before it emptied it already.
  */
 export function clearCacheOnSessionEnd(client: QueryClient): () => void {
-  return SessionStore.addOwnerListener(({ previous, next }) => {
-    if (previous === null && next !== null) return;
+  return registerOwnerScopedState('queryCache', () => {
     // At once, before the screens draw the new session: a screen that stays mounted (the same
     // user in another business) must not go on showing the old entries.
     void client.cancelQueries();

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
 import { type AlertButton, alertButtons } from './alertTypes';
@@ -10,6 +11,6 @@ export function showAlert(title: string, message?: string, buttons?: readonly Al
 }
 
 /** The system draws the alerts here; the browser build mounts its dialog in this place. */
-export function AlertHost(): null {
+export function AlertHost(): ReactElement | null {
   return null;
 }

@@ -3,11 +3,13 @@ import type AsyncStorageType from '@react-native-async-storage/async-storage';
 
 import type { secureStoreControl as SecureControl } from '@mocks/secureStoreMock';
 
+import type * as OwnerScoped from './ownerScopedState';
 import type { SessionStore as Store } from './SessionStore';
 import type { AuthSession } from './types';
 
 type Fresh = {
   store: typeof Store;
+  ownerScoped: typeof OwnerScoped;
   secure: typeof SecureControl;
   kv: typeof AsyncStorageType;
 };
@@ -17,6 +19,7 @@ function fresh(): Fresh {
   jest.resetModules();
   return {
     store: require('./SessionStore').SessionStore,
+    ownerScoped: require('./ownerScopedState'),
     secure: require('expo-secure-store').secureStoreControl,
     kv: require('@react-native-async-storage/async-storage'),
   };
@@ -342,7 +345,8 @@ test('a listener added twice is called once, and removing it twice does no harm'
   expect(listener).toHaveBeenCalledTimes(1);
 });
 
-describe('owner listeners', () => {
+// The list search is told of every change of owner.
+describe('owner-scoped state', () => {
   const owner = (userId: string, businessId: string) => ({ userId, businessId });
   const signedIn = (id: string, businessId: string): AuthSession => ({
     token: 't',
@@ -394,19 +398,19 @@ describe('owner listeners', () => {
     const f = fresh();
     await seed(f, { corvanta_token: 't' }, { '@corvanta_mobile_auth': userJson });
     const listener = jest.fn();
-    f.store.addOwnerListener(listener);
+    f.ownerScoped.registerOwnerScopedState('listSearch', listener);
     await f.store.loadAuth();
     expect(listener).not.toHaveBeenCalled();
 
     await change(f.store);
-    expect(listener.mock.calls.map(([call]) => call)).toEqual(told);
+    expect(listener.mock.calls.map(([{ previous, next }]) => ({ previous, next }))).toEqual(told);
   });
 
-  test('are told before the session listeners', async () => {
+  test('is reset before the session listeners are told', async () => {
     const f = fresh();
     const order: string[] = [];
     f.store.addAuthListener(() => order.push('session'));
-    f.store.addOwnerListener(() => order.push('owner'));
+    f.ownerScoped.registerOwnerScopedState('listSearch', () => order.push('owner'));
     await f.store.saveAuth(signedIn('u1', 'b1'));
     expect(order).toEqual(['owner', 'session']);
   });

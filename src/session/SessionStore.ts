@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { textForm } from '@/api/envelope';
 
+import { resetOwnerScopedState } from './ownerScopedState';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';
-import { type OwnerListener, ownerOf, sameOwner, type SessionOwner } from './sessionOwner';
+import { ownerOf, sameOwner, type SessionOwner } from './sessionOwner';
 import type { AuthSession } from './types';
 
 export const TOKEN_KEY = 'corvanta_token';
@@ -27,10 +28,9 @@ function replaceSession(next: AuthSession | null): void {
   generation += 1;
 }
 const listeners = new Set<AuthListener>();
-// The owner last told to the owner listeners, or the one whose session was read back at start-up
-// (a restored session changes no hands, and is announced to nobody).
+// The owner last told to the owner-scoped state, or the one whose session was read back at
+// start-up (a restored session changes no hands, and is announced to nobody).
 let owner: SessionOwner | null = null;
-const ownerListeners = new Set<OwnerListener>();
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -71,7 +71,7 @@ function notifyListeners(): void {
   if (next === null || !sameOwner(owner, next)) {
     const change = { previous: owner, next };
     owner = next;
-    for (const listener of Array.from(ownerListeners)) listener(change);
+    resetOwnerScopedState(change);
   }
   for (const listener of Array.from(listeners)) listener(session);
 }
@@ -200,18 +200,6 @@ function addAuthListener(listener: AuthListener): () => void {
   };
 }
 
-/**
- * Told when the session passes to another user or business, starts from nobody, or ends (every
- * sign-out, also one that finds nobody signed in); not when a token is renewed, nor for the
- * session read back at start-up.
- */
-function addOwnerListener(listener: OwnerListener): () => void {
-  ownerListeners.add(listener);
-  return () => {
-    ownerListeners.delete(listener);
-  };
-}
-
 export const SessionStore = {
   loadAuth,
   saveAuth,
@@ -221,5 +209,4 @@ export const SessionStore = {
   getRefreshToken,
   getCurrentBusinessId,
   addAuthListener,
-  addOwnerListener,
 };

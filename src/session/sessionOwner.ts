@@ -6,8 +6,6 @@ export type SessionOwner = { userId: string; businessId: string };
 /** The session passed from one owner to another; `null` is nobody (signed out). */
 export type OwnerChange = { previous: SessionOwner | null; next: SessionOwner | null };
 
-export type OwnerListener = (change: OwnerChange) => void;
-
 export function ownerOf(
   session: AuthSession | null,
   businessId: string | null,

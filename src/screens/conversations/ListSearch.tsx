@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import { SessionStore } from '@/session/SessionStore';
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 
 import type { StatusFilter } from './statusFilter';
 
@@ -24,7 +24,7 @@ export function ListSearchProvider({ children }: { children: ReactNode }) {
   const [filter, setFilter] = useState<StatusFilter>('all');
   useEffect(
     () =>
-      SessionStore.addOwnerListener(() => {
+      registerOwnerScopedState('listSearch', () => {
         setSearch('');
         setFilter('all');
       }),

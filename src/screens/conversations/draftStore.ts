@@ -1,3 +1,4 @@
+import { registerOwnerScopedState } from '@/session/ownerScopedState';
 import { SessionStore } from '@/session/SessionStore';
 
 // Typed replies, kept in memory per business and conversation so that leaving a conversation by
@@ -22,6 +23,4 @@ export function keepDraft(key: DraftKey, text: string): void {
 }
 
 // Keyed by business already, so a switch of business alone keeps them.
-SessionStore.addOwnerListener(({ previous, next }) => {
-  if (next === null || previous?.userId !== next.userId) drafts.clear();
-});
+registerOwnerScopedState('drafts', () => drafts.clear());
