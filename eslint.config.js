@@ -114,7 +114,7 @@ module.exports = defineConfig([
   },
   {
     // The service, its tools and the benchmarks are command-line programs that report on stdout.
-    files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**', 'tools/importEdges.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -15,7 +15,7 @@ import type { ComponentType, ReactElement, Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
+import { routes, type ConversationsStackParamList, type TabsParamList } from '@/lib/routes';
 import { AuthProvider } from '@/session/AuthProvider';
 
 import { cacheWrapper } from '@testing/cache';

@@ -1,6 +1,8 @@
+import { isGiven, isRecord, type JsonRecord } from '@/lib/values';
+
 import { extractAuthPayload, type AuthPayload } from './authPayload';
 import { http } from './client';
-import { isGiven, isRecord, unwrapData, type JsonRecord } from './envelope';
+import { unwrapData } from './envelope';
 
 export const authApi = {
   async login(email: string, password: string): Promise<AuthPayload> {

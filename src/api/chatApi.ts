@@ -1,5 +1,7 @@
+import { textForm } from '@/lib/values';
+
 import { currentBusinessId, http } from './client';
-import { textForm, unwrapData, unwrapRecord } from './envelope';
+import { unwrapData, unwrapRecord } from './envelope';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,

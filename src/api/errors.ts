@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { isGiven, isRecord } from './envelope';
+import { isGiven, isRecord } from '@/lib/values';
 
 export const UNEXPECTED_LOGIN_RESPONSE = 'Unexpected login response from server';
 export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';

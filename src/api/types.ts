@@ -2,16 +2,9 @@
 // that every field's type is what the screens really get. Members the app does not read are
 // left behind.
 import { englishFallbacks } from '@/i18n/fixedTexts';
+import { isGiven, isRecord, type JsonRecord, textForm } from '@/lib/values';
 
-import {
-  isGiven,
-  isRecord,
-  type JsonRecord,
-  readNumber,
-  textForm,
-  unwrapArray,
-  unwrapRecord,
-} from './envelope';
+import { readNumber, unwrapArray, unwrapRecord } from './envelope';
 import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { pathId } from './path';
 

@@ -6,12 +6,12 @@ import { Platform, Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
+import { routes } from '@/lib/routes';
 
 import { renderWithProviders } from '@testing/render';
 
 import { MainTabsNavigator } from './MainTabsNavigator';
 import { navigationRef, openConversation } from './navigationRef';
-import { routes } from './routes';
 
 // Every screen shows its route and parameters; the screens have tests of their own.
 function MockProbe() {

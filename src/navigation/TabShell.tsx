@@ -12,13 +12,13 @@ import {
 import { useWide } from '@/components/wideLayout';
 import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
+import { routes, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
 import { type Place, takeKeptPlace } from './linking';
-import { routes, type TabsParamList } from './routes';
 import { TabLabel } from './TabLabel';
 import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';

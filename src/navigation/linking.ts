@@ -9,9 +9,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { routes, type RootParamList, type TabsParamList } from '@/lib/routes';
 import { initialPageAddress } from '@/platform/pageAddress';
-
-import { routes, type RootParamList, type TabsParamList } from './routes';
 
 export type TabName = keyof TabsParamList;
 

@@ -2,7 +2,7 @@
 // be dispatched from outside any screen (a tapped push notification).
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { routes, type RootParamList, type RouteParams } from './routes';
+import { routes, type RootParamList, type RouteParams } from '@/lib/routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 

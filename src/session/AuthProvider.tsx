@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { textForm } from '@/api/envelope';
+import { textForm } from '@/lib/values';
 
 import { refreshSessionProfile, signIn, type LoginOptions } from './sessionOperations';
 import { SessionStore } from './SessionStore';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textForm } from '@/api/envelope';
+import { textForm } from '@/lib/values';
 
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';
 import { type OwnerListener, ownerOf, sameOwner, type SessionOwner } from './sessionOwner';

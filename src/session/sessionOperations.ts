@@ -1,6 +1,6 @@
 // The two session operations that call the service; AuthProvider publishes them.
 import { authApi } from '@/api/authApi';
-import type { JsonRecord } from '@/api/envelope';
+import type { JsonRecord } from '@/lib/values';
 
 import { SessionStore } from './SessionStore';
 import type { AuthSession, AuthUser } from './types';

@@ -2,8 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { handoverRequestsQuery, unreadCountQuery } from '@/cache/queries';
+import { routes } from '@/lib/routes';
 import { navigationRef } from '@/navigation/navigationRef';
-import { routes } from '@/navigation/routes';
 
 import { type BackgroundAlert, startAlertScheduler } from './alertScheduler';
 import {

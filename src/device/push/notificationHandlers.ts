@@ -1,9 +1,9 @@
 // The two handlers the root attaches: an alert for a notification that arrives while the app is
 // in use, and the navigation a tap starts. Both read only what the push payload carries.
-import { isGiven, isRecord, textForm } from '@/api/envelope';
 import { pushTexts } from '@/i18n/fixedTexts';
+import { routes, type RouteParams } from '@/lib/routes';
+import { isGiven, isRecord, textForm } from '@/lib/values';
 import { navigationRef, openConversation } from '@/navigation/navigationRef';
-import { routes, type RouteParams } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 
 const FALLBACK_STATUS = 'ACTIVE';

@@ -9,8 +9,8 @@ import { Alert, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { pushTexts } from '@/i18n/fixedTexts';
+import type { ConversationsStackParamList } from '@/lib/routes';
 import { navigationRef } from '@/navigation/navigationRef';
-import type { ConversationsStackParamList } from '@/navigation/routes';
 
 import { deviceControl } from '@mocks/deviceMock';
 import { notificationsControl } from '@mocks/notificationsMock';

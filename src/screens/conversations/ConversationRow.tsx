@@ -5,8 +5,8 @@ import type { Conversation } from '@/api/types';
 import { paragraphText } from '@/components/bidiText';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { paragraphAlign } from '@/components/fieldAlign';
-import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { formatTime } from '@/lib/formatTime';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 

@@ -11,7 +11,7 @@ import { createHttp } from '@/api/http';
 import { onAppStateChange } from '@/cache/focus';
 import { createQueryClient } from '@/cache/queryClient';
 import { setLocale } from '@/i18n/LocaleStore';
-import type { ConversationsStackParamList } from '@/navigation/routes';
+import type { ConversationsStackParamList } from '@/lib/routes';
 
 import { renderWithProviders } from '@testing/render';
 import { startTestServer, type Reply, type TestServer } from '@testing/server';

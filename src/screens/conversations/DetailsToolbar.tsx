@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { t } from '@/i18n/LocaleStore';
-import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
+import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';

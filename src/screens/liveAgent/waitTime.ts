@@ -1,6 +1,6 @@
-import { parseTimestamp, type Timestamp } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import type { PluralKey, StringKey } from '@/i18n/strings';
+import { parseTimestamp, type Timestamp } from '@/lib/formatTime';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
