@@ -19,6 +19,7 @@ import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
 import { type Place, takeKeptPlace } from './linking';
+import { openShownTab } from './navigationRef';
 import { TabLabel } from './TabLabel';
 import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
@@ -104,7 +105,7 @@ export function TabShell({ tabs, observer }: Props) {
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
   useWindowTitle(unreadCount, useWaitingCount());
-  useBrowserAlerts();
+  useBrowserAlerts(openShownTab);
   const [place] = useState(() => takeKeptPlace(tabs));
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
