@@ -7,6 +7,7 @@ import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams } from '@/lib/routes';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { ListSearchProvider } from '@/screens/conversations/ListSearch';
+import { SessionStore } from '@/session/SessionStore';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
@@ -56,7 +57,7 @@ type PanesProps = {
 export function ConversationsPanes({ state, navigation, children }: PanesProps) {
   const wide = useWide();
   return (
-    <ListSearchProvider>
+    <ListSearchProvider subscribeToOwnerChange={SessionStore.addOwnerListener}>
       <View style={styles.row}>
         {wide ? <ListPane navigation={navigation} selectedId={openConversationId(state)} /> : null}
         <View style={styles.stack}>{children}</View>

@@ -32,7 +32,7 @@ function DetailsStub({ route }: NativeStackScreenProps<ConversationsStackParamLi
 
 function renderScreen() {
   const { client } = renderWithProviders(
-    <ListSearchProvider>
+    <ListSearchProvider subscribeToOwnerChange={SessionStore.addOwnerListener}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
         <Stack.Screen name="ConversationDetails" component={DetailsStub} />

@@ -12,6 +12,7 @@ import { onAppStateChange } from '@/cache/focus';
 import { createQueryClient } from '@/cache/queryClient';
 import { setLocale } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/lib/routes';
+import { SessionStore } from '@/session/SessionStore';
 
 import { renderWithProviders } from '@testing/render';
 import { startTestServer, type Reply, type TestServer } from '@testing/server';
@@ -56,7 +57,7 @@ function renderScreen() {
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retryDelay: 0 } });
   renderWithProviders(
-    <ListSearchProvider>
+    <ListSearchProvider subscribeToOwnerChange={SessionStore.addOwnerListener}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ConversationsList" component={ConversationsScreen} />
       </Stack.Navigator>

@@ -1,7 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
-import { SessionStore } from '@/session/SessionStore';
-
 import type { StatusFilter } from './statusFilter';
 
 type ListSearch = {
@@ -17,18 +15,25 @@ const ListSearchContext = createContext<ListSearch | null>(null);
  * The conversations list's search text and status chip, held by the tab rather than by the list:
  * on a width change the list moves between the stack and its own pane and is drawn anew, and both
  * must move with it. They belong to the list they narrow, so another user or business starts with
- * neither; a language switch rebuilds the navigator, and this with it.
+ * neither; a language switch rebuilds the navigator, and this with it. Whoever mounts it hands
+ * in the subscription to those changes of owner.
  */
-export function ListSearchProvider({ children }: { children: ReactNode }) {
+export function ListSearchProvider({
+  subscribeToOwnerChange,
+  children,
+}: {
+  subscribeToOwnerChange: (listener: () => void) => () => void;
+  children: ReactNode;
+}) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<StatusFilter>('all');
   useEffect(
     () =>
-      SessionStore.addOwnerListener(() => {
+      subscribeToOwnerChange(() => {
         setSearch('');
         setFilter('all');
       }),
-    [],
+    [subscribeToOwnerChange],
   );
   const value = useMemo(() => ({ search, setSearch, filter, setFilter }), [search, filter]);
   return <ListSearchContext.Provider value={value}>{children}</ListSearchContext.Provider>;
