@@ -21,11 +21,6 @@ export function isTimeoutError(error: unknown): boolean {
   return isAxiosError(error) && error.code === 'ETIMEDOUT';
 }
 
-/** A success answer that was a web page (a captive portal, a proxy), failed by the client. */
-export function isWebPageError(error: unknown): boolean {
-  return isAxiosError(error) && error.code === WEB_PAGE_ANSWER_CODE;
-}
-
 function givenText(value: unknown): string | undefined {
   return typeof value === 'string' && isGiven(value) ? value : undefined;
 }

@@ -12,7 +12,7 @@ import {
 import { useWide } from '@/components/wideLayout';
 import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
-import { routes, type TabsParamList } from '@/lib/routes';
+import { routes, type TabName, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
@@ -25,8 +25,6 @@ import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
 import { useWindowTitle } from './useWindowTitle';
 import { tabTitleKeys, waitingCount } from './windowTitle';
-
-export type TabName = keyof TabsParamList;
 
 type TabLook = { icon: IconName; focusedIcon: IconName };
 

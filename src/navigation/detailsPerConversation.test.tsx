@@ -20,7 +20,7 @@ import { SessionStore } from '@/session/SessionStore';
 
 import { renderWithProviders } from '@testing/render';
 
-import { AgentTabsNavigator } from './AgentTabsNavigator';
+import { AgentTabs } from './AgentTabs';
 import { navigationRef, openTapTarget } from './navigationRef';
 
 // Every send carries a key of its own, kept across its tries.
@@ -85,7 +85,7 @@ afterEach(async () => {
 });
 
 async function renderShell() {
-  renderWithProviders(<AgentTabsNavigator />, { navigation: { ref: navigationRef } });
+  renderWithProviders(<AgentTabs />, { navigation: { ref: navigationRef } });
   await advance(0);
 }
 

@@ -24,7 +24,7 @@ export function businessText(user: AuthUser | null): string {
 }
 
 /** The name's first character upper-cased (letters without case stay), or "?" without a name. */
-export function avatarLetter(name: unknown): string {
+export function nameInitial(name: unknown): string {
   const text = textForm(name);
   if (!text) return '?';
   // By code point, so a character outside the basic plane is not cut in half.

@@ -10,7 +10,7 @@ import { formatTime } from '@/lib/formatTime';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 
-import { avatarLetter, conversationId, conversationTitle, previewLine } from './conversationFields';
+import { titleInitial, conversationId, conversationTitle, previewLine } from './conversationFields';
 import { statusMeta } from './statusMeta';
 
 type Props = {
@@ -69,7 +69,7 @@ export const ConversationRow = memo(function ConversationRow({
         {/* Decoration: the row's name already starts with the title it repeats. */}
         <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
-            {avatarLetter(title)}
+            {titleInitial(title)}
           </Text>
         </View>
         <View style={styles.texts}>

@@ -12,7 +12,7 @@ export function conversationTitle(conversation: Conversation): string {
 }
 
 /** The first letter of the title, upper-cased; leading spaces are passed over. */
-export function avatarLetter(title: string): string {
+export function titleInitial(title: string): string {
   const first = Array.from(title.trimStart())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
