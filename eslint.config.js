@@ -1,6 +1,10 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 const prettierConfig = require('eslint-config-prettier');
 
 // Layers: a folder reaches another through the `@/` alias, never `../`.
@@ -22,6 +26,52 @@ const apiGroups = ['authApi', 'chatApi', 'analyticsApi', 'notificationsApi', 'ht
 );
 const restrictedImports = ({ patterns, paths = [] }) => ['error', { patterns, paths }];
 
+// The layers of src/, top first. A folder imports only folders on the lines below its own, never
+// one above it nor a peer on its own line; `lib` holds the pure helpers every layer may use.
+const layers = [
+  ['app'],
+  ['navigation'],
+  ['screens'],
+  ['device'],
+  ['cache', 'components'],
+  ['platform'],
+  ['api'],
+  ['session'],
+  ['theme', 'i18n', 'config'],
+  ['lib'],
+];
+const layerOrder = layers.map((line) => line.join(', ')).join(' → ');
+const layerZones = layers.flatMap((line, level) =>
+  line.flatMap((folder) =>
+    [...layers.slice(0, level).flat(), ...line.filter((peer) => peer !== folder)].map((other) => ({
+      target: `src/${folder}`,
+      from: `src/${other}`,
+      message: `Layer "${folder}" may not import layer "${other}" (layers: ${layerOrder}).`,
+    })),
+  ),
+);
+// Below them, screens take from api only the records and the error line, and from session only
+// the session state (`useAuth`) and its types: server data goes through the hooks of src/cache.
+const screenZones = [
+  {
+    target: 'src/screens',
+    from: 'src/api',
+    except: ['./types.ts', './errors.ts'],
+    message:
+      'Layer "screens" takes only records (@/api/types) and error lines (@/api/errors) from layer "api"; requests go through the hooks of src/cache.',
+  },
+  {
+    target: 'src/screens',
+    from: [
+      'src/session/SessionStore.ts',
+      'src/session/secureStorage.ts',
+      'src/session/secureStorage.web.ts',
+    ],
+    message:
+      'Layer "screens" reads layer "session" through useAuth (@/session/AuthProvider), never its stores.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -30,6 +80,17 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': 'error' },
+  },
+  {
+    // import/no-restricted-paths skips every import it cannot resolve: the `@/…` aliases come from
+    // tsconfig's paths, and the platform extensions (`x.web.ts`) are Metro's, as the preset lists them.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(__dirname, 'tsconfig.json'), extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -95,6 +156,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { basePath: __dirname, zones: [...layerZones, ...screenZones] },
+      ],
+    },
+  },
+  {
     // Texts the user reads come from the string tables or the fixed texts beside them.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/i18n/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -114,7 +185,7 @@ module.exports = defineConfig([
   },
   {
     // The service, its tools and the benchmarks are command-line programs that report on stdout.
-    files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**', 'tools/importEdges.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -7,8 +7,8 @@ import { authApi } from '@/api/authApi';
 import { chatApi } from '@/api/chatApi';
 import { getErrorMessage } from '@/api/errors';
 import { notificationsApi } from '@/api/notificationsApi';
+import { signIn } from '@/api/sessionOperations';
 import type { ChatMessage, Conversation, PendingAttachment } from '@/api/types';
-import { signIn } from '@/session/sessionOperations';
 import { SessionStore } from '@/session/SessionStore';
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status?: number; message: string };

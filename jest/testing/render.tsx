@@ -15,7 +15,8 @@ import type { ComponentType, ReactElement, Ref } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routes, type ConversationsStackParamList, type TabsParamList } from '@/navigation/routes';
+import { sessionOperations } from '@/api/sessionOperations';
+import { routes, type ConversationsStackParamList, type TabsParamList } from '@/lib/routes';
 import { AuthProvider } from '@/session/AuthProvider';
 
 import { cacheWrapper } from '@testing/cache';
@@ -76,7 +77,7 @@ export function renderWithProviders(
     const ref = navigation === true ? undefined : navigation.ref;
     tree = <NavigationContainer ref={ref}>{tree}</NavigationContainer>;
   }
-  if (auth) tree = <AuthProvider>{tree}</AuthProvider>;
+  if (auth) tree = <AuthProvider operations={sessionOperations}>{tree}</AuthProvider>;
   tree = <Cache>{tree}</Cache>;
   if (insets) {
     const frame = { x: 0, y: 0, width: 360, height: 800 };

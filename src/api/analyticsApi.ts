@@ -1,4 +1,4 @@
-import { http } from './client';
+import { lazyHttp } from './client';
 import { segment } from './path';
 import {
   readDashboardSummary,
@@ -9,12 +9,12 @@ import {
 
 export const analyticsApi = {
   async dashboard(days = 30): Promise<DashboardSummary> {
-    const response = await http.get(`/analytics/dashboard/${segment(days)}`);
+    const response = await lazyHttp.get(`/analytics/dashboard/${segment(days)}`);
     return readDashboardSummary(response.data);
   },
 
   async realtime(): Promise<RealtimeStats> {
-    const response = await http.get('/analytics/realtime');
+    const response = await lazyHttp.get('/analytics/realtime');
     return readRealtimeStats(response.data);
   },
 };

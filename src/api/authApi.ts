@@ -1,16 +1,18 @@
+import { isGiven, isRecord, type JsonRecord } from '@/lib/values';
+
 import { extractAuthPayload, type AuthPayload } from './authPayload';
-import { http } from './client';
-import { isGiven, isRecord, unwrapData, type JsonRecord } from './envelope';
+import { lazyHttp } from './client';
+import { unwrapData } from './envelope';
 
 export const authApi = {
   async login(email: string, password: string): Promise<AuthPayload> {
-    const response = await http.post('/auth/login', { email, password });
+    const response = await lazyHttp.post('/auth/login', { email, password });
     return extractAuthPayload(response.data);
   },
 
   /** The profile as the service sends it, its members unconverted; an answer that is no object reads as none. */
   async profile(): Promise<JsonRecord> {
-    const response = await http.get('/auth/profile');
+    const response = await lazyHttp.get('/auth/profile');
     const data = unwrapData(response.data, {});
     const profile = isRecord(data) && isGiven(data.user) ? data.user : data;
     return isRecord(profile) ? profile : {};

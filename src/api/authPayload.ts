@@ -1,6 +1,6 @@
+import { isGiven, isRecord, textForm, type JsonRecord } from '@/lib/values';
 import type { AuthUser, UserBusiness } from '@/session/types';
 
-import { isGiven, isRecord, textForm, type JsonRecord } from './envelope';
 import { UNEXPECTED_LOGIN_RESPONSE } from './errors';
 
 export type AuthPayload = {

@@ -1,5 +1,7 @@
-import { currentBusinessId, http } from './client';
-import { textForm, unwrapData, unwrapRecord } from './envelope';
+import { textForm } from '@/lib/values';
+
+import { lazyHttp, requestBusinessId } from './client';
+import { unwrapData, unwrapRecord } from './envelope';
 import { segment } from './path';
 import {
   type AcceptHandoverResult,
@@ -46,21 +48,21 @@ export function sendMessageBody(
 
 export const chatApi = {
   async conversations(limit = 20, offset = 0): Promise<Conversation[]> {
-    const response = await http.get('/chat/conversations', {
+    const response = await lazyHttp.get('/chat/conversations', {
       params: { limit, page: pageOf(limit, offset) },
     });
     return readConversations(response.data);
   },
 
   async messages(conversationId: string, limit = 100, offset = 0): Promise<ChatMessage[]> {
-    const response = await http.get(`/chat/conversations/${segment(conversationId)}/messages`, {
+    const response = await lazyHttp.get(`/chat/conversations/${segment(conversationId)}/messages`, {
       params: { limit, offset },
     });
     return readMessages(response.data);
   },
 
   async handoverRequests(): Promise<HandoverRequest[]> {
-    const response = await http.get('/chat/handover-requests');
+    const response = await lazyHttp.get('/chat/handover-requests');
     return readHandoverRequests(response.data);
   },
 
@@ -70,8 +72,8 @@ export const chatApi = {
     attachments?: { uploadToken: string }[],
     idempotencyKey?: string,
   ): Promise<unknown> {
-    const businessId = await currentBusinessId();
-    const response = await http.post(
+    const businessId = await requestBusinessId();
+    const response = await lazyHttp.post(
       '/chat/send',
       sendMessageBody(conversationId, content, attachments, businessId),
       // The same key on every try of one reply: a service that keeps it stores the reply once.
@@ -81,18 +83,18 @@ export const chatApi = {
   },
 
   async closeConversation(conversationId: string): Promise<unknown> {
-    const response = await http.post(`/chat/conversations/${segment(conversationId)}/close`);
+    const response = await lazyHttp.post(`/chat/conversations/${segment(conversationId)}/close`);
     return unwrapData(response.data, {});
   },
 
   async uploadAttachment(conversationId: string, file: UploadFile): Promise<PendingAttachment> {
     const form = await buildUploadForm(conversationId, file);
-    const response = await http.post('/uploads/chat', form);
+    const response = await lazyHttp.post('/uploads/chat', form);
     return readPendingAttachment(response.data);
   },
 
   async acceptHandover(requestId: string): Promise<AcceptHandoverResult> {
-    const response = await http.post(`/chat/handover/${segment(requestId)}/accept`);
+    const response = await lazyHttp.post(`/chat/handover/${segment(requestId)}/accept`);
     const { conversationId, ...rest } = unwrapRecord(response.data);
     const id = textForm(conversationId);
     return id ? { ...rest, conversationId: id } : rest;

@@ -21,11 +21,13 @@ describe('the client the API groups send through', () => {
       if (loads === 1) throw new Error('chunk not fetched');
       return { http: configured };
     });
-    const { http } = freshClient();
+    const { lazyHttp } = freshClient();
     expect(loads).toBe(0);
-    await expect(http.post('/auth/login', { email: 'a@b.c' })).rejects.toThrow('chunk not fetched');
-    await expect(http.post('/auth/login', { email: 'a@b.c' })).resolves.toEqual({ data: 'ok' });
-    await http.post('/notifications/mark-all-read');
+    await expect(lazyHttp.post('/auth/login', { email: 'a@b.c' })).rejects.toThrow(
+      'chunk not fetched',
+    );
+    await expect(lazyHttp.post('/auth/login', { email: 'a@b.c' })).resolves.toEqual({ data: 'ok' });
+    await lazyHttp.post('/notifications/mark-all-read');
     expect(loads).toBe(2);
     // Handed on exactly as given: no trailing arguments the caller did not pass.
     expect(sent).toEqual([['/auth/login', { email: 'a@b.c' }], ['/notifications/mark-all-read']]);

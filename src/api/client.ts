@@ -21,7 +21,7 @@ export async function httpClient(): Promise<AxiosInstance> {
 }
 
 /** The business the session works in now, as the configured client reads it. */
-export async function currentBusinessId(): Promise<string | null> {
+export async function requestBusinessId(): Promise<string | null> {
   return (await httpModule()).currentBusinessId();
 }
 
@@ -31,7 +31,7 @@ type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];
  * What the API groups send: the configured client's verbs, each waiting for it to load and then
  * handing it the arguments exactly as given.
  */
-export const http = {
+export const lazyHttp = {
   async get(...args: [url: string, config?: AxiosRequestConfig]): Promise<AxiosResponse<unknown>> {
     return (await httpClient()).get(...args);
   },

@@ -1,23 +1,5 @@
 // Lenient readers for the service's answers: bare or wrapped in "data", any shape tolerated.
-
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member counts as given when present and not null, false, 0 or an empty text. */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-/** The text form of a given text or number; undefined for anything else. */
-export function textForm(value: unknown): string | undefined {
-  if (!isGiven(value)) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+import { isRecord, type JsonRecord } from '@/lib/values';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import { isGiven, isRecord } from './envelope';
+import { isGiven, isRecord } from '@/lib/values';
 
 export const UNEXPECTED_LOGIN_RESPONSE = 'Unexpected login response from server';
 export const NO_ACCESS_TOKEN_IN_REFRESH = 'No access token in refresh response';
@@ -19,11 +19,6 @@ function isAxiosError(error: unknown): error is AxiosError {
 /** True for a request that ran out of time (the clients set `clarifyTimeoutError`). */
 export function isTimeoutError(error: unknown): boolean {
   return isAxiosError(error) && error.code === 'ETIMEDOUT';
-}
-
-/** A success answer that was a web page (a captive portal, a proxy), failed by the client. */
-export function isWebPageError(error: unknown): boolean {
-  return isAxiosError(error) && error.code === WEB_PAGE_ANSWER_CODE;
 }
 
 function givenText(value: unknown): string | undefined {

@@ -17,10 +17,10 @@ import {
 import { API_BASE_URL } from './config';
 import {
   getErrorMessage,
-  isWebPageError,
   NO_ACCESS_TOKEN_IN_REFRESH,
   TIMEOUT_MESSAGE,
   WEB_PAGE_ANSWER,
+  WEB_PAGE_ANSWER_CODE,
 } from './errors';
 import { createHttp, http } from './http';
 
@@ -623,7 +623,7 @@ describe('an HTML page is not data', () => {
         (error: unknown) => error,
       );
     if (page) {
-      expect(isWebPageError(outcome)).toBe(true);
+      expect(outcome).toMatchObject({ isAxiosError: true, code: WEB_PAGE_ANSWER_CODE });
       expect(getErrorMessage(outcome)).toBe(WEB_PAGE_ANSWER);
     } else {
       expect(outcome).toBe('read');

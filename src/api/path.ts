@@ -1,4 +1,4 @@
-import { textForm } from './envelope';
+import { textForm } from '@/lib/values';
 
 /**
  * An identifier placed in a path, percent-encoded as one segment. An empty id, "." or ".." would

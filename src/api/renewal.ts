@@ -1,6 +1,7 @@
 import axios, { isAxiosError } from 'axios';
 
-import { isRecord } from './envelope';
+import { isRecord } from '@/lib/values';
+
 import { NO_ACCESS_TOKEN_IN_REFRESH } from './errors';
 import { isWebPage, webPageError } from './webPageAnswer';
 

@@ -2,26 +2,15 @@
 // that every field's type is what the screens really get. Members the app does not read are
 // left behind.
 import { englishFallbacks } from '@/i18n/fixedTexts';
+import type { Timestamp } from '@/lib/formatTime';
+import { isGiven, isRecord, type JsonRecord, textForm } from '@/lib/values';
 
-import {
-  isGiven,
-  isRecord,
-  type JsonRecord,
-  readNumber,
-  textForm,
-  unwrapArray,
-  unwrapRecord,
-} from './envelope';
+import { readNumber, unwrapArray, unwrapRecord } from './envelope';
 import { UNEXPECTED_UPLOAD_RESPONSE } from './errors';
 import { pathId } from './path';
 
-export type { AuthSession, AuthUser, UserBusiness } from '@/session/types';
-
 export type ConversationStatus =
   'ACTIVE' | 'CLOSED' | 'RESOLVED' | 'WITH_AGENT' | 'WAITING_FOR_AGENT';
-
-/** A timestamp as the service sends it: an ISO 8601 text or milliseconds since the epoch. */
-export type Timestamp = string | number;
 
 export type MessageAttachment = {
   id?: string;

@@ -9,7 +9,7 @@ import { startOTAListener } from '@/device/updates/updates';
 import { lockScreenTexts, onboardingTexts, pushTexts, splashTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
-import { navigationRef } from '@/navigation/navigationRef';
+import { navigationRef, openTapTarget } from '@/navigation/navigationRef';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
 import { SessionStore } from '@/session/SessionStore';
 
@@ -65,7 +65,7 @@ const response = (data: unknown) => ({
 });
 
 function tap(data: unknown) {
-  act(() => handleNotificationResponse(response(data)));
+  act(() => handleNotificationResponse(response(data), openTapTarget));
 }
 
 const conversation42 =

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/cache/reachability';
+import { sessionOperations } from '@/api/sessionOperations';
 import { initCrashReporting, wrapWithCrashReporting } from '@/device/crash/crashReporting';
 import { startOTAListener } from '@/device/updates/updates';
 import { useLocale } from '@/i18n/useLocale';
@@ -63,7 +64,7 @@ export function App() {
   return (
     <LayoutDirection>
       <SafeAreaProvider>
-        <AuthProvider>
+        <AuthProvider operations={sessionOperations}>
           {/* A new locale discards the whole navigation root and everything inside it. */}
           <NavigationRoot key={locale} />
           <AlertHost />

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { routes, type AuthStackParamList } from '@/navigation/routes';
+import { routes, type AuthStackParamList } from '@/lib/routes';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 
 type Props = DefaultNavigatorOptions<

@@ -8,10 +8,12 @@ import {
   addNotificationResponseListener,
   handleForegroundNotification,
   handleNotificationResponse,
+  type NotificationTap,
   registerPushToken,
   takeLaunchNotificationResponse,
 } from '@/device/push/push';
 import { hydrateLocale, t } from '@/i18n/LocaleStore';
+import { openTapTarget } from '@/navigation/navigationRef';
 import { showAlert } from '@/platform/alert';
 import { readShowOnboarding } from '@/screens/onboarding/onboardingFlag';
 import { useAuth } from '@/session/AuthProvider';
@@ -25,6 +27,8 @@ import {
   SPLASH_TIMEOUT_MS,
   type StartupScreen,
 } from './startupDecision';
+
+const openTap = (tap: NotificationTap) => handleNotificationResponse(tap, openTapTarget);
 
 type OwnState = Omit<GateState, 'fontsLoaded' | 'fontError'> & {
   /** Which lock state the last answered check was asked under. */
@@ -108,7 +112,7 @@ export function useStartupGate(): StartupGate {
 
   useEffect(() => {
     const detachForeground = addForegroundNotificationListener(handleForegroundNotification);
-    const detachResponse = addNotificationResponseListener(handleNotificationResponse);
+    const detachResponse = addNotificationResponseListener(openTap);
     return () => {
       detachForeground();
       detachResponse();
@@ -157,7 +161,7 @@ export function useStartupGate(): StartupGate {
   useEffect(() => {
     if (!tabsShown && !signedOutShown) return;
     const launchTap = takeLaunchNotificationResponse();
-    if (launchTap && tabsShown) handleNotificationResponse(launchTap);
+    if (launchTap && tabsShown) openTap(launchTap);
   }, [tabsShown, signedOutShown]);
 
   return {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { sessionOperations } from '@/api/sessionOperations';
 import { PlainErrorBoundary } from '@/device/crash/PlainErrorBoundary';
 import { ar } from '@/i18n/strings';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -38,7 +39,7 @@ function Shown({ decided, loader }: { decided: StartupScreen; loader: ShellsLoad
 function renderGate(decided: StartupScreen, loader: ShellsLoader) {
   const view = render(
     <PlainErrorBoundary>
-      <AuthProvider>
+      <AuthProvider operations={sessionOperations}>
         <Shown decided={decided} loader={loader} />
       </AuthProvider>
     </PlainErrorBoundary>,
@@ -47,7 +48,7 @@ function renderGate(decided: StartupScreen, loader: ShellsLoader) {
     decide: (next: StartupScreen) =>
       view.rerender(
         <PlainErrorBoundary>
-          <AuthProvider>
+          <AuthProvider operations={sessionOperations}>
             <Shown decided={next} loader={loader} />
           </AuthProvider>
         </PlainErrorBoundary>,

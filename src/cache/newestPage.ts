@@ -3,17 +3,18 @@
 // stay as they were read. Older pages are read only by asking for the next page.
 import type { InfiniteData, Query } from '@tanstack/react-query';
 
-import { isRecord } from '@/api/envelope';
+import { idKey } from '@/lib/idKey';
+import { isRecord } from '@/lib/values';
 
 export type Pages<T> = InfiniteData<T[], number>;
 
 /** Which end of a page holds its newest records. */
 export type PageOrder = 'oldest-first' | 'newest-first';
 
-function idKey(item: unknown): string | undefined {
+function recordKey(item: unknown): string | undefined {
   if (!isRecord(item)) return undefined;
   const { id } = item;
-  return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${id}` : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? idKey(id) : undefined;
 }
 
 /**
@@ -29,14 +30,14 @@ export function mergeNewestPage<T>(
 ): T[] | undefined {
   const freshIds = new Set<string>();
   for (const item of fresh) {
-    const key = idKey(item);
+    const key = recordKey(item);
     if (key === undefined) return undefined;
     freshIds.add(key);
   }
   let shared = false;
   const kept: T[] = [];
   for (const item of held) {
-    const key = idKey(item);
+    const key = recordKey(item);
     if (key === undefined) return undefined;
     if (freshIds.has(key)) shared = true;
     else kept.push(item);
@@ -51,7 +52,7 @@ export function distinctCount(pages: readonly (readonly unknown[])[]): number {
   let withoutId = 0;
   for (const page of pages) {
     for (const item of page) {
-      const key = idKey(item);
+      const key = recordKey(item);
       if (key === undefined) withoutId += 1;
       else seen.add(key);
     }

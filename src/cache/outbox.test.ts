@@ -12,8 +12,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { chatApi } from '@/api/chatApi';
 import { http } from '@/api/http';
+import { signIn } from '@/api/sessionOperations';
 import type { ChatMessage } from '@/api/types';
-import { signIn } from '@/session/sessionOperations';
 import { SessionStore } from '@/session/SessionStore';
 
 import {

@@ -1,6 +1,6 @@
 // How the outbox judges a failed send and when it tries again: plain functions, no timers.
-import { isRecord } from '@/api/envelope';
 import type { ChatMessage } from '@/api/types';
+import { isRecord } from '@/lib/values';
 
 /** Why a reply waits, as its bubble says it. */
 export type WaitReason = 'offline' | 'unreachable';

@@ -5,9 +5,9 @@ import { type InfiniteData, onlineManager, type QueryClient } from '@tanstack/re
 import { AppState } from 'react-native';
 
 import { chatApi } from '@/api/chatApi';
-import { isRecord } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
+import { isRecord } from '@/lib/values';
 import { type SessionOwner, sameOwner } from '@/session/sessionOwner';
 
 import {

@@ -4,7 +4,7 @@
 // is no message alive.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from '@/api/envelope';
+import { isRecord } from '@/lib/values';
 import { registerOwnerScopedState } from '@/session/ownerScopedState';
 import { ownerOf, type SessionOwner, sameOwner } from '@/session/sessionOwner';
 import { SessionStore } from '@/session/SessionStore';

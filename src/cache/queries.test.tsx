@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
+import { sessionOperations } from '@/api/sessionOperations';
 import type { Conversation, RealtimeStats } from '@/api/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 import { SessionStore } from '@/session/SessionStore';
@@ -311,7 +312,7 @@ describe('session end', () => {
       );
     render(
       <SignedInCache>
-        <AuthProvider>
+        <AuthProvider operations={sessionOperations}>
           <Root />
         </AuthProvider>
       </SignedInCache>,

@@ -6,12 +6,12 @@ import { Platform, Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { setLocale } from '@/i18n/LocaleStore';
 import { en } from '@/i18n/strings';
+import { routes } from '@/lib/routes';
 
 import { renderWithProviders } from '@testing/render';
 
-import { MainTabsNavigator } from './MainTabsNavigator';
+import { MainTabs } from './MainTabs';
 import { navigationRef, openConversation } from './navigationRef';
-import { routes } from './routes';
 
 // Every screen shows its route and parameters; the screens have tests of their own.
 function MockProbe() {
@@ -72,7 +72,7 @@ afterEach(() => {
 
 describe('navigating into the conversations stack', () => {
   it('a conversation opened from another tab has the list beneath it', async () => {
-    renderRoot(MainTabsNavigator);
+    renderRoot(MainTabs);
     expect(shownProbe()).toBe('Dashboard null');
 
     await act(async () =>
@@ -88,14 +88,14 @@ describe('navigating into the conversations stack', () => {
   });
 
   it('an empty title still shows a header title', async () => {
-    renderRoot(MainTabsNavigator);
+    renderRoot(MainTabs);
     await act(async () => openConversation({ conversationId: '7', title: '' }));
     expect(headerTitles()).toContain(en.conversationsTitle);
   });
 
   it('on Android the header has a back control named "Back" that pops the stack, and the title as its heading', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    renderRoot(MainTabsNavigator);
+    renderRoot(MainTabs);
     await act(async () =>
       openConversation({ conversationId: 42, title: 'محادثة', status: 'ACTIVE' }),
     );
@@ -109,7 +109,7 @@ describe('navigating into the conversations stack', () => {
   });
 
   it('opening another conversation while one shows brings the new parameters', async () => {
-    renderRoot(MainTabsNavigator);
+    renderRoot(MainTabs);
     await act(async () => openConversation({ conversationId: '1', title: 'A' }));
     await act(async () => openConversation({ conversationId: '2', title: 'B' }));
     expect(shownProbe()).toBe('ConversationDetails {"conversationId":"2","title":"B"}');

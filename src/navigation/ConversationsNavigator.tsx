@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
+import { routes, type ConversationsStackParamList } from '@/lib/routes';
 import { ConversationDetailsScreen } from '@/screens/conversations/ConversationDetailsScreen';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { colors } from '@/theme/colors';
@@ -10,7 +11,6 @@ import { fontFamilies } from '@/theme/fonts';
 
 import { ConversationsPanes, NoConversationOpen } from './ConversationsPanes';
 import { withListBeneath, besideTheList } from './conversationsStack';
-import { routes, type ConversationsStackParamList } from './routes';
 import { BackControl, HeadingTitle } from './StackHeaderParts';
 
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();

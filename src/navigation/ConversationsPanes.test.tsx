@@ -7,12 +7,12 @@ import { chatApi } from '@/api/chatApi';
 import { readConversations, readMessages } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { setLocale, t } from '@/i18n/LocaleStore';
+import { routes, type ConversationsStackParamList } from '@/lib/routes';
 import { SessionStore } from '@/session/SessionStore';
 
 import { renderWithProviders } from '@testing/render';
 
 import { ConversationsNavigator } from './ConversationsNavigator';
-import { routes, type ConversationsStackParamList } from './routes';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

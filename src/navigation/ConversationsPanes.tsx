@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { listPaneWidth, useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
+import { routes, type RouteParams } from '@/lib/routes';
 import { ConversationsScreen } from '@/screens/conversations/ConversationsScreen';
 import { ListSearchProvider } from '@/screens/conversations/ListSearch';
 import { colors } from '@/theme/colors';
@@ -11,7 +12,6 @@ import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';
 
 import type { ConversationsStackState } from './conversationsStack';
-import { routes, type RouteParams } from './routes';
 
 /** The id of the conversation the stack shows now, as the list's rows name theirs. */
 export function openConversationId(state: ConversationsStackState): string | undefined {

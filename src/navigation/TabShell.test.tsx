@@ -14,9 +14,9 @@ import { colors } from '@/theme/colors';
 
 import { renderWithProviders } from '@testing/render';
 
-import { AgentTabsNavigator } from './AgentTabsNavigator';
+import { AgentTabs } from './AgentTabs';
 import { keepAddress } from './linking';
-import { MainTabsNavigator } from './MainTabsNavigator';
+import { MainTabs } from './MainTabs';
 import { RAIL_WIDTH } from './TabShell';
 
 // Each tab shows its route name and first parameters; the screens have tests of their own.
@@ -54,7 +54,7 @@ jest.mock('@/platform/documentTitle', () => ({
 const unreadCount = jest.spyOn(notificationsApi, 'unreadCount');
 
 function renderShell(
-  Shell: typeof MainTabsNavigator,
+  Shell: typeof MainTabs,
   {
     bottomInset = 0,
     fontScale = 1,
@@ -92,7 +92,7 @@ afterEach(() => {
 describe('the tab shells', () => {
   it('an owner sees five tabs, first the dashboard', async () => {
     unreadCount.mockResolvedValue(0);
-    renderShell(MainTabsNavigator);
+    renderShell(MainTabs);
     await advance(0);
     expect(screen.getByText(/^screen Dashboard /)).toBeOnTheScreen();
     for (const title of [
@@ -108,7 +108,7 @@ describe('the tab shells', () => {
 
   it('an agent sees four tabs, first the conversations, and no dashboard', async () => {
     unreadCount.mockResolvedValue(0);
-    renderShell(AgentTabsNavigator);
+    renderShell(AgentTabs);
     await advance(0);
     expect(screen.getByText(/^screen Conversations /)).toBeOnTheScreen();
     expect(screen.queryByText(en.tabDashboard)).not.toBeOnTheScreen();
@@ -125,7 +125,7 @@ describe('the tab shells', () => {
   it.each([
     {
       name: 'owner',
-      shell: MainTabsNavigator,
+      shell: MainTabs,
       tabs: [
         [en.tabDashboard, 'grid'],
         [en.tabConversations, 'chatbubbles'],
@@ -136,7 +136,7 @@ describe('the tab shells', () => {
     },
     {
       name: 'agent',
-      shell: AgentTabsNavigator,
+      shell: AgentTabs,
       tabs: [
         [en.tabConversations, 'chatbubbles'],
         [en.tabLiveAgent, 'headset'],
@@ -170,7 +170,7 @@ describe('the tab shells', () => {
     'with $name the icon and label keep 64 px, not squeezed by the bottom inset',
     async ({ bottomInset }) => {
       unreadCount.mockResolvedValue(0);
-      renderShell(AgentTabsNavigator, { bottomInset });
+      renderShell(AgentTabs, { bottomInset });
       await advance(0);
       expect(barStyle()).toMatchObject({
         height: 64 + bottomInset,
@@ -188,7 +188,7 @@ describe('the tab shells', () => {
     'at a system font scale of $fontScale the bar is $height px: two label lines, scaled as far as the label may grow',
     async ({ fontScale, height }) => {
       unreadCount.mockResolvedValue(3);
-      renderShell(MainTabsNavigator, { bottomInset: 24, fontScale });
+      renderShell(MainTabs, { bottomInset: 24, fontScale });
       await advance(0);
       expect(barStyle()).toMatchObject({ height: height + 24 });
       // The label scales as far as its cap, a two-word label takes two lines, one word one line
@@ -205,7 +205,7 @@ describe('the tab shells', () => {
 
   it('tab screens are created when first shown', async () => {
     unreadCount.mockResolvedValue(0);
-    renderShell(MainTabsNavigator);
+    renderShell(MainTabs);
     await advance(0);
     expect(
       screen.queryByText(/^screen Account /, { includeHiddenElements: true }),
@@ -218,7 +218,7 @@ describe('the tab shells', () => {
     { count: 250, badge: '250' },
   ])('an unread count of $count shows the badge $badge', async ({ count, badge }) => {
     unreadCount.mockResolvedValue(count);
-    renderShell(MainTabsNavigator);
+    renderShell(MainTabs);
     await advance(0);
     if (badge === null) {
       expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
@@ -229,7 +229,7 @@ describe('the tab shells', () => {
 
   it('a count not read yet, or a first read that fails: no badge', async () => {
     unreadCount.mockRejectedValue(new Error('offline'));
-    renderShell(MainTabsNavigator);
+    renderShell(MainTabs);
     await advance(0);
     expect(screen.queryByText(/^\d+$/)).not.toBeOnTheScreen();
     await advance(10000);
@@ -238,7 +238,7 @@ describe('the tab shells', () => {
 
   it('a later failure keeps the last count and its badge', async () => {
     unreadCount.mockResolvedValueOnce(5).mockRejectedValue(new Error('offline'));
-    renderShell(AgentTabsNavigator);
+    renderShell(AgentTabs);
     await advance(0);
     expect(screen.getByText('5')).toBeOnTheScreen();
     await advance(60000);
@@ -247,8 +247,8 @@ describe('the tab shells', () => {
   });
 
   it.each([
-    { shell: AgentTabsNavigator, name: 'agent', interval: 10000 },
-    { shell: MainTabsNavigator, name: 'owner', interval: 15000 },
+    { shell: AgentTabs, name: 'agent', interval: 10000 },
+    { shell: MainTabs, name: 'owner', interval: 15000 },
   ])('the $name shell reads the count every $interval ms', async ({ shell, interval }) => {
     unreadCount.mockResolvedValue(1);
     renderShell(shell);
@@ -264,7 +264,7 @@ describe('the tab shells', () => {
 
   it('the polling stops when the shell goes away', async () => {
     unreadCount.mockResolvedValue(1);
-    const view = renderShell(AgentTabsNavigator);
+    const view = renderShell(AgentTabs);
     await advance(0);
     view.unmount();
     await advance(60000);
@@ -285,7 +285,7 @@ describe('the rail on a wide window', () => {
     { width: 1280, rail: true },
   ])('at $width px the tabs stand in a rail: $rail', async ({ width, rail: shown }) => {
     unreadCount.mockResolvedValue(4);
-    renderShell(MainTabsNavigator, { width });
+    renderShell(MainTabs, { width });
     await advance(0);
     expect(rail() !== undefined).toBe(shown);
     expect(barStyle()?.height !== undefined).toBe(!shown);
@@ -299,7 +299,7 @@ describe('the rail on a wide window', () => {
 
   it('the rail stands at the start side: first in its row, which runs right to left', async () => {
     unreadCount.mockResolvedValue(0);
-    renderShell(AgentTabsNavigator, { width: 1280 });
+    renderShell(AgentTabs, { width: 1280 });
     await advance(0);
     const railView = screen
       .UNSAFE_getAllByType(View)
@@ -326,19 +326,19 @@ describe('the place the page was opened at', () => {
   it.each([
     {
       name: 'an owner at the notifications',
-      shell: MainTabsNavigator,
+      shell: MainTabs,
       path: '/notifications',
       shown: /^screen Notifications null/,
     },
     {
       name: 'an agent at the dashboard, which agents lack: the first tab',
-      shell: AgentTabsNavigator,
+      shell: AgentTabs,
       path: '/dashboard',
       shown: /^screen Conversations null/,
     },
     {
       name: 'an agent at a conversation',
-      shell: AgentTabsNavigator,
+      shell: AgentTabs,
       path: '/conversations/42',
       shown:
         'screen Conversations {"screen":"ConversationDetails","params":{"conversationId":"42"}}',
@@ -355,9 +355,7 @@ describe('the place the page was opened at', () => {
     renderShell(shell);
     await advance(0);
     expect(
-      screen.getByText(
-        shell === MainTabsNavigator ? /^screen Dashboard/ : /^screen Conversations null/,
-      ),
+      screen.getByText(shell === MainTabs ? /^screen Dashboard/ : /^screen Conversations null/),
     ).toBeOnTheScreen();
   });
 });
@@ -369,7 +367,7 @@ describe('the window title', () => {
     unreadCount.mockResolvedValue(3);
     mockTitles.length = 0;
     const client = createQueryClient();
-    const view = renderShell(AgentTabsNavigator, { client });
+    const view = renderShell(AgentTabs, { client });
     await advance(0);
     const messages = en.tabConversations;
     expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);

@@ -12,20 +12,19 @@ import {
 import { useWide } from '@/components/wideLayout';
 import { useBrowserAlerts } from '@/device/browserAlerts/useBrowserAlerts';
 import { t } from '@/i18n/LocaleStore';
+import { routes, type TabName, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
 import { type Place, takeKeptPlace } from './linking';
-import { routes, type TabsParamList } from './routes';
+import { openShownTab } from './navigationRef';
 import { TabLabel } from './TabLabel';
 import { tabBarContentHeight } from './tabLabelFit';
 import { tabScreens } from './tabScreens';
 import { useWindowTitle } from './useWindowTitle';
 import { tabTitleKeys, waitingCount } from './windowTitle';
-
-export type TabName = keyof TabsParamList;
 
 type TabLook = { icon: IconName; focusedIcon: IconName };
 
@@ -104,7 +103,7 @@ export function TabShell({ tabs, observer }: Props) {
   const { data: unreadCount } = useUnreadCountQuery(observer, { focused: true });
   const badge = unreadBadge(unreadCount);
   useWindowTitle(unreadCount, useWaitingCount());
-  useBrowserAlerts();
+  useBrowserAlerts(openShownTab);
   const [place] = useState(() => takeKeptPlace(tabs));
   const { bottom } = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();

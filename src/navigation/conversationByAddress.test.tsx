@@ -13,7 +13,7 @@ import { SessionStore } from '@/session/SessionStore';
 
 import { renderWithProviders } from '@testing/render';
 
-import { AgentTabsNavigator } from './AgentTabsNavigator';
+import { AgentTabs } from './AgentTabs';
 import { keepAddress } from './linking';
 import { navigationRef } from './navigationRef';
 
@@ -75,7 +75,7 @@ afterEach(async () => {
 
 async function openAt(path: string) {
   keepAddress(path);
-  renderWithProviders(<AgentTabsNavigator />, { navigation: { ref: navigationRef } });
+  renderWithProviders(<AgentTabs />, { navigation: { ref: navigationRef } });
   await advance(0);
 }
 

@@ -1,6 +1,6 @@
 import type { PartialState, StackNavigationState } from '@react-navigation/native';
 
-import { routes, type ConversationsStackParamList } from './routes';
+import { routes, type ConversationsStackParamList } from '@/lib/routes';
 
 export type ConversationsStackState = StackNavigationState<ConversationsStackParamList>;
 

@@ -20,8 +20,8 @@ import { SessionStore } from '@/session/SessionStore';
 
 import { renderWithProviders } from '@testing/render';
 
-import { AgentTabsNavigator } from './AgentTabsNavigator';
-import { navigationRef } from './navigationRef';
+import { AgentTabs } from './AgentTabs';
+import { navigationRef, openTapTarget } from './navigationRef';
 
 // Every send carries a key of its own, kept across its tries.
 const KEY = expect.stringMatching(/^[\w-]{16,}$/);
@@ -85,7 +85,7 @@ afterEach(async () => {
 });
 
 async function renderShell() {
-  renderWithProviders(<AgentTabsNavigator />, { navigation: { ref: navigationRef } });
+  renderWithProviders(<AgentTabs />, { navigation: { ref: navigationRef } });
   await advance(0);
 }
 
@@ -108,7 +108,9 @@ async function acceptFromQueue() {
 }
 
 async function tapPush(data: Record<string, unknown>) {
-  act(() => handleNotificationResponse({ notification: { request: { content: { data } } } }));
+  act(() =>
+    handleNotificationResponse({ notification: { request: { content: { data } } } }, openTapTarget),
+  );
   await advance(0);
 }
 

@@ -1,5 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
+import type { TabName } from '@/lib/routes';
+
 import {
   createLinking,
   keepAddress,
@@ -8,7 +10,6 @@ import {
   placeForPath,
   placeInShell,
   takeKeptPlace,
-  type TabName,
 } from './linking';
 
 const ownerTabs: TabName[] = [

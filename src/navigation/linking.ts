@@ -9,11 +9,8 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { routes, type RootParamList, type TabName } from '@/lib/routes';
 import { initialPageAddress } from '@/platform/pageAddress';
-
-import { routes, type RootParamList, type TabsParamList } from './routes';
-
-export type TabName = keyof TabsParamList;
 
 /** The address of the introduction, which the start-up gate shows outside any navigator. */
 export const WELCOME_PATH = '/welcome';

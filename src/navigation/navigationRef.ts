@@ -1,8 +1,9 @@
 // The one module-wide handle to whichever navigation root is current, so that a navigation can
-// be dispatched from outside any screen (a tapped push notification).
+// be dispatched from outside any screen (a tapped push notification, a browser notification).
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { routes, type RootParamList, type RouteParams } from './routes';
+import type { TapTarget } from '@/device/push/notificationHandlers';
+import { routes, type RootParamList, type RouteParams } from '@/lib/routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -23,4 +24,35 @@ export function openConversation(params: RouteParams): void {
     screen: routes.conversationDetails,
     params,
   });
+}
+
+type StateTree = {
+  routeNames?: readonly string[];
+  routes: readonly { state?: StateTree }[];
+};
+
+function holdsRoute(state: StateTree | undefined, name: string): boolean {
+  if (!state) return false;
+  if (state.routeNames?.includes(name)) return true;
+  return state.routes.some((route) => holdsRoute(route.state, name));
+}
+
+// Only a shown signed-in navigator can take a tap's target. Anything else (the Login stack, the
+// splash, the lock screen) drops it here, so no navigator can keep it for later either.
+function canNavigateTo(name: string): boolean {
+  return navigationRef.isReady() && holdsRoute(navigationRef.getRootState(), name);
+}
+
+/** Where a tapped push notification leads, if a shown navigator holds it. */
+export function openTapTarget(target: TapTarget): void {
+  if (target.kind === 'conversation' && canNavigateTo(routes.conversations)) {
+    openConversation(target.params);
+  } else if (target.kind === 'liveAgent' && canNavigateTo(routes.liveAgent)) {
+    navigationRef.navigate(routes.liveAgent);
+  }
+}
+
+/** One of the signed-in tabs a browser notification opens, if the shown navigator holds it. */
+export function openShownTab(name: typeof routes.liveAgent | typeof routes.notifications): void {
+  if (shows(name)) navigationRef.navigate(name);
 }

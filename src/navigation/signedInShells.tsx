@@ -4,8 +4,8 @@
 // later.
 import { SignedInCache } from '@/cache/SignedInCache';
 
-import { AgentTabsNavigator as AgentTabs } from './AgentTabsNavigator';
-import { MainTabsNavigator as MainTabs } from './MainTabsNavigator';
+import { AgentTabs } from './AgentTabs';
+import { MainTabs } from './MainTabs';
 
 export function AgentTabsNavigator() {
   return (

@@ -6,9 +6,8 @@ import type { Conversation } from '@/api/types';
 import { type BlinkPhase, blinkedPrefix } from '@/device/browserAlerts/titleBlink';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
+import { routes, type TabsParamList } from '@/lib/routes';
 import { normalizeStatus } from '@/screens/conversations/conversationStatus';
-
-import { routes, type TabsParamList } from './routes';
 
 /** Each tab's name, as its tab shows it and the window's title names it. */
 export const tabTitleKeys: Record<keyof TabsParamList, StringKey> = {

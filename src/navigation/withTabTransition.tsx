@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type View } from 'react-native';
 
-import { useInertWhileHidden } from './useInertWhileHidden';
+import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
 
 export const TAB_TRANSITION_MS = 180;
 export const TAB_TRANSITION_OFFSET = 10;

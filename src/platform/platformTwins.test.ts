@@ -61,9 +61,9 @@ const twins = {
     typeof import('@/i18n/documentLanguage'),
     typeof import('@/i18n/documentLanguage.web')
   >(),
-  'navigation/useInertWhileHidden': twin<
-    typeof import('@/navigation/useInertWhileHidden'),
-    typeof import('@/navigation/useInertWhileHidden.web')
+  'platform/useInertWhileHidden': twin<
+    typeof import('@/platform/useInertWhileHidden'),
+    typeof import('@/platform/useInertWhileHidden.web')
   >(),
   'navigation/useTabLabelSize': twin<
     typeof import('@/navigation/useTabLabelSize'),

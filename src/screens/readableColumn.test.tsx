@@ -8,7 +8,7 @@ import { analyticsApi } from '@/api/analyticsApi';
 import { chatApi } from '@/api/chatApi';
 import { notificationsApi } from '@/api/notificationsApi';
 import { onAppStateChange } from '@/cache/focus';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/lib/routes';
 import { AccountScreen } from '@/screens/account/AccountScreen';
 import { DashboardScreen } from '@/screens/dashboard/DashboardScreen';
 import { LiveAgentScreen } from '@/screens/liveAgent/LiveAgentScreen';

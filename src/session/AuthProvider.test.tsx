@@ -2,13 +2,17 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { sessionOperations } from '@/api/sessionOperations';
+
 import { secureStoreControl } from '@mocks/secureStoreMock';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 import { SessionStore } from './SessionStore';
 
 const user = { id: 'u1', email: 'a@b.c', role: 'OWNER' };
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider operations={sessionOperations}>{children}</AuthProvider>
+);
 
 beforeEach(async () => {
   await SessionStore.clearAuth();

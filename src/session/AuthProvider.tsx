@@ -9,11 +9,10 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { textForm } from '@/api/envelope';
+import { textForm } from '@/lib/values';
 
-import { refreshSessionProfile, signIn, type LoginOptions } from './sessionOperations';
 import { SessionStore } from './SessionStore';
-import type { AuthSession, AuthUser } from './types';
+import type { AuthSession, AuthUser, LoginOptions, SessionOperations } from './types';
 
 type Mirror = {
   user: AuthUser | null;
@@ -54,7 +53,9 @@ function isAuthenticatedMirror(mirror: Mirror): boolean {
 
 const SessionContext = createContext<SessionState | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type AuthProviderProps = { operations: SessionOperations; children: ReactNode };
+
+export function AuthProvider({ operations, children }: AuthProviderProps) {
   const [mirror, setMirrorState] = useState<Mirror>(signedOut);
   const [isHydrating, setHydrating] = useState(true);
   // The profile refresh reads the session state as it is when its answer arrives, so the copy
@@ -90,16 +91,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (email: string, password: string, options?: LoginOptions) => {
-      const session = await signIn(email, password, options);
+      const session = await operations.signIn(email, password, options);
       setMirror(mirrorOf(session));
     },
-    [setMirror],
+    [operations, setMirror],
   );
 
   const refreshProfile = useCallback(async () => {
-    const user = await refreshSessionProfile(() => mirrorRef.current);
+    const user = await operations.refreshSessionProfile(() => mirrorRef.current);
     if (user) setMirror({ ...mirrorRef.current, user });
-  }, [setMirror]);
+  }, [operations, setMirror]);
 
   const value = useMemo<SessionState>(
     () => ({

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textForm } from '@/api/envelope';
+import { textForm } from '@/lib/values';
 
 import { resetOwnerScopedState } from './ownerScopedState';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from './secureStorage';

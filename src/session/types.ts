@@ -23,3 +23,19 @@ export type AuthSession = {
   /** Missing counts as true. */
   rememberMe?: boolean;
 };
+
+export type LoginOptions = { rememberMe?: boolean };
+
+/** What the profile refresh reads of the session state, at the moment it needs it. */
+export type ProfileSessionView = {
+  token: string | null;
+  refreshToken?: string;
+  user: AuthUser | null;
+  rememberMe: boolean;
+};
+
+/** The sign-in and the profile refresh, which call the service; the app hands them in. */
+export type SessionOperations = {
+  signIn: (email: string, password: string, options?: LoginOptions) => Promise<AuthSession>;
+  refreshSessionProfile: (current: () => ProfileSessionView) => Promise<AuthUser | null>;
+};

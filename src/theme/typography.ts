@@ -19,5 +19,3 @@ export const fontSizes = {
   display: 28,
   displayLarge: 30,
 } as const;
-
-export type FontSize = keyof typeof fontSizes;

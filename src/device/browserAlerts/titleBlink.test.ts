@@ -1,9 +1,9 @@
 import {
   blinkedPrefix,
-  isBlinking,
   startTitleBlink,
   stopTitleBlink,
   subscribeToTitleBlink,
+  titleBlinkPhase,
 } from './titleBlink';
 
 describe('blinkedPrefix', () => {
@@ -37,7 +37,7 @@ describe('the blink', () => {
     stopTitleBlink();
     jest.advanceTimersByTime(2000);
     expect(seen).toEqual(['● (2) ', '(2) ', '● (2) ', '(2) ']);
-    expect(isBlinking()).toBe(false);
+    expect(titleBlinkPhase().blinking).toBe(false);
     stop();
   });
 });

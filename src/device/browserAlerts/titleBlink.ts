@@ -37,10 +37,6 @@ export function blinkedPrefix(prefix: string, shown: BlinkPhase = titleBlinkPhas
   return shown.markerShown ? `${BLINK_MARKER} ${rest}` : rest;
 }
 
-export function isBlinking(): boolean {
-  return blinking !== undefined;
-}
-
 export function startTitleBlink(): void {
   if (blinking) return;
   markerShown = true;

@@ -2,8 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { handoverRequestsQuery, unreadCountQuery } from '@/cache/queries';
-import { navigationRef } from '@/navigation/navigationRef';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/lib/routes';
 
 import { type BackgroundAlert, startAlertScheduler } from './alertScheduler';
 import {
@@ -21,25 +20,22 @@ import {
 } from './browserPage';
 import { startTitleBlink, stopTitleBlink } from './titleBlink';
 
-function openTab(name: typeof routes.liveAgent | typeof routes.notifications): void {
-  if (!navigationRef.isReady()) return;
-  if (navigationRef.getRootState()?.routeNames.includes(name)) navigationRef.navigate(name);
-}
-
-function raise(alert: BackgroundAlert): void {
-  const target = alert.kind === 'handover' ? routes.liveAgent : routes.notifications;
-  showPageNotification({ ...alertContent(alert), onClick: () => openTab(target) });
-}
+/** Opens one of the signed-in tabs; the shell hands it in, as it holds the navigation root. */
+export type OpenTab = (name: typeof routes.liveAgent | typeof routes.notifications) => void;
 
 /**
  * While a signed-in shell shows, a hidden browser page with alerts on reads the handover queue
  * and the unread count through the cache (`fetchQuery`, so the screens find the answers) and
  * raises the browser's notifications. Nothing runs on the phone, where push does this.
  */
-export function useBrowserAlerts(): void {
+export function useBrowserAlerts(openTab: OpenTab): void {
   const client = useQueryClient();
   useEffect(() => {
     if (!pageNotificationsSupported()) return;
+    const raise = (alert: BackgroundAlert) => {
+      const target = alert.kind === 'handover' ? routes.liveAgent : routes.notifications;
+      showPageNotification({ ...alertContent(alert), onClick: () => openTab(target) });
+    };
     void hydrateBrowserAlerts();
     const stop = startAlertScheduler({
       isHidden: pageIsHidden,
@@ -57,5 +53,5 @@ export function useBrowserAlerts(): void {
       stop();
       stopTitleBlink();
     };
-  }, [client]);
+  }, [client, openTab]);
 }

@@ -1,9 +1,9 @@
 // The two handlers the root attaches: an alert for a notification that arrives while the app is
-// in use, and the navigation a tap starts. Both read only what the push payload carries.
-import { isGiven, isRecord, textForm } from '@/api/envelope';
+// in use, and the navigation a tap starts, through the function the root hands in (it holds the
+// navigation container's ref). Both read only what the push payload carries.
 import { pushTexts } from '@/i18n/fixedTexts';
-import { navigationRef, openConversation } from '@/navigation/navigationRef';
-import { routes, type RouteParams } from '@/navigation/routes';
+import type { RouteParams } from '@/lib/routes';
+import { isGiven, isRecord, textForm } from '@/lib/values';
 import { showAlert } from '@/platform/alert';
 
 const FALLBACK_STATUS = 'ACTIVE';
@@ -51,33 +51,14 @@ export function tapTarget(data: unknown): TapTarget {
   return payload.type === 'handover' ? { kind: 'liveAgent' } : { kind: 'none' };
 }
 
-type StateTree = {
-  routeNames?: readonly string[];
-  routes: readonly { state?: StateTree }[];
-};
-
-function holdsRoute(state: StateTree | undefined, name: string): boolean {
-  if (!state) return false;
-  if (state.routeNames?.includes(name)) return true;
-  return state.routes.some((route) => holdsRoute(route.state, name));
-}
-
-// Only a shown signed-in navigator can take the tap's target. Anything else (the Login stack, the
-// splash, the lock screen) drops it here, so no navigator can keep it for later either.
-function canNavigateTo(name: string): boolean {
-  return navigationRef.isReady() && holdsRoute(navigationRef.getRootState(), name);
-}
+/** Opens the target of a tap, or drops it where nothing shown can take it. */
+export type OpenTapTarget = (target: TapTarget) => void;
 
 export function handleForegroundNotification(notification: ReceivedNotification): void {
   const { title, body } = notification.request.content;
   showAlert(nonEmpty(title) ?? pushTexts.alertTitle, nonEmpty(body));
 }
 
-export function handleNotificationResponse(response: NotificationTap): void {
-  const target = tapTarget(response.notification.request.content.data);
-  if (target.kind === 'conversation' && canNavigateTo(routes.conversations)) {
-    openConversation(target.params);
-  } else if (target.kind === 'liveAgent' && canNavigateTo(routes.liveAgent)) {
-    navigationRef.navigate(routes.liveAgent);
-  }
+export function handleNotificationResponse(response: NotificationTap, open: OpenTapTarget): void {
+  open(tapTarget(response.notification.request.content.data));
 }

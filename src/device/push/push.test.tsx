@@ -9,8 +9,8 @@ import { Alert, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { pushTexts } from '@/i18n/fixedTexts';
-import { navigationRef } from '@/navigation/navigationRef';
-import type { ConversationsStackParamList } from '@/navigation/routes';
+import type { ConversationsStackParamList } from '@/lib/routes';
+import { navigationRef, openTapTarget } from '@/navigation/navigationRef';
 
 import { deviceControl } from '@mocks/deviceMock';
 import { notificationsControl } from '@mocks/notificationsMock';
@@ -37,7 +37,9 @@ afterEach(() => jest.restoreAllMocks());
 /** Both handlers on their subscriptions, as the start-up gate attaches them. */
 function attachHandlers(): () => void {
   const detachForeground = addForegroundNotificationListener(handleForegroundNotification);
-  const detachTap = addNotificationResponseListener(handleNotificationResponse);
+  const detachTap = addNotificationResponseListener((tap) =>
+    handleNotificationResponse(tap, openTapTarget),
+  );
   return () => {
     detachForeground();
     detachTap();

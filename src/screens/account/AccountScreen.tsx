@@ -24,7 +24,7 @@ import { Icon } from '@/theme/Icon';
 import type { IconName } from '@/theme/icons';
 import { fontSizes } from '@/theme/typography';
 
-import { avatarLetter, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
+import { nameInitial, businessText, footerYear, sessionModeKey, shownText } from './accountValues';
 import { useBrowserAlertsSetting } from './useBrowserAlertsSetting';
 import { useContrastChoice } from './useContrastChoice';
 
@@ -142,7 +142,7 @@ export function AccountScreen() {
         <View style={styles.avatar}>
           {/* The letter grows with the system's text only as far as its fixed square holds it. */}
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
-            {avatarLetter(user?.name)}
+            {nameInitial(user?.name)}
           </Text>
         </View>
         <Text style={styles.profileName}>{shownText(user?.name)}</Text>

@@ -1,6 +1,6 @@
 import type { AuthUser } from '@/session/types';
 
-import { avatarLetter, businessText, shownText } from './accountValues';
+import { nameInitial, businessText, shownText } from './accountValues';
 
 const base: AuthUser = { id: 'u1', email: 'a@b.c' };
 
@@ -56,7 +56,7 @@ describe('businessText', () => {
   });
 });
 
-describe('avatarLetter', () => {
+describe('nameInitial', () => {
   it.each([
     { name: 'sara', letter: 'S' },
     { name: 'Omar', letter: 'O' },
@@ -67,7 +67,7 @@ describe('avatarLetter', () => {
     { name: null, letter: '?' },
     { name: 7, letter: '7' },
   ])('$name -> $letter', ({ name, letter }) => {
-    expect(avatarLetter(name)).toBe(letter);
+    expect(nameInitial(name)).toBe(letter);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the Account screen derives from the session each time it draws. A profile refresh lays
 // the service's members over the user unconverted, so every member is read leniently.
-import { isRecord, textForm } from '@/api/envelope';
 import type { StringKey } from '@/i18n/strings';
+import { isRecord, textForm } from '@/lib/values';
 import type { AuthUser } from '@/session/types';
 
 export const PLACEHOLDER = '-';
@@ -24,7 +24,7 @@ export function businessText(user: AuthUser | null): string {
 }
 
 /** The name's first character upper-cased (letters without case stay), or "?" without a name. */
-export function avatarLetter(name: unknown): string {
+export function nameInitial(name: unknown): string {
   const text = textForm(name);
   if (!text) return '?';
   // By code point, so a character outside the basic plane is not cut in half.

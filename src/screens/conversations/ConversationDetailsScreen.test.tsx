@@ -25,10 +25,10 @@ import { startOutbox } from '@/cache/outboxSender';
 import { outboxStorageKey, outboxStore } from '@/cache/outboxStore';
 import { useConversationsQuery } from '@/cache/queries';
 import { createQueryClient } from '@/cache/queryClient';
-import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import type { ConversationsStackParamList, RouteParams } from '@/navigation/routes';
+import { formatTime } from '@/lib/formatTime';
+import type { ConversationsStackParamList, RouteParams } from '@/lib/routes';
 import { SessionStore } from '@/session/SessionStore';
 import { colors } from '@/theme/colors';
 
@@ -41,8 +41,8 @@ import type { ThreadRow } from './threadRows';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
-jest.mock('@/components/formatTime', () => {
-  const actual = jest.requireActual('@/components/formatTime');
+jest.mock('@/lib/formatTime', () => {
+  const actual = jest.requireActual('@/lib/formatTime');
   return { ...actual, formatTime: jest.fn(actual.formatTime) };
 });
 

@@ -20,7 +20,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { LoadingState } from '@/components/LoadingState';
 import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
-import type { ConversationsStackParamList } from '@/navigation/routes';
+import type { ConversationsStackParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';

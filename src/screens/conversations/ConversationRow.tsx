@@ -5,12 +5,12 @@ import type { Conversation } from '@/api/types';
 import { paragraphText } from '@/components/bidiText';
 import { cardShadow, cardSurface } from '@/components/cardSurface';
 import { paragraphAlign } from '@/components/fieldAlign';
-import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { formatTime } from '@/lib/formatTime';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 
-import { avatarLetter, conversationId, conversationTitle, previewLine } from './conversationFields';
+import { titleInitial, conversationId, conversationTitle, previewLine } from './conversationFields';
 import { statusMeta } from './statusMeta';
 
 type Props = {
@@ -69,7 +69,7 @@ export const ConversationRow = memo(function ConversationRow({
         {/* Decoration: the row's name already starts with the title it repeats. */}
         <View style={styles.avatar} aria-hidden>
           <Text style={styles.avatarLetter} maxFontSizeMultiplier={1.5}>
-            {avatarLetter(title)}
+            {titleInitial(title)}
           </Text>
         </View>
         <View style={styles.texts}>

@@ -9,9 +9,9 @@ import { FlatList, Text } from 'react-native';
 import { chatApi } from '@/api/chatApi';
 import { type Conversation, readConversations } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
-import * as time from '@/components/formatTime';
 import { setLocale, t } from '@/i18n/LocaleStore';
-import type { ConversationsStackParamList } from '@/navigation/routes';
+import * as time from '@/lib/formatTime';
+import type { ConversationsStackParamList } from '@/lib/routes';
 import { SessionStore } from '@/session/SessionStore';
 
 import { answerAfter } from '@testing/cache';

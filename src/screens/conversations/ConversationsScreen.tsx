@@ -26,7 +26,7 @@ import { fieldAlign } from '@/components/fieldAlign';
 import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { t } from '@/i18n/LocaleStore';
-import { type ConversationsStackParamList, type RouteParams, routes } from '@/navigation/routes';
+import { type ConversationsStackParamList, type RouteParams, routes } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';

@@ -5,13 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { http as apiHttp } from '@/api/client';
+import { lazyHttp } from '@/api/client';
 import { WEB_PAGE_ANSWER } from '@/api/errors';
 import { createHttp } from '@/api/http';
 import { onAppStateChange } from '@/cache/focus';
 import { createQueryClient } from '@/cache/queryClient';
 import { setLocale } from '@/i18n/LocaleStore';
-import type { ConversationsStackParamList } from '@/navigation/routes';
+import type { ConversationsStackParamList } from '@/lib/routes';
 
 import { renderWithProviders } from '@testing/render';
 import { startTestServer, type Reply, type TestServer } from '@testing/server';
@@ -41,7 +41,7 @@ beforeEach(async () => {
     timeout: 2000,
     renewalTimeout: 2000,
   });
-  jest.spyOn(apiHttp, 'get').mockImplementation((url, config) => http.get(url, config));
+  jest.spyOn(lazyHttp, 'get').mockImplementation((url, config) => http.get(url, config));
 });
 let client: QueryClient;
 afterEach(() => {

@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { t } from '@/i18n/LocaleStore';
-import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
+import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
-import type { StatusMeta } from './conversationStatus';
+import type { DetailsStatusBadge } from './conversationStatus';
 
 // The drawn buttons are 40 px; a transparent margin they take back around them makes the area
 // that answers a touch or a click 44 px, and the phone's hit slop reaches 8 px past the drawing.
@@ -17,7 +17,7 @@ const HIT_MARGIN = 2;
 const HIT_SLOP = 8 - HIT_MARGIN;
 
 type Props = {
-  badge: StatusMeta;
+  badge: DetailsStatusBadge;
   closed: boolean;
   closing: boolean;
   onShare: () => void;
@@ -25,7 +25,13 @@ type Props = {
 };
 
 /** The conversation's status as a pill. */
-export function StatusBadge({ badge, compact = false }: { badge: StatusMeta; compact?: boolean }) {
+export function StatusBadge({
+  badge,
+  compact = false,
+}: {
+  badge: DetailsStatusBadge;
+  compact?: boolean;
+}) {
   return (
     <View
       style={[

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/api/types';
-import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { formatTime } from '@/lib/formatTime';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';

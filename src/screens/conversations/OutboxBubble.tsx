@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QueuedReply } from '@/cache/outboxStore';
-import { formatTime } from '@/components/formatTime';
 import { t } from '@/i18n/LocaleStore';
+import { formatTime } from '@/lib/formatTime';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';

@@ -2,7 +2,7 @@ import { readConversations } from '@/api/types';
 import { setLocale } from '@/i18n/LocaleStore';
 
 import {
-  avatarLetter,
+  titleInitial,
   conversationId,
   conversationTitle,
   previewLine,
@@ -15,7 +15,7 @@ const record = (fields: Record<string, unknown>) => read({ id: 'c1', ...fields }
 
 beforeAll(() => setLocale('en'));
 
-describe('conversationTitle and avatarLetter', () => {
+describe('conversationTitle and titleInitial', () => {
   it.each([
     {
       name: 'name first',
@@ -50,18 +50,18 @@ describe('conversationTitle and avatarLetter', () => {
   ])('$name', ({ visitor, title, letter }) => {
     const shown = conversationTitle(record({ visitor }));
     expect(shown).toBe(title);
-    expect(avatarLetter(shown)).toBe(letter);
+    expect(titleInitial(shown)).toBe(letter);
   });
 
   it('"?" for a title without any letter', () => {
-    expect(avatarLetter('')).toBe('?');
-    expect(avatarLetter('   ')).toBe('?');
+    expect(titleInitial('')).toBe('?');
+    expect(titleInitial('   ')).toBe('?');
   });
 
   it('the unknown visitor in Arabic', async () => {
     await setLocale('ar');
     const title = conversationTitle(record({}));
-    expect([title, avatarLetter(title)]).toEqual(['زائر غير معروف', 'ز']);
+    expect([title, titleInitial(title)]).toEqual(['زائر غير معروف', 'ز']);
     await setLocale('en');
   });
 });

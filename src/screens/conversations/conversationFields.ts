@@ -1,6 +1,7 @@
 // What one row of the conversations list shows of a conversation record.
 import type { Conversation } from '@/api/types';
 import { t } from '@/i18n/LocaleStore';
+import { idKey } from '@/lib/idKey';
 
 // The preview is one line; drawing a whole 200 KB message only to cut it would stall the list.
 const PREVIEW_MAX_UNITS = 280;
@@ -11,7 +12,7 @@ export function conversationTitle(conversation: Conversation): string {
 }
 
 /** The first letter of the title, upper-cased; leading spaces are passed over. */
-export function avatarLetter(title: string): string {
+export function titleInitial(title: string): string {
   const first = Array.from(title.trimStart())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
@@ -35,5 +36,5 @@ export function conversationId(conversation: Conversation): string | number | un
 /** List keys: one per id (the list shows each id once), by place for records without one. */
 export function rowKey(conversation: Conversation, index: number): string {
   const { id } = conversation;
-  return id === undefined ? `#${index}` : `${typeof id}:${id}`;
+  return id === undefined ? `#${index}` : idKey(id);
 }

@@ -15,7 +15,7 @@ import {
 } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
 import { setLocale, t } from '@/i18n/LocaleStore';
-import { AgentTabsNavigator } from '@/navigation/AgentTabsNavigator';
+import { AgentTabs } from '@/navigation/AgentTabs';
 import { navigationRef } from '@/navigation/navigationRef';
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession } from '@/session/types';
@@ -106,7 +106,7 @@ afterEach(async () => {
 });
 
 async function renderShell() {
-  renderWithProviders(<AgentTabsNavigator />, { navigation: { ref: navigationRef } });
+  renderWithProviders(<AgentTabs />, { navigation: { ref: navigationRef } });
   await advance(0);
 }
 

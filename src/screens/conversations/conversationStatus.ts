@@ -2,7 +2,7 @@ import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 import { colors, viewColors } from '@/theme/colors';
 
-export type StatusMeta = {
+export type DetailsStatusBadge = {
   label: string;
   backgroundColor: string;
   borderColor: string;
@@ -64,7 +64,7 @@ const ACTIVE_BADGE: BadgeRow = {
 };
 
 /** The details screen's badge; any status it does not know reads as active. */
-export function getStatusMeta(status: string | undefined): StatusMeta {
+export function getStatusMeta(status: string | undefined): DetailsStatusBadge {
   const normalized = normalizeStatus(status);
   const row = BADGES[normalized] ?? ACTIVE_BADGE;
   return { ...row, label: t(row.label) };

@@ -1,4 +1,5 @@
 import type { ChatMessage } from '@/api/types';
+import { idKey } from '@/lib/idKey';
 
 import { uniqueById } from './uniqueById';
 
@@ -19,5 +20,5 @@ export function orderMessages(
 /** A row key that stays with the message while pages are added at either end. */
 export function messageKey(message: ChatMessage, indexFromNewest: number): string {
   const { id } = message;
-  return id === undefined ? `no-id:${indexFromNewest}` : `${typeof id}:${id}`;
+  return id === undefined ? `no-id:${indexFromNewest}` : idKey(id);
 }

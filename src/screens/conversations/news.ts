@@ -1,6 +1,6 @@
 // What is new to this user: pure rules over what the list and the message pages already hold.
 import type { ChatMessage, Conversation } from '@/api/types';
-import { parseTimestamp } from '@/components/formatTime';
+import { parseTimestamp } from '@/lib/formatTime';
 
 /** A row has news when its newest message is the visitor's and newer than the last one seen. */
 export function hasNews(conversation: Conversation, seen: number | undefined): boolean {

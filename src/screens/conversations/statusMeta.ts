@@ -6,7 +6,7 @@ import { colors, type Palette } from '@/theme/colors';
 
 type ColorToken = Exclude<keyof Palette, 'statusBar'>;
 
-export type StatusMeta = { label: string; bg: string; fg: string };
+export type ListStatusBadge = { label: string; bg: string; fg: string };
 
 const badges: Record<string, { label: StringKey; bg: ColorToken; fg: ColorToken }> = {
   CLOSED: { label: 'statusClosed', bg: 'dangerSoft', fg: 'danger' },
@@ -22,7 +22,7 @@ export function listStatus(status: string | undefined): string {
   return status === undefined || status === '' ? 'ACTIVE' : status.toUpperCase();
 }
 
-export function statusMeta(status: string | undefined): StatusMeta {
+export function statusMeta(status: string | undefined): ListStatusBadge {
   const key = listStatus(status);
   const badge = Object.prototype.hasOwnProperty.call(badges, key) ? badges[key] : active;
   return { label: t(badge.label), bg: colors[badge.bg], fg: colors[badge.fg] };

@@ -4,8 +4,7 @@ import type { QueuedReply } from '@/cache/outboxStore';
 import { messageKey } from './messageOrder';
 
 export type ThreadRow =
-  | { kind: 'message'; message: ChatMessage }
-  | { kind: 'outbox'; reply: QueuedReply };
+  { kind: 'message'; message: ChatMessage } | { kind: 'outbox'; reply: QueuedReply };
 
 /**
  * The rows of the inverted list, newest first: the outbox's replies (in the order written) after
@@ -32,5 +31,7 @@ export function threadRowsNewestFirst(
 
 /** A row key that stays with the message, or the reply, while rows come and go at either end. */
 export function threadRowKey(row: ThreadRow, indexFromNewest: number): string {
-  return row.kind === 'outbox' ? `outbox:${row.reply.key}` : messageKey(row.message, indexFromNewest);
+  return row.kind === 'outbox'
+    ? `outbox:${row.reply.key}`
+    : messageKey(row.message, indexFromNewest);
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getErrorMessage } from '@/api/errors';
 import type { ChatMessage } from '@/api/types';
+import { draftKeyFor, keepDraft, readDraft } from '@/cache/draftStore';
 import {
   useCloseConversationMutation,
   useListedConversation,
@@ -15,7 +16,6 @@ import { shareText } from '@/platform/share';
 
 import { isClosedStatus } from './conversationStatus';
 import { type LocalClose, shownStatus } from './detailsStatus';
-import { draftKeyFor, keepDraft, readDraft } from './draftStore';
 import { type PendingUpload, releasePickedFile } from './pendingAttachment';
 import { buildTranscript } from './transcript';
 

@@ -17,7 +17,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { HeadedState } from '@/components/HeadedState';
 import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/lib/routes';
 import { SessionStore } from '@/session/SessionStore';
 
 import { answerAfter } from '@testing/cache';

@@ -4,7 +4,6 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { textForm } from '@/api/envelope';
 import { getErrorMessage } from '@/api/errors';
 import { useDashboardQuery, useRealtimeQuery, useUnreadCountQuery } from '@/cache/queries';
 import { AppHeader } from '@/components/AppHeader';
@@ -18,7 +17,8 @@ import { SkeletonLoader } from '@/components/SkeletonLoader';
 import { SkeletonMetricGrid } from '@/components/SkeletonMetricGrid';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
-import { routes, type TabsParamList } from '@/navigation/routes';
+import { routes, type TabsParamList } from '@/lib/routes';
+import { textForm } from '@/lib/values';
 import { useAuth } from '@/session/AuthProvider';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';

@@ -9,7 +9,7 @@ import { onAppStateChange } from '@/cache/focus';
 import { ErrorState } from '@/components/ErrorState';
 import { HeadedState } from '@/components/HeadedState';
 import { t } from '@/i18n/LocaleStore';
-import { routes, type RouteParams } from '@/navigation/routes';
+import { routes, type RouteParams } from '@/lib/routes';
 
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';

@@ -30,7 +30,7 @@ import { SkeletonList } from '@/components/SkeletonList';
 import { useReadableColumn } from '@/components/wideLayout';
 import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
-import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
+import { routes, type RouteParams, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 import { fontSizes } from '@/theme/typography';

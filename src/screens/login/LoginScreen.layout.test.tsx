@@ -19,9 +19,10 @@ describe('LoginScreen layout', () => {
         ...jest.requireActual<typeof import('./LoginScreen')>('./LoginScreen'),
         ...jest.requireActual<typeof import('@/session/AuthProvider')>('@/session/AuthProvider'),
         ...jest.requireActual<typeof import('@/i18n/strings')>('@/i18n/strings'),
+        ...jest.requireActual<typeof import('@/api/sessionOperations')>('@/api/sessionOperations'),
       };
       const view = renderFresh(
-        <fresh.AuthProvider>
+        <fresh.AuthProvider operations={fresh.sessionOperations}>
           <fresh.LoginScreen />
         </fresh.AuthProvider>,
       );

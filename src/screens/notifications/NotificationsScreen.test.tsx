@@ -11,7 +11,7 @@ import { ErrorState } from '@/components/ErrorState';
 import { HeadedState } from '@/components/HeadedState';
 import { pushTexts } from '@/i18n/fixedTexts';
 import { setLocale, t } from '@/i18n/LocaleStore';
-import { routes } from '@/navigation/routes';
+import { routes } from '@/lib/routes';
 
 import { answerAfter } from '@testing/cache';
 import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/render';

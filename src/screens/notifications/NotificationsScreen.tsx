@@ -20,12 +20,12 @@ import { cardSurface } from '@/components/cardSurface';
 import { EmptyState } from '@/components/EmptyState';
 import { ErrorState } from '@/components/ErrorState';
 import { paragraphAlign } from '@/components/fieldAlign';
-import { formatTime } from '@/components/formatTime';
 import { HeadedState } from '@/components/HeadedState';
 import { LoadingState } from '@/components/LoadingState';
 import { useReadableColumn } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
-import { routes, type TabsParamList } from '@/navigation/routes';
+import { formatTime } from '@/lib/formatTime';
+import { routes, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { fontSizes } from '@/theme/typography';
 

@@ -4,7 +4,7 @@ import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-nativ
 
 import { fieldAlign } from '@/components/fieldAlign';
 import { onboardingTexts } from '@/i18n/fixedTexts';
-import { useInertWhileHidden } from '@/navigation/useInertWhileHidden';
+import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';

@@ -1,4 +1,6 @@
-import { TabShell, type TabName } from './TabShell';
+import type { TabName } from '@/lib/routes';
+
+import { TabShell } from './TabShell';
 
 const ownerTabs: readonly TabName[] = [
   'Dashboard',
@@ -9,6 +11,6 @@ const ownerTabs: readonly TabName[] = [
 ];
 
 /** Owners, administrators and every role but agent. */
-export function MainTabsNavigator() {
+export function MainTabs() {
   return <TabShell tabs={ownerTabs} observer="ownerTabs" />;
 }

@@ -34,6 +34,8 @@ export type TabsParamList = {
   Account: undefined;
 };
 
+export type TabName = keyof TabsParamList;
+
 export type AuthStackParamList = {
   Login: undefined;
 };

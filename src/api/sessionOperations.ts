@@ -1,11 +1,16 @@
-// The two session operations that call the service; AuthProvider publishes them.
-import { authApi } from '@/api/authApi';
-import type { JsonRecord } from '@/api/envelope';
+// The two session operations that call the service; the app hands them to AuthProvider, which
+// publishes them.
+import type { JsonRecord } from '@/lib/values';
+import { SessionStore } from '@/session/SessionStore';
+import type {
+  AuthSession,
+  AuthUser,
+  LoginOptions,
+  ProfileSessionView,
+  SessionOperations,
+} from '@/session/types';
 
-import { SessionStore } from './SessionStore';
-import type { AuthSession, AuthUser } from './types';
-
-export type LoginOptions = { rememberMe?: boolean };
+import { authApi } from './authApi';
 
 /** Signs in and saves the session (which notifies the store's listeners); returns what was saved. */
 export async function signIn(
@@ -20,14 +25,6 @@ export async function signIn(
   await SessionStore.saveAuth(session);
   return session;
 }
-
-/** What the profile refresh reads of the session state, at the moment it needs it. */
-export type ProfileSessionView = {
-  token: string | null;
-  refreshToken?: string;
-  user: AuthUser | null;
-  rememberMe: boolean;
-};
 
 // Credentials never belong in the stored profile, whatever the profile answer carries; members
 // that merely talk about them (hasPassword, pushTokenRegistered) are profile data like any other.
@@ -60,3 +57,5 @@ export async function refreshSessionProfile(
   await SessionStore.saveAuth(session);
   return user;
 }
+
+export const sessionOperations = { signIn, refreshSessionProfile } satisfies SessionOperations;

@@ -2,12 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { authApi } from '@/api/authApi';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+import { SessionStore } from '@/session/SessionStore';
 
-import { AuthProvider, useAuth } from './AuthProvider';
-import { SessionStore } from './SessionStore';
+import { authApi } from './authApi';
+import { sessionOperations } from './sessionOperations';
 
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AuthProvider operations={sessionOperations}>{children}</AuthProvider>
+);
 
 async function signedInState() {
   const hook = renderHook(() => useAuth(), { wrapper });

@@ -1,5 +1,8 @@
 /** A timestamp as the service sends it: an ISO 8601 text or milliseconds since the epoch. */
-export type Timestamp = string | number | null | undefined;
+export type Timestamp = string | number;
+
+/** A timestamp, or none where a record leaves it out. */
+export type MaybeTimestamp = Timestamp | null | undefined;
 
 const MISSING = '-';
 
@@ -96,13 +99,13 @@ function getDateFormat(): Intl.DateTimeFormat {
 }
 
 /** Local date and time, or "-" when the value is missing, empty, zero or no date. */
-export function formatTime(value: Timestamp): string {
+export function formatTime(value: MaybeTimestamp): string {
   const ms = parseTimestamp(value);
   return ms === null ? MISSING : getDateTimeFormat().format(ms);
 }
 
 /** Local date alone, by the same rules as `formatTime`. */
-export function formatShortDate(value: Timestamp): string {
+export function formatShortDate(value: MaybeTimestamp): string {
   const ms = parseTimestamp(value);
   return ms === null ? MISSING : getDateFormat().format(ms);
 }

@@ -1,0 +1,4 @@
+import { textForm } from '@/lib/values';
+import { SessionStore } from '@/session/SessionStore';
+
+export const parts = { textForm, SessionStore };

@@ -1,0 +1,3 @@
+import { queryKeys } from '@/cache/queries';
+
+export const keys = queryKeys;

@@ -1,0 +1,3 @@
+import { showAlert } from '@/platform/alert';
+
+export const alert = showAlert;

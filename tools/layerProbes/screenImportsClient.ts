@@ -1,0 +1,3 @@
+import { httpClient } from '@/api/client';
+
+export const client = httpClient;

@@ -1,0 +1,3 @@
+import { SessionStore } from '@/session/SessionStore';
+
+export const store = SessionStore;

@@ -1,0 +1,3 @@
+import { buildUploadForm } from '@/api/uploadForm.web';
+
+export const build = buildUploadForm;

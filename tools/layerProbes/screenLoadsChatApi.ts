@@ -1,0 +1,1 @@
+export const loadChatApi = () => import('@/api/chatApi');

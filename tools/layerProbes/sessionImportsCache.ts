@@ -1,0 +1,3 @@
+import type { queryKeys } from '@/cache/queries';
+
+export type Keys = typeof queryKeys;

@@ -1,0 +1,3 @@
+import { TabShell } from '@/navigation/TabShell';
+
+export const Shell = TabShell;

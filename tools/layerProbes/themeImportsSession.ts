@@ -1,0 +1,3 @@
+import { useAuth } from '@/session/AuthProvider';
+
+export const useSession = useAuth;
