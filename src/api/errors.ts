@@ -21,7 +21,7 @@ export function isTimeoutError(error: unknown): boolean {
   return isAxiosError(error) && error.code === 'ETIMEDOUT';
 }
 
-/** A success answer that was a web page (a captive portal, a proxy), failed by the client. */
+/** A 2xx response that was a web page (a captive portal, a proxy), failed by an interceptor. */
 export function isWebPageError(error: unknown): boolean {
   return isAxiosError(error) && error.code === WEB_PAGE_ANSWER_CODE;
 }
