@@ -32,8 +32,8 @@ function raise(alert: BackgroundAlert): void {
 }
 
 /**
- * While a signed-in shell shows, a hidden browser page with alerts on reads the handover queue
- * and the unread count through the cache (`fetchQuery`, so the screens find the answers) and
+ * While a signed-in shell shows, a hidden browser page with alerts on fetches the handover queue
+ * and the unread count through the QueryClient (`fetchQuery`, so the screens find the data) and
  * raises the browser's notifications. Nothing runs on the phone, where push does this.
  */
 export function useBrowserAlerts(): void {

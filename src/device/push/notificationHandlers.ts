@@ -62,8 +62,8 @@ function holdsRoute(state: StateTree | undefined, name: string): boolean {
   return state.routes.some((route) => holdsRoute(route.state, name));
 }
 
-// Only a shown signed-in navigator can take the tap's target. Anything else (the Login stack, the
-// splash, the lock screen) drops it here, so no navigator can keep it for later either.
+// Only a mounted signed-in navigator can handle the tap's target. Anything else (the Login stack,
+// the splash, the lock screen) drops it here, so no navigator can keep it for later either.
 function canNavigateTo(name: string): boolean {
   return navigationRef.isReady() && holdsRoute(navigationRef.getRootState(), name);
 }
