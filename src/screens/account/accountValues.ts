@@ -1,4 +1,4 @@
-// What the Account screen derives from the session each time it draws. A profile refresh lays
+// What the Account screen derives from the session each time it renders. A profile refresh lays
 // the service's members over the user unconverted, so every member is read leniently.
 import { isRecord, textForm } from '@/api/envelope';
 import type { StringKey } from '@/i18n/strings';
