@@ -186,7 +186,7 @@ describe('reading the messages again', () => {
 });
 
 describe('reading the conversations again', () => {
-  /** Most recent activity first, read by 1-based page number. */
+  /** Most recent activity first, paged by 1-based page number. */
   function conversationService(count: number) {
     let next = 0;
     let list: Conversation[] = [];
