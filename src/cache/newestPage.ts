@@ -68,10 +68,10 @@ type Paging<T> = {
 };
 
 /**
- * The query function of an infinite query, in the form the query calls around its own fetch of
- * the pages (its `persister` option): the initial fetch and fetchNextPage go through unchanged; a
- * refetch of the loaded pages fetches offset 0 and merges it, or, when it cannot be merged,
- * refetches every loaded page, reusing that first response.
+ * The fetch of an infinite query's pages, in the form the query calls around its own fetch (its
+ * `persister` option): the initial fetch and fetchNextPage go through unchanged; a refetch of the
+ * loaded pages fetches offset 0 and merges it, or, when it cannot be merged, refetches every
+ * loaded page, reusing that first response.
  */
 export function newestPageRereader<T>({ readPage, nextOffset, order, mergeFrom }: Paging<T>) {
   return async (readAll: () => Promise<Pages<T>>, _context: unknown, query: Query) => {

@@ -23,12 +23,13 @@ type Entry = {
 };
 
 /**
- * A refetchInterval per query key, with one timer per key. Each focused observer wants a refetch
- * one interval after it mounted or after the start of the key's last fetch (by anyone), whichever
- * is later; the key is refetched when the first of them falls due, so observers never add up and
- * a slow response does not stretch the period. A mounting observer fetches at once only when the
- * data is stale. Nothing runs while the app is in the background, and coming back refetches
- * nothing by itself: a poll that fell due meanwhile waits one interval from the return.
+ * The refetch interval of each query key, on one timer per key (the query's own `refetchInterval`
+ * stays off). Each focused observer wants a refetch one interval after it mounted or after the
+ * start of the key's last fetch (by anyone), whichever is later; the key is refetched when the
+ * first of them falls due, so observers never add up and a slow response does not stretch the
+ * period. A mounting observer fetches at once only when the data is stale. Nothing runs while the
+ * app is in the background (focusManager), and coming back refetches nothing by itself: a poll
+ * that fell due meanwhile waits one interval from the return.
  */
 class PollScheduler {
   private readonly entries = new Map<string, Entry>();
