@@ -90,7 +90,7 @@ test('a link to a conversation on a later page, opened signed out, opens it afte
 }) => {
   const agent = await serviceUser(request, AGENT);
   const all = await agent.conversations();
-  // Beyond the first two pages: the details read on through the list to learn its status.
+  // Beyond the first two pages: the details fetch the list's next pages to learn its status.
   const chosen = all.slice(2 * PAGE_SIZE).find(isPlainOpen);
   if (!chosen) throw new Error('The seed has no plain open conversation beyond the second page');
   const title = conversationTitle(chosen, ui.t('unknownVisitor'));

@@ -51,7 +51,7 @@ type RenewalRound = { renewalsSent: number; started: string; waited: string[]; r
 const REFRESH = '/api/auth/refresh';
 
 /**
- * Each renewal in the page's traffic, ended by its answer: the 401 that started it (the first one
+ * Each renewal in the page's traffic, ended by its response: the 401 that started it (the first one
  * since the last renewal), the 401s that came while it ran, the renewal requests sent meanwhile,
  * and the requests sent next (as many as those 401s).
  */
@@ -127,7 +127,8 @@ test.describe('the app HTTP layer in the browser', () => {
       const times = messages.value.map(({ createdAt }) => Date.parse(String(createdAt)));
       expect(times).toEqual([...times].sort((a, b) => a - b));
 
-      // The decoration reached the service: authorised answers, and the headers as sent.
+      // The request interceptor's headers reached the service: authorised responses, and the
+      // headers as sent.
       const log = await dev.requestsSince(since);
       const messagesPath = `/api/chat/conversations/${conversationId}/messages`;
       expect(

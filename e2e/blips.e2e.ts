@@ -53,7 +53,7 @@ test('a renewal that meets a 503 page keeps the session; a 401 at least 5 s late
   expect(renewalsAt[1] - renewalsAt[0]).toBeGreaterThanOrEqual(5000);
   await expect(ui.emailField).toHaveCount(0);
   await expect(ui.tab('tabNotifications')).toHaveAttribute('aria-selected', 'true');
-  // And the screens read again with the new token.
+  // And the screens refetch with the new token.
   await expect
     .poll(async () => {
       const log = await dev.requestsSince(mark);
@@ -81,7 +81,7 @@ for (const language of ['ar', 'en'] as const) {
     await expect(ui.text('noConversations')).toHaveCount(0);
     await expect(ui.button('retry')).toBeVisible();
     for (const viewport of VIEWPORTS) {
-      // The wide layout mounts the list anew, which reads (and meets the page) again.
+      // The wide layout remounts the list, which fetches (and meets the page) again.
       await page.setViewportSize(viewport);
       await expect(page.getByText(WEB_PAGE_ANSWER)).toBeVisible({ timeout: 20_000 });
       await page.screenshot({
@@ -89,7 +89,7 @@ for (const language of ['ar', 'en'] as const) {
       });
     }
 
-    // The portal lets go: the next read (Retry or the list's poll) shows the conversations.
+    // The portal lets go: the next refetch (Retry or the list's poll) shows the conversations.
     await page.unroute('**/api/chat/conversations?*');
     await expect(ui.conversationRows().first()).toBeVisible({ timeout: 20_000 });
   });

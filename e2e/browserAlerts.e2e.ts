@@ -6,7 +6,7 @@ import { OWNER } from './harness/service';
 import { englishFallbacks } from '../src/i18n/fixedTexts';
 import { ar } from '../src/i18n/strings';
 
-// A hidden page with "Alert me in this browser" on reads the queue about every 30 s and raises a
+// A hidden page with "Alert me in this browser" on fetches the queue about every 30 s and raises a
 // browser notification for a new handover request. Headless Chromium never hides a page, so the
 // page's visibility is taken over before the app loads; the notifications the page creates are
 // recorded as the real constructor makes them, with the permission granted to the context.
@@ -82,7 +82,7 @@ test('a hidden page with browser alerts on raises a notification for a new hando
     (await owner.read<QueueItem[]>('/api/chat/handover-requests')).map((item) => item.id),
   );
 
-  // Hidden with no queue read yet: one read tells the waiting requests from new ones.
+  // Hidden with no queue fetched yet: one fetch tells the waiting requests from new ones.
   const baseline = page.waitForRequest((sent) =>
     sent.url().includes('/api/chat/handover-requests'),
   );

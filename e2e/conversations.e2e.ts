@@ -59,7 +59,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   const rows = ui.conversationRows();
   await expect(rows.first()).toBeVisible();
 
-  // Paging: scrolling to the end reads page after page until every conversation is listed.
+  // Paging: scrolling to the end fetches page after page until every conversation is listed.
   await expect
     .poll(
       async () => {
@@ -91,7 +91,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   await expect(ui.message(check(10))).toHaveCount(0);
   await ui.button('loadOlder').click();
   await expect(ui.button('loadOlder')).toHaveCount(0);
-  // Only rows near the view are drawn: the older page shows as the list scrolls up to it.
+  // Only rows near the view are rendered: the older page shows as the list scrolls up to it.
   await ui.message(check(CHECKS)).hover();
   await expect
     .poll(
@@ -105,7 +105,7 @@ test('conversations: search, paging to the end, open, load older in time order, 
   expect(await top(ui.message(check(10)))).toBeLessThan(await top(ui.message(check(11))));
   expect(await top(ui.message(check(11)))).toBeLessThan(await top(ui.message(check(12))));
 
-  // A text reply shows once the re-read brings it.
+  // A text reply shows once the refetch brings it.
   const reply = `e2e reply ${Date.now()}`;
   await ui.replyField.fill(reply);
   await ui.sendButton.click();

@@ -59,7 +59,7 @@ async function eachScreen(ui: AppUi, visit: (where: string) => Promise<void>): P
       await ui.conversationRows().first().click();
       await expect(ui.replyField).toBeVisible();
     }
-    // A settled screen: its first read has drawn (no skeleton left), its fade-in has ended.
+    // A settled screen: its initial fetch has rendered (no skeleton left), its fade-in has ended.
     await expect(ui.page.getByTestId('skeleton-card')).toHaveCount(0);
     await expect.poll(() => shownHeadingOpacity(ui.page)).toBe(1);
     await visit(tab);

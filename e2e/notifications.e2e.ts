@@ -21,7 +21,7 @@ test('notifications: a card about a handover opens its conversation under the vi
   if (!name) throw new Error('The card names a conversation the list does not hold');
 
   await openSignedIn('owner');
-  // The conversations list read once, as an agent's shift starts, gives the card its title.
+  // The conversations list fetched once, as an agent's shift starts, gives the card its title.
   await ui.openTab('tabConversations');
   await expect(ui.conversationRows().first()).toBeVisible();
   await ui.openTab('tabNotifications');

@@ -32,7 +32,7 @@ test('offline: the banner slides in after 1.2 s offline, leaves when back online
   await context.setOffline(false);
   await page.clock.runFor(400);
   await expect.poll(() => onScreen(banner)).toBe(false);
-  // Every query the screen shows is read again at once, fresh or not.
+  // Every query the screen shows is refetched at once on reconnect, stale or not.
   await expect
     .poll(async () => {
       const paths = (await dev.requestsSince(mark)).map((entry) => entry.path);

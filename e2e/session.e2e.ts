@@ -31,7 +31,7 @@ test.describe('session', () => {
   test('a 403 signs the user out', async ({ ui, dev, openSignedIn }) => {
     await openSignedIn('owner');
     await dev.setFaults([{ pattern: '/api/chat/handover-requests', status: 403 }]);
-    // The queue's first read meets the 403.
+    // The queue's initial fetch meets the 403.
     await ui.tab('tabLiveAgent').click();
     await ui.expectLoginScreen();
   });

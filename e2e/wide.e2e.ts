@@ -2,7 +2,7 @@ import { conversationTitle, isPlainOpen, serviceUser } from './app/data';
 import { expect, test } from './app/fixture';
 import { AGENT, OWNER } from './harness/service';
 
-// A desk browser: the conversations in two panes, Enter sending, a search that reads every page.
+// A desk browser: the conversations in two panes, Enter sending, a search that fetches every page.
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const PAGE_SIZE = 20;
@@ -120,7 +120,7 @@ test('wide window: a search finds a visitor on the third page without scrolling'
   await ui.searchField.fill(name.toUpperCase());
   await expect(rows).toHaveCount(everywhere);
   await expect(ui.page.getByText(ui.t('searchingOlder'))).toHaveCount(0);
-  // The search read the pages one after another; nobody scrolled.
+  // The search fetched the pages one after another; nobody scrolled.
   const pagesRead = (await dev.requestsSince(since))
     .filter((logged) => logged.path === '/api/chat/conversations')
     .map((logged) => new URLSearchParams(logged.query).get('page'));

@@ -17,7 +17,7 @@ import type { BenchSuite } from '../suite';
 
 const HIDDEN_MS = 60_000;
 const SETTLE_MS = 3_000;
-// Requests under way when the page hides (and the one read of the queue that a page without a
+// Requests under way when the page hides (and the one fetch of the queue that a page without a
 // cached queue makes at once) land in this time.
 const AFTER_HIDE_MS = 2_000;
 // Two loopback ports from BENCH_PORT on, or any free ones.

@@ -14,8 +14,8 @@ import { generateCorpus } from './messageCorpus';
 import { focus } from './network';
 
 // What the messages query of an idle details screen moves in a minute when nothing changes: in
-// the browser (its HTTP cache revalidates) and through the phone's client (which keeps ETags and
-// bodies itself), each beside the same reads downloading every answer.
+// the browser (its HTTP cache revalidates) and through the phone's axios instance (which keeps
+// ETags and bodies itself), each beside the same GETs downloading every response.
 
 const IDLE_MS = 60_000;
 const SETTLE_MS = 3_000;
@@ -63,7 +63,7 @@ async function fullFirstPage(origin: string): Promise<string> {
   return path;
 }
 
-/** Bytes the messages reads of an owner's idle details screen received over one minute. */
+/** Bytes the messages query of an owner's idle details screen received over one minute. */
 async function idleDetails(browser: Browser, webDir: string, cache: boolean): Promise<number> {
   const service = await startBenchService(webDir);
   await fullFirstPage(service.origin);

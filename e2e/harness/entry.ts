@@ -49,8 +49,8 @@ const READS: (() => Promise<unknown>)[] = [
 
 export type TrafficEvent = { event: 'sent' | 'answered'; path: string; status?: number };
 
-// Every XHR the page sends and answer it gets, in the page's own order (the driver's network
-// events may arrive in another). The answer is noted before the client's own handler sees it.
+// Every XHR the page sends and response it gets, in the page's own order (the driver's network
+// events may arrive in another). The response is noted before axios's own handler sees it.
 const traffic: TrafficEvent[] = [];
 const addresses = new WeakMap<XMLHttpRequest, string>();
 const { open, send } = XMLHttpRequest.prototype;

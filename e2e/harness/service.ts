@@ -73,7 +73,7 @@ export function devControls(request: APIRequestContext) {
       );
     },
 
-    /** Signs in from the test process: the answer as the service sends it. */
+    /** Signs in from the test process: the response as the service sends it. */
     async login(email: string) {
       const body = await ok<{
         data: { accessToken: string; refreshToken: string; user: { businessId: string } };

@@ -1,4 +1,4 @@
-// Test helpers: a fresh cache with the app's policy around whatever a test renders.
+// Test helpers: a fresh QueryClient with the app's defaults around whatever a test renders.
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
@@ -11,7 +11,7 @@ export function cacheWrapper(client: QueryClient = createQueryClient()) {
   return { client, wrapper: Wrapper };
 }
 
-/** A stub API call that answers after `ms` (fake timers advance it). */
+/** A stub API call that resolves after `ms` (fake timers advance it). */
 export function answerAfter<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(() => resolve(value), ms));
 }

@@ -1,5 +1,5 @@
 // The local service of service/ as a real process on 127.0.0.1, for app tests that need its real
-// answers (stored messages, fault rules, the request log). Each start gets its own database.
+// responses (stored messages, fault rules, the request log). Each start gets its own database.
 import axios from 'axios';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';

@@ -1,6 +1,7 @@
-// Test helpers: what a test renders inside the app's providers (a fresh cache with the app's
-// policy, optionally the session state and a navigation root), and one tab screen inside the
-// real navigation kit, so a screen's own navigations land where the app's do.
+// Test helpers: what a test renders inside the app's providers (a fresh QueryClient with the
+// app's defaults, optionally the session state and a NavigationContainer), and one tab screen
+// inside a real React Navigation tab navigator, so a screen's own navigations land where the
+// app's do.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
@@ -55,11 +56,11 @@ export function contentTopPadding(list: { props: { contentContainerStyle?: unkno
 }
 
 export type ProviderOptions = {
-  /** The cache to render with; a fresh one with the app's policy by default. */
+  /** The QueryClient to render with; a fresh one with the app's defaults by default. */
   client?: QueryClient;
-  /** Puts the session state (`AuthProvider`) inside the cache. */
+  /** Puts the session state (`AuthProvider`) inside the QueryClientProvider. */
   auth?: boolean;
-  /** Puts a navigation root around `ui`, attached to the given handle when there is one. */
+  /** Puts a NavigationContainer around `ui`, attached to the given ref when there is one. */
   navigation?: true | { ref: Ref<NavigationContainerRef<ParamListBase>> };
   /** Puts a safe-area provider outermost, on a 360 x 800 phone with these insets. */
   insets?: EdgeInsets;

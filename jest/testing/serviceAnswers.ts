@@ -1,4 +1,4 @@
-// Stubs an API operation with answers as the service sends them: the operation's own reader
+// Stubs an API operation with responses as the service sends them: the operation's own reader
 // reads each one, as in the app, so a test can hand over a malformed record and see what the
 // screen makes of it.
 export function answerAsService<R, A extends unknown[]>(

@@ -1,6 +1,6 @@
 // Polling app clients against one service process on loopback, open loop: each client polls the
 // keys of the screen it shows at that screen's intervals, from a random phase, whether or not
-// earlier answers are back, as the app does. Latency runs from the moment a request is made
+// earlier responses are back, as the app does. Latency runs from the moment a request is made
 // to its last byte; how late requests leave against their due time is reported beside it. Clients keep each address's ETag and send it back (as the browser does, and the
 // phone's client), accept br and gzip, and one owner each of a business of their own.
 // The same run measures the earlier service (BASELINE_REF) at today's client count.
@@ -45,7 +45,7 @@ const SCREENS: { name: string; of20: number; polls: [string, number][]; sendEver
       ['/api/chat/conversations/{id}/messages?limit=50&offset=0', 5000],
       [UNREAD, 15_000],
     ],
-    // Now and then a reply, so that some answers change.
+    // Now and then a reply, so that some responses change.
     sendEveryMs: 120_000,
   },
   {

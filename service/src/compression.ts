@@ -6,8 +6,8 @@ import zlib from 'node:zlib';
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
- * Brotli or gzip by `Accept-Encoding` for every compressible answer from 1 KB on. Brotli runs at
- * quality 4 here: answers are coded as they are sent, and its default of 11 costs about 75 times
+ * Brotli or gzip by `Accept-Encoding` for every compressible reply from 1 KB on. Brotli runs at
+ * quality 4 here: replies are coded as they are sent, and its default of 11 costs about 75 times
  * as much for a few per cent. Registered before any route, as its global hook asks.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {

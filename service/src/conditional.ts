@@ -4,13 +4,13 @@ import { createHash } from 'node:crypto';
 import { appendVary } from './vary';
 
 /**
- * Every request header that changes an API answer, so that no cache hands one caller's answer to
+ * Every request header that changes an API reply, so that no cache hands one caller's reply to
  * another. "accept-encoding" is spelled as @fastify/compress looks for it (case-sensitively), so
  * it is not added twice.
  */
 export const API_ANSWER_VARIES_ON = ['Authorization', 'x-business-id', 'Origin', 'accept-encoding'];
 
-/** A weak tag of the answer's bytes before any content coding: one tag for br, gzip and plain. */
+/** A weak ETag of the reply's bytes before any content coding: one tag for br, gzip and plain. */
 export function entityTag(body: string | Buffer): string {
   return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
 }

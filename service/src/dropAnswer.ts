@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-// Requests whose answer a fault rule drops: the route runs in full, then the connection is cut
-// where the answer would go, as a reset on the way back looks to the caller.
+// Requests whose reply a fault rule drops: the route handler runs in full, then an onSend hook
+// cuts the connection where the reply would go, as a reset on the way back looks to the caller.
 const dropped = new WeakSet<FastifyRequest>();
 
 export function dropAnswer(request: FastifyRequest): void {

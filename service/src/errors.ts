@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Clock } from './clock';
 import { isStorageFull, reportStorageFull, STORAGE_FULL_MESSAGE } from './storage';
 
-/** An answer the client caused; its message is shown to the user as is. */
+/** An HTTP error the client caused; its message is shown to the user as is. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,

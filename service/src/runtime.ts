@@ -8,7 +8,7 @@ export interface FaultRule {
   errorRate: number;
   status: number;
   error?: string;
-  /** The request is handled in full, then its connection is dropped instead of the answer. */
+  /** The request is handled in full, then its connection is dropped instead of the reply. */
   reset?: boolean;
 }
 

@@ -67,12 +67,12 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       headersTimeout: config.headersTimeoutMs,
       connectionsCheckingInterval: config.timeoutCheckIntervalMs,
     },
-    // Addresses the router cannot read: answered in the service's own shape, the address unsaid.
+    // URLs the router cannot parse: replied to in the service's own shape, the URL unsaid.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const { status, message } = errorAnswer(error);
       return reply.code(status).send({ error: message });
     },
-    // Requests too broken to reach Fastify; the socket gets a last answer before it closes.
+    // Requests too broken to reach Fastify; the socket gets a last response before it closes.
     clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
       if (error.code === 'ECONNRESET' || !socket.writable) {
         socket.destroy();
@@ -81,7 +81,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       const { status, message } = errorAnswer({ code: error.code, statusCode: 400 });
       const body = JSON.stringify({ error: message });
       // Node's time-out check hands over every expired connection at once; closing thousands in
-      // one turn would hold every other answer back, so they are closed a batch per turn.
+      // one turn would hold every other reply back, so they are closed a batch per turn.
       closeSoon(() => {
         if (socket.destroyed) return;
         // Closed outright once written: a half-closed socket stays open as long as its caller.
@@ -111,7 +111,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   await registerCompression(app);
   conditionalReads(app, isApiRead);
 
-  // First, so that every API answer carries them, refusals included. Any origin's answer differs
+  // First, so that every API reply carries them, refusals included. Any origin's reply differs
   // from another's in its CORS headers, so caches must key on Origin whether or not it is allowed.
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiRequest(request)) return;
@@ -191,7 +191,8 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   handoverRoutes(app, service);
   notificationRoutes(app, service);
   pushTokenRoutes(app, service);
-  // Multipart is read in the upload scope only, so elsewhere it is an unsupported body.
+  // @fastify/multipart is registered in the upload plugin's encapsulated context only, so
+  // elsewhere multipart is an unsupported body.
   await app.register(async (uploads) => {
     await uploads.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
     uploadRoutes(uploads, service);

@@ -106,7 +106,7 @@ export function membership(
   return { businessId: row.business_id, role: row.role };
 }
 
-/** The answer in the envelope currently chosen for this route. */
+/** The reply payload in the envelope currently chosen for this route. */
 export function answer(service: Service, request: FastifyRequest, payload: unknown): unknown {
   return envelope(service.runtime.envelope, request.routeOptions.url ?? request.url, payload);
 }

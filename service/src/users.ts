@@ -17,7 +17,7 @@ export interface UserRecord {
   businesses: BusinessRecord[];
 }
 
-/** The user as sign-in and profile answers spell it; role and current business follow `businessId`. */
+/** The user as sign-in and profile replies spell it; role and current business follow `businessId`. */
 export function userRecord(db: Db, userId: string, businessId?: string): UserRecord {
   const user = cached(db, 'SELECT id, email, name FROM users WHERE id = ?').get(userId) as {
     id: string;

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-/** Adds header names to the answer's `Vary`, keeping what is there; names compare case-blind. */
+/** Adds header names to the reply's `Vary`, keeping what is there; names compare case-blind. */
 export function appendVary(reply: FastifyReply, ...names: string[]): void {
   const current = reply.getHeader('vary');
   const held = (Array.isArray(current) ? current.join(',') : String(current ?? ''))

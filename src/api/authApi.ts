@@ -10,7 +10,7 @@ export const authApi = {
     return extractAuthPayload(response.data);
   },
 
-  /** The profile as the service sends it, its members unconverted; an answer that is no object reads as none. */
+  /** The profile as the service sends it, members unconverted; a response that is no object reads as none. */
   async profile(): Promise<JsonRecord> {
     const response = await lazyHttp.get('/auth/profile');
     const data = unwrapData(response.data, {});

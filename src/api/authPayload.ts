@@ -38,7 +38,7 @@ function readUser(source: JsonRecord, id: string, email: string): AuthUser {
   return user;
 }
 
-/** Token, refresh token and user of a sign-in answer, bare or wrapped in "data". */
+/** Token, refresh token and user of a sign-in response, bare or wrapped in "data". */
 export function extractAuthPayload(body: unknown): AuthPayload {
   const root = isRecord(body) ? body : {};
   const payload = isRecord(root.data) ? root.data : root;

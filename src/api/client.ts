@@ -1,4 +1,4 @@
-// The one configured client (http.ts) as the API groups call it, loaded on the first request:
+// The one axios instance (http.ts) as the API groups call it, loaded on the first request:
 // axios stays out of the first screen's bundle. The Login and lock screens fetch it in idle time
 // with the signed-in shells, so a sign-in seldom waits for it.
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
@@ -15,12 +15,12 @@ function httpModule(): Promise<HttpModule> {
   return loading;
 }
 
-/** The configured client; a failed load is tried again on the next call. */
+/** The axios instance; a failed load is tried again on the next call. */
 export async function httpClient(): Promise<AxiosInstance> {
   return (await httpModule()).http;
 }
 
-/** The business the session works in now, as the configured client reads it. */
+/** The business the session works in now, as the axios instance's request interceptor reads it. */
 export async function requestBusinessId(): Promise<string | null> {
   return (await httpModule()).currentBusinessId();
 }
@@ -28,7 +28,7 @@ export async function requestBusinessId(): Promise<string | null> {
 type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];
 
 /**
- * What the API groups send: the configured client's verbs, each waiting for it to load and then
+ * What the API groups send: the axios instance's methods, each waiting for it to load and then
  * handing it the arguments exactly as given.
  */
 export const lazyHttp = {

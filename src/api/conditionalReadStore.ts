@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-// React Native's HTTP stack keeps no cache, so a poll re-downloads an unchanged answer every
-// time. A store keeps the last ETag and body of each GET address instead; the client asks with
-// If-None-Match and hands the kept body to the caller when the service answers 304.
+// React Native's HTTP stack keeps no cache, so a poll re-downloads an unchanged response every
+// time. A store keeps the last ETag and body of each GET URL instead; a request interceptor sends
+// If-None-Match and a response interceptor hands the kept body to the caller on a 304.
 
 type Held = { etag: string; data: unknown; owner: number };
 type ConditionalConfig = InternalAxiosRequestConfig & {
@@ -19,7 +19,7 @@ export class KeptAnswerGoneError extends Error {
 export type ConditionalReadStore = {
   /** Makes `instance`'s GETs conditional reads against this store. */
   attach(instance: AxiosInstance): void;
-  /** Empties the store; answers to reads sent before are neither kept nor completed from it. */
+  /** Empties the store; responses to GETs sent before are neither kept nor completed from it. */
   changeOwner(): void;
 };
 
@@ -27,13 +27,13 @@ const okOrNotModified = (status: number) => (status >= 200 && status < 300) || s
 
 export function createConditionalReadStore(): ConditionalReadStore {
   const held = new Map<string, Held>();
-  // Bumped at every change of owner: an answer to a read sent for an earlier owner is neither
+  // Bumped at every change of owner: a response to a GET sent for an earlier owner is neither
   // kept nor completed from what is kept.
   let owner = 0;
 
   function onRequest(instance: AxiosInstance, request: ConditionalConfig): ConditionalConfig {
     if (request.method?.toLowerCase() !== 'get') return request;
-    // By address alone: a change of user or business empties the lot.
+    // By URL alone: a change of user or business empties the lot.
     const key = instance.getUri(request);
     request.conditionalRead = { key, owner };
     const kept = held.get(key);

@@ -31,7 +31,7 @@ function client() {
 }
 
 /**
- * A service with one versioned answer per address: `If-None-Match` with the current version gets
+ * A service with one versioned response per URL: `If-None-Match` with the current version gets
  * a 304, anything else the body and its ETag.
  */
 function versionedService(versions: Map<string, number>) {

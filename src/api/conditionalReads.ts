@@ -9,7 +9,7 @@ import { createConditionalReadStore } from './conditionalReadStore';
 const store = createConditionalReadStore();
 registerOwnerScopedState('conditionalReads', () => store.changeOwner());
 
-/** Makes the configured client's GETs conditional reads (React Native keeps no HTTP cache). */
+/** Makes the axios instance's GETs conditional requests (React Native keeps no HTTP cache). */
 export function keepConditionalReads(instance: AxiosInstance): void {
   store.attach(instance);
 }

@@ -1,4 +1,4 @@
-// Lenient readers for the service's answers: bare or wrapped in "data", any shape tolerated.
+// Lenient readers for the service's responses: bare or wrapped in "data", any shape tolerated.
 import { isRecord, type JsonRecord } from '@/lib/values';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -26,7 +26,7 @@ export function unwrapArray(body: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** `unwrapData` with an object fallback, for answers the app reads members of. */
+/** `unwrapData` with an object fallback, for responses the app reads members of. */
 export function unwrapRecord(body: unknown): JsonRecord {
   const value = unwrapData(body, {});
   return isRecord(value) ? value : {};

@@ -65,7 +65,7 @@ function countClears() {
 /**
  * Every request with the old token gets a 401, held until `count` of them have arrived so they
  * fail together; `delayOf` spaces the 401s to fix the order they reach the client. The renewal
- * answers `renewal` once every 401 has gone out.
+ * responds with `renewal` once every 401 has gone out.
  */
 function expireTokenFor(
   count: number,

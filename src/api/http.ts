@@ -30,7 +30,7 @@ type Waiter = {
   fail: (error: unknown) => void;
 };
 
-// A 401 or 403 on these paths is the answer itself (a wrong password, an expired refresh token),
+// A 401 or 403 on these paths is the response itself (a wrong password, an expired refresh token),
 // never a reason to renew or sign out.
 const EXEMPT_PATHS = ['/auth/login', '/auth/register', '/auth/forgot-password', '/auth/refresh'];
 
@@ -47,12 +47,13 @@ export function currentBusinessId(): string | null {
   return SessionStore.getCurrentBusinessId();
 }
 
-// Runs at send time, re-sends included, so a renewed token or a switched business applies at once.
+// Request interceptor: runs at send time, retries included, so a renewed token or a switched
+// business applies at once.
 function decorate(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = SessionStore.getAccessToken();
   const businessId = currentBusinessId();
   if (isFormData(config.data)) {
-    // The client writes the multipart type with its boundary.
+    // axios's adapter sets the multipart type with its boundary.
     config.headers.delete('Content-Type');
   } else {
     config.headers.set('Content-Type', 'application/json');
@@ -136,7 +137,7 @@ export function createHttp(options: HttpOptions): AxiosInstance {
       return renewalFailed(storeError, refreshToken, true);
     }
     failed = null;
-    // Waiters go out first, in the order their 401s arrived; then the request that renewed.
+    // Waiters are retried first, in the order their 401s arrived; then the request that renewed.
     processQueue(null, token);
     const outcome = resend(config, token);
     renewing = false;
@@ -160,7 +161,7 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     }
     if (renewing) {
       return new Promise<AxiosResponse>((resolve, reject) => {
-        // The re-send starts inside processQueue, so the queue order is the send order.
+        // The retry starts inside processQueue, so the queue order is the send order.
         waiting.push({ resume: (token) => resolve(resend(config, token)), fail: reject });
       });
     }
@@ -176,7 +177,7 @@ export function createHttp(options: HttpOptions): AxiosInstance {
   return instance;
 }
 
-/** The one configured client every call of the service goes through. */
+/** The one axios instance every call of the service goes through. */
 export const http = createHttp({
   baseURL: API_BASE_URL,
   timeout: REQUEST_TIMEOUT_MS,

@@ -4,7 +4,7 @@ import { textForm } from '@/lib/values';
  * An identifier placed in a path, percent-encoded as one segment. An empty id, "." or ".." would
  * be resolved as a dot segment by every URL parser (encoded or not) and so send the call, with
  * the bearer token, to another path: those are refused before anything is sent. So is an id
- * that an answer left out (typed callers can still be handed one): it would travel as
+ * that a response left out (typed callers can still be handed one): it would travel as
  * "undefined".
  */
 export function segment(id: string | number): string {

@@ -19,14 +19,14 @@ export function renewalRetryAfter(failuresInARow: number): number {
   return RENEWAL_RETRY_AFTER_MS[index];
 }
 
-/** A JSON answer of the renewal route without an access token: a refusal, not a blip. */
+/** A JSON response of the renewal route without an access token: a refusal, not a blip. */
 class MissingTokenError extends Error {}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
-/** The new access token of a renewal answer; any refresh token in it is ignored on purpose. */
+/** The new access token of a renewal response; any refresh token in it is ignored on purpose. */
 export function readRenewedToken(body: unknown): string {
   const root = isRecord(body) ? body : {};
   const data = isRecord(root.data) ? root.data : {};
@@ -37,7 +37,7 @@ export function readRenewedToken(body: unknown): string {
 
 /**
  * Whether a failed renewal ends the session: the route refused the refresh token (400, 401, 403)
- * or answered JSON without a token. Anything else (no answer, a time-out, 5xx, 429, a web page)
+ * or answered JSON without a token. Anything else (no response, a time-out, 5xx, 429, a web page)
  * says nothing about the refresh token, which is kept for a later renewal.
  */
 export function isRenewalRefusal(error: unknown): boolean {

@@ -26,11 +26,11 @@ export async function signIn(
   return session;
 }
 
-// Credentials never belong in the stored profile, whatever the profile answer carries; members
+// Credentials never belong in the stored profile, whatever the profile response carries; members
 // that merely talk about them (hasPassword, pushTokenRegistered) are profile data like any other.
 const CREDENTIAL_MEMBERS = new Set(['password', 'accesstoken', 'refreshtoken', 'token', 'secret']);
 
-/** The current user with every member of the profile answer laid over it (a null included). */
+/** The current user with every member of the profile response laid over it (a null included). */
 export function mergeProfile(user: AuthUser | null, profile: JsonRecord): AuthUser {
   const merged: JsonRecord = { ...user };
   for (const [member, value] of Object.entries(profile)) {

@@ -81,7 +81,7 @@ export type AppNotification = {
   type?: string;
 };
 
-/** The answer of an upload: the token goes back with the next message. */
+/** The response of an upload: the token goes back with the next message. */
 export type PendingAttachment = {
   uploadToken: string;
   filename?: string;
@@ -89,7 +89,7 @@ export type PendingAttachment = {
 };
 
 /**
- * An upload's answer. Without a token nothing could be sent with the next message, so the upload
+ * An upload's response. Without a token nothing could be sent with the next message, so the upload
  * failed (an empty 200 body reads as an empty record); a name that is not a text is left out.
  */
 export function readPendingAttachment(body: unknown): PendingAttachment {
@@ -123,7 +123,7 @@ export type RealtimeStats = {
   satisfaction: number;
 };
 
-// Elements of a list answer that are no record are dropped: one null would otherwise take the
+// Elements of a list response that are no record are dropped: one null would otherwise take the
 // whole screen down at every poll.
 function readList<T>(body: unknown, read: (record: JsonRecord) => T): T[] {
   return unwrapArray(body).filter(isRecord).map(read);

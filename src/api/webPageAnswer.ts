@@ -26,14 +26,14 @@ export function isWebPage(answer: Answer): boolean {
 }
 
 /**
- * The failure for such an answer. It carries no `response`: like a transport failure, it says
+ * The failure for such a response. It carries no `response`: like a transport failure, it says
  * nothing about the service, so it neither renews nor signs out and a caller may try again.
  */
 export function webPageError(response: AxiosResponse): AxiosError {
   return new AxiosError(WEB_PAGE_ANSWER, WEB_PAGE_ANSWER_CODE, response.config, response.request);
 }
 
-/** Response interceptor: a 2xx web page fails the request instead of reaching the readers. */
+/** Response interceptor: a 2xx web page rejects the request instead of reaching the readers. */
 export function refuseWebPage(response: AxiosResponse): AxiosResponse {
   if (isWebPage(response)) throw webPageError(response);
   return response;

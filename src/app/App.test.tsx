@@ -20,7 +20,7 @@ import { RootApp } from './App';
 
 jest.mock('@/device/updates/updates', () => ({ startOTAListener: jest.fn(() => jest.fn()) }));
 
-// Each tab shows its route; a screen can be made to fail while it draws.
+// Each tab shows its route; a screen can be made to throw while it renders.
 let mockFailingTab: string | null = null;
 function MockTab() {
   const route = useRoute();
@@ -220,7 +220,7 @@ describe('a notification tap that launched the app', () => {
     expect(screen.getByText(conversation42)).toBeOnTheScreen();
     expect(notificationsControl.lastResponse()).toBeNull();
 
-    // A rebuilt navigation root does not open it a second time.
+    // A remounted navigation container does not open it a second time.
     await act(() => setLocale('en'));
     await settle();
     expect(screen.getByText('tab Dashboard null')).toBeOnTheScreen();

@@ -37,7 +37,7 @@ const navigationTheme: Theme = {
 const noDocumentTitle = { enabled: false };
 
 function NavigationRoot() {
-  // Each navigation root its own linking: a rebuilt one starts at its first tab.
+  // Each navigation container its own linking: a remounted one starts at its first tab.
   const [linking] = useState(createLinking);
   return (
     <NavigationContainer
@@ -58,14 +58,14 @@ function NavigationRoot() {
 export function App() {
   const locale = useLocale();
 
-  // Outside the navigation root, so a language switch neither restarts it nor checks again.
+  // Outside the navigation container, so a language switch neither restarts it nor checks again.
   useEffect(() => startOTAListener(), []);
 
   return (
     <LayoutDirection>
       <SafeAreaProvider>
         <AuthProvider operations={sessionOperations}>
-          {/* A new locale discards the whole navigation root and everything inside it. */}
+          {/* A new locale remounts the navigation container and everything inside it. */}
           <NavigationRoot key={locale} />
           <AlertHost />
         </AuthProvider>

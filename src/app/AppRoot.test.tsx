@@ -15,7 +15,7 @@ import { renderWithProviders } from '@testing/render';
 
 import { AppRoot } from './AppRoot';
 
-// The font loader as the gate sees it: what it reports, and a report that redraws its callers.
+// The font loader as the gate sees it: what it reports, and a report that re-renders its callers.
 type FontReport = [boolean, Error | null];
 let mockFontReport: FontReport = [true, null];
 const mockFontListeners = new Set<() => void>();
@@ -48,8 +48,8 @@ jest.mock('@/device/push/push', () => ({
   handleNotificationResponse: jest.fn(),
   takeLaunchNotificationResponse: jest.fn(() => null),
 }));
-// The real shells, each tab showing its route; every tab drawn is logged, and the shell's own read
-// (the unread count) is stubbed, so what a shell mounted shows in both.
+// The real shells, each tab showing its route; every tab rendered is logged, and the shell's own
+// query function (the unread count) is stubbed, so what a shell mounted shows in both.
 const mockTabsDrawn: string[] = [];
 function MockTab() {
   const { name, params } = jest.requireActual('@react-navigation/native').useRoute();

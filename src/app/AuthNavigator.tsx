@@ -24,9 +24,10 @@ type Props = DefaultNavigatorOptions<
   NavigationProp<ParamListBase>
 >;
 
-// The signed-out stack holds the one "Login" route and draws no header, so it stands on the
-// navigation kit's own stack router: the header, native-stack and screen-container code stay out
-// of the first screen's bundle (the signed-in shells bring them). One route never transitions.
+// The signed-out stack has the one "Login" route and renders no header, so it is a custom
+// navigator on React Navigation's own StackRouter (useNavigationBuilder): the header,
+// native-stack and screen-container code stay out of the first screen's bundle (the signed-in
+// shells bring them). One route never transitions.
 function SignedOutStack({ id, initialRouteName, children, screenOptions }: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,

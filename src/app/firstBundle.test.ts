@@ -1,5 +1,5 @@
-// The first screens (splash, onboarding, Login, lock) come from the app's entry; the cache
-// library is only for the signed-in shells, which load through their own import.
+// The first screens (splash, onboarding, Login, lock) come from the app's entry; TanStack Query
+// is only for the signed-in shells, which load through their own import.
 const mockLoaded = jest.fn();
 jest.mock('@tanstack/react-query', () => {
   mockLoaded();

@@ -50,7 +50,7 @@ export function createShellsLoader(importShells: () => Promise<SignedInShells>):
   };
 }
 
-// The shells' first screens send requests at once, so the client's code comes with them.
+// The shells' first screens send requests at once, so the axios client's code comes with them.
 export const shellsLoader = createShellsLoader(() =>
   Promise.all([import('@/navigation/signedInShells'), httpClient()]).then(([shells]) => shells),
 );

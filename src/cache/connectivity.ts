@@ -1,11 +1,11 @@
-/** The parts of the reachability monitor's state the app reads. */
+/** The parts of NetInfo's state the app reads. */
 export type ReachabilityState = {
   type: string;
   isConnected: boolean | null;
   isInternetReachable?: boolean | null;
 };
 
-/** Offline only when the monitor is certain of it; anything undetermined counts as online. */
+/** Offline only when NetInfo is certain of it; anything undetermined (null) counts as online. */
 export function isConfirmedOffline(state: ReachabilityState): boolean {
   if (state.type === 'none') return true;
   if (state.isInternetReachable === false) return true;

@@ -37,7 +37,7 @@ describe('offline, as the banner and the cache judge the monitor', () => {
     },
   ])('$name: offline in the browser $browser, on the phone $phone', ({ state, browser, phone }) => {
     expect(isConfirmedOffline(inBrowser(state))).toBe(browser);
-    // The phone takes the monitor's state as it is.
+    // The phone takes NetInfo's state as it is.
     expect(isConfirmedOffline(state)).toBe(phone);
   });
 });

@@ -18,20 +18,20 @@ import { useSendReplyMutation } from './useOutbox';
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /**
- * What a screen reads of a paged query. The hook re-renders only for what was read while
- * rendering, so the test reads it there too.
+ * What a screen uses of an infinite query. The hook re-renders only for the result properties
+ * read during render (tracked properties), so the test reads them there too.
  */
 function shown<T>({ data, fetchNextPage }: { data?: T; fetchNextPage: () => Promise<unknown> }) {
   return { data, fetchNextPage };
 }
 
-/** Asks for the next page and lets the stub service answer. */
+/** Calls fetchNextPage and lets the stub service respond. */
 function loadOlder(result: { current: { fetchNextPage: () => Promise<unknown> } }) {
   return act(async () => {
     const read = result.current.fetchNextPage();
     await jest.advanceTimersByTimeAsync(20);
     await read;
-    // The hook hears of the new page on the cache's next tick.
+    // The observer is notified of the new page on the query cache's next tick.
     await jest.advanceTimersByTimeAsync(0);
   });
 }
@@ -123,7 +123,7 @@ describe('reading the messages again', () => {
       expect(service.messages.mock.calls).toEqual([['c1', 50, 0]]);
       expect(drawn(result.current.data?.pages)).toEqual(service.newest(held + 3));
 
-      // Load older goes on right after what is held: nothing skipped, nothing twice.
+      // fetchNextPage goes on right after what is loaded: nothing skipped, nothing twice.
       await loadOlder(result);
       expect(service.messages.mock.calls.at(-1)).toEqual(['c1', 50, held + 3]);
       expect(drawn(result.current.data?.pages)).toEqual(service.newest(held + 10));
@@ -186,7 +186,7 @@ describe('reading the messages again', () => {
 });
 
 describe('reading the conversations again', () => {
-  /** Most recent activity first, read by 1-based page number. */
+  /** Most recent activity first, paged by 1-based page number. */
   function conversationService(count: number) {
     let next = 0;
     let list: Conversation[] = [];

@@ -1,6 +1,6 @@
-// How a paged key is read again (poll, invalidation, reconnection, pull): what can have changed is
-// the newest page, so only offset 0 is read and merged into the held newest page; the older pages
-// stay as they were read. Older pages are read only by asking for the next page.
+// How an infinite query is refetched (poll, invalidation, reconnection, pull to refresh): what can
+// have changed is the newest page, so only offset 0 is fetched and merged into the cached newest
+// page; the older pages stay as they were fetched. Older pages load only through fetchNextPage.
 import type { InfiniteData, Query } from '@tanstack/react-query';
 
 import { idKey } from '@/lib/idKey';
@@ -18,8 +18,8 @@ function recordKey(item: unknown): string | undefined {
 }
 
 /**
- * The held newest page brought up to date by a fresh read of offset 0: the held records the fresh
- * page no longer lists (pushed to later offsets) stay, on the older side of the fresh ones.
+ * The cached newest page brought up to date by a fresh fetch of offset 0: the cached records the
+ * fresh page no longer lists (pushed to later offsets) stay, on the older side of the fresh ones.
  * Undefined when the two cannot be matched: they share no record (more than a page arrived), or a
  * record has no id.
  */
@@ -46,7 +46,7 @@ export function mergeNewestPage<T>(
   return order === 'oldest-first' ? [...kept, ...fresh] : [...fresh, ...kept];
 }
 
-/** The records held across all pages, each id once (a record without an id counts by itself). */
+/** The records loaded across all pages, each id once (a record without an id counts by itself). */
 export function distinctCount(pages: readonly (readonly unknown[])[]): number {
   const seen = new Set<string>();
   let withoutId = 0;
@@ -64,15 +64,15 @@ type Paging<T> = {
   readPage: (offset: number) => Promise<T[]>;
   nextOffset: (lastPage: T[], allPages: T[][]) => number | undefined;
   order: PageOrder;
-  /** Fewer pages held than this are simply read again. */
+  /** Fewer loaded pages than this are simply refetched page by page. */
   mergeFrom: number;
 };
 
 /**
- * The read of a paged key, in the form the cache calls around its own read of the pages (its
- * `persister` option): the first read and the next page go through unchanged; a read again of
- * held pages reads offset 0 and merges it, or, when it cannot be merged, reads every held page
- * once more, reusing that first answer.
+ * The fetch of an infinite query's pages, in the form the query calls around its own fetch (its
+ * `persister` option): the initial fetch and fetchNextPage go through unchanged; a refetch of the
+ * loaded pages fetches offset 0 and merges it, or, when it cannot be merged, refetches every
+ * loaded page, reusing that first response.
  */
 export function newestPageRereader<T>({ readPage, nextOffset, order, mergeFrom }: Paging<T>) {
   return async (readAll: () => Promise<Pages<T>>, _context: unknown, query: Query) => {

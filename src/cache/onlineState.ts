@@ -1,5 +1,5 @@
-// Imported once with the cache: binds the cache's online state to the reachability monitor for
-// the life of the app.
+// Imported once with the query cache: feeds TanStack Query's onlineManager from NetInfo for the
+// life of the app.
 import NetInfo from '@react-native-community/netinfo';
 import { onlineManager } from '@tanstack/react-query';
 

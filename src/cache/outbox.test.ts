@@ -78,7 +78,7 @@ afterEach(async () => {
   await service.dev('DELETE', '/api/dev/faults');
 });
 
-/** Resolves once `check` holds, looked at after every change of the outbox or the cache. */
+/** Resolves once `check` holds, looked at after every change of the outbox or the query cache. */
 function until(check: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const stops: (() => void)[] = [];
@@ -140,7 +140,7 @@ describe('sending through the outbox', () => {
     expect(await sendPosts()).toBe(0);
 
     onlineManager.setOnline(true);
-    // The reply leaves the outbox as the read brings its message; the observer hears of it next.
+    // The reply leaves the outbox as the refetch brings its message; the observer is notified next.
     await until(() => replies().length === 0 && shown().includes('queued while offline'));
     expect(await sendPosts()).toBe(1);
     expect(await stored('queued while offline')).toBe(1);
@@ -218,7 +218,7 @@ describe('sending through the outbox', () => {
 
     await jest.advanceTimersByTimeAsync(30000);
     await until(() => replies().length === 0);
-    // The newest page was read before the second try.
+    // The newest page was refetched before the second try.
     expect(reads.mock.invocationCallOrder[0]).toBeLessThan(post.mock.invocationCallOrder[1]);
     expect(reads).toHaveBeenCalledWith(conversationId, 50, 0);
     expect(post).toHaveBeenCalledTimes(2);
@@ -299,7 +299,7 @@ describe('what lasts', () => {
     expect(only()).toMatchObject({ content: 'kept over a sign-out', state: 'waiting' });
     onlineManager.setOnline(true);
     const shown = await openThread();
-    // The reply leaves the outbox as the read brings its message; the observer hears of it next.
+    // The reply leaves the outbox as the refetch brings its message; the observer is notified next.
     await until(() => replies().length === 0 && shown().includes('kept over a sign-out'));
     expect(await stored('kept over a sign-out')).toBe(1);
     expect(await sendPosts()).toBe(1);
@@ -321,7 +321,7 @@ describe('what lasts', () => {
     await signIn(DEMO_OWNER, DEMO_PASSWORD);
     await outboxStore.loaded();
     const shown = await openThread();
-    // The reply leaves the outbox as the read brings its message; the observer hears of it next.
+    // The reply leaves the outbox as the refetch brings its message; the observer is notified next.
     await until(() => replies().length === 0 && shown().includes('met a 403'));
     expect(await stored('met a 403')).toBe(1);
   });

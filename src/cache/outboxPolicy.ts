@@ -18,7 +18,7 @@ function statusOf(error: unknown): number | undefined {
 }
 
 /**
- * Whether a failed send may still pass. No answer at all (no connection, a reset, the time-out)
+ * Whether a failed send may still pass. No response at all (no connection, a reset, the time-out)
  * and a gateway's 502, 503 or 504 leave the outcome unknown; 429, a 401 or 403 (the session comes
  * back) and the other 5xx were not stored. A 2xx that failed (a page where JSON was due) came from
  * something in between, so nobody knows. Every other 4xx is the service's refusal.
@@ -49,7 +49,7 @@ export const OUTCOME_CHECK_AFTER_MS = 30000;
 export type SentCopyQuery = {
   content: string;
   attachmentCount: number;
-  /** The newest message held when the attempt began; none held: every message counts. */
+  /** The newest message cached when the attempt began; none cached: every message counts. */
   newestHeldId?: string;
 };
 
@@ -60,7 +60,7 @@ export function messageIdOf(message: { id?: string | number } | undefined): stri
 
 /**
  * The business-side message on the newest page (oldest first) that the reply became: the same
- * text and number of attachments, newer than the newest message held when the attempt began.
+ * text and number of attachments, newer than the newest message cached when the attempt began.
  */
 export function findSentCopy(
   newestPage: readonly ChatMessage[],

@@ -24,7 +24,7 @@ import { holdSenderLock } from './senderLock';
 
 const MESSAGES_KEY = 'conversation-messages';
 
-/** The newest message the cache holds for the conversation, when it holds any. */
+/** The newest message the query cache holds for the conversation, when it holds any. */
 export function newestHeldId(client: QueryClient, conversationId: string): string | undefined {
   const data = client.getQueryData<InfiniteData<ChatMessage[], number>>(
     queryKeys.conversationMessages(conversationId),
@@ -71,7 +71,7 @@ export function afterFailure(
 }
 
 function markSent(client: QueryClient, conversationId: string): void {
-  // Not waited for: the re-read brings the message, and with it the reply leaves the outbox.
+  // Not awaited: the refetch brings the message, and with it the reply leaves the outbox.
   void client.invalidateQueries({ queryKey: queryKeys.conversationMessages(conversationId) });
   void client.invalidateQueries({ queryKey: queryKeys.conversations });
 }
@@ -186,7 +186,7 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
       });
       markSent(client, conversationId);
     } catch {
-      // The check's read failed: nothing was sent, and the outcome is still to be checked.
+      // The check's fetch failed: nothing was sent, and the outcome is still to be checked.
       const failures = reply.failures + 1;
       await outboxStore.update(owner, key, {
         failures,
@@ -199,12 +199,12 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
     }
   }
 
-  // When the messages query's current fetch began: a read that began before a reply was taken
-  // can end after it without holding it.
+  // When the messages query's current fetch began: a fetch that began before a reply was taken
+  // can end after it without the reply's message.
   const readStartedAt = new Map<string, number>();
   const readAgain = new Set<string>();
 
-  /** A reply the service took leaves the outbox once a read of its thread begun after it ends. */
+  /** A reply the service took leaves the outbox once a fetch of its thread begun after it ends. */
   function settleSent(conversationId: string, data: unknown, startedAt: number): void {
     const owner = outboxStore.owner();
     if (!owner) return;
@@ -222,8 +222,9 @@ export function startOutbox(client: QueryClient, { onRefused }: Options): () => 
       if (arrived || startedAt > (reply.sentAt ?? 0)) {
         void outboxStore.remove(owner, reply.key);
       } else if (!readAgain.has(reply.key)) {
-        // The query's first read was under way when the reply was taken, so the invalidation
-        // that followed joined it instead of reading again: one more read brings the message.
+        // The query's initial fetch was in flight when the reply was taken, so the invalidation
+        // that followed was deduplicated into it instead of refetching: one more refetch brings
+        // the message.
         readAgain.add(reply.key);
         void client.invalidateQueries({ queryKey: queryKeys.conversationMessages(conversationId) });
       }

@@ -1,7 +1,7 @@
 // The outbox: replies written on this device that the service has not taken yet (or has taken and
 // the thread does not show yet), one list per user and business, kept in AsyncStorage. It lives
-// beside the query cache, never in it: a merged re-read of the newest page would keep a reply that
-// is no message alive.
+// beside the query cache, never in it: the merged refetch of the newest page would keep a reply
+// that is no message alive.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '@/lib/values';
@@ -14,7 +14,7 @@ import { watchStoredItem } from './storedItemEvents';
 
 export type OutboxAttachment = { uploadToken: string; fileName: string; mimeType: string };
 
-/** A send whose answer never came: when it began and the newest message held then. */
+/** A send whose response never came: when it began and the newest message cached then. */
 export type UnknownOutcome = { attemptAt: number; newestHeldId?: string };
 
 export type QueuedReply = {

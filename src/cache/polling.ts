@@ -17,18 +17,19 @@ type Entry = {
   queryKey: QueryKey;
   /** The focused observers of the key. */
   observers: Map<symbol, Observer>;
-  /** The last poll, in case it found the key without an active query to fetch. */
+  /** The last poll, in case it found the query key without an active query to refetch. */
   lastPoll: number;
   timer?: ReturnType<typeof setTimeout>;
 };
 
 /**
- * One timer per key. Each focused observer wants the key one interval after it started showing
- * it or after the start of the key's last fetch (by anyone), whichever is later; the key is
- * fetched when the first of them falls due, so observers never add up and a slow answer does not
- * stretch the period. A screen that starts showing a key fetches it at once only when its data
- * is stale. Nothing runs while the app is in the background, and coming back fetches nothing by
- * itself: a poll that fell due meanwhile waits one interval from the return.
+ * The refetch interval of each query key, on one timer per key (the query's own `refetchInterval`
+ * stays off). Each focused observer wants a refetch one interval after it mounted or after the
+ * start of the key's last fetch (by anyone), whichever is later; the key is refetched when the
+ * first of them falls due, so observers never add up and a slow response does not stretch the
+ * period. A mounting observer fetches at once only when the data is stale. Nothing runs while the
+ * app is in the background (focusManager), and coming back refetches nothing by itself: a poll
+ * that fell due meanwhile waits one interval from the return.
  */
 class PollScheduler {
   private readonly entries = new Map<string, Entry>();
@@ -37,7 +38,7 @@ class PollScheduler {
   private stopFocus?: () => void;
 
   constructor(private readonly client: QueryClient) {
-    // For the client's lifetime: a fetch made while no screen polls still counts for the next.
+    // For the QueryClient's lifetime: a fetch made while no screen polls still counts for the next.
     client.getQueryCache().subscribe((event) => {
       const hash = event.query.queryHash;
       if (event.type === 'removed') {
@@ -121,7 +122,7 @@ class PollScheduler {
   private lastFetchStart(entry: Entry): number {
     const query = this.queryOf(entry);
     if (!query) return 0;
-    // Data put in by other means than a fetch counts from its arrival.
+    // Data put in by other means than a fetch (setQueryData) counts from its arrival.
     return this.fetchStarts.get(query.queryHash) ?? query.state.dataUpdatedAt;
   }
 

@@ -1,6 +1,6 @@
-// The master table of the server-state cache: every key, its fetch, its paging and the polling
-// interval of each screen observing it, with the actions and the keys they invalidate. Screens
-// use these hooks and never spell a key or an interval themselves.
+// The query key table: every query key, its query function, its paging and the refetch interval
+// of each screen observing it, with the mutations and the query keys they invalidate. Screens
+// use these hooks and never spell a query key or an interval themselves.
 import {
   infiniteQueryOptions,
   queryOptions,
@@ -33,7 +33,7 @@ export const queryKeys = {
   conversationMessages: (conversationId: string) => ['conversation-messages', conversationId],
 } as const;
 
-/** Polling interval (ms) of each observer of each key. */
+/** Refetch interval (ms) of each observer of each query key. */
 export const pollIntervals = {
   unreadCount: { ownerTabs: 15000, agentTabs: 10000, dashboard: 15000, notifications: 10000 },
   notifications: { notifications: 10000 },
@@ -55,19 +55,19 @@ export function nextOffset(pageSize: number) {
 }
 
 /**
- * Next offset of the messages: the number of messages held. The newest page grows as re-reads
- * merge new messages into it, which pushes the older ones to later offsets; counting pages would
- * then ask for messages already held. The conversations keep counting pages, as the service reads
- * them by page number.
+ * Next page param of the messages: the number of messages loaded. The newest page grows as
+ * refetches merge new messages into it, which pushes the older ones to later offsets; counting
+ * pages would then fetch messages already loaded. The conversations keep counting pages, as the
+ * service pages them by page number.
  */
 export function nextMessagesOffset(lastPage: unknown[], allPages: unknown[][]): number | undefined {
   return lastPage.length >= MESSAGES_PAGE_SIZE ? distinctCount(allPages) : undefined;
 }
 
 /**
- * How each paged key is read again (polls, invalidations, reconnection): offset 0 only, merged
- * into the held newest page, from `mergeFrom` pages held. The conversations come newest first, the
- * messages of a page oldest first.
+ * How each infinite query is refetched (polls, invalidations, reconnection): offset 0 only, merged
+ * into the cached newest page, from `mergeFrom` loaded pages on. The conversations come newest
+ * first, the messages of a page oldest first.
  */
 function rereadNewest<T, Key extends QueryKey>(paging: {
   readPage: (offset: number) => Promise<T[]>;
@@ -76,10 +76,10 @@ function rereadNewest<T, Key extends QueryKey>(paging: {
   mergeFrom: number;
 }) {
   return {
-    // The cache hands this option its read of all the pages and keeps what it returns as the
+    // The query hands this option its fetch of all the pages and caches what it returns as the
     // pages, although the option's type speaks of one page.
     persister: newestPageRereader(paging) as unknown as QueryPersister<T[], Key, number>,
-    // Without this a persister makes the cache read while offline too.
+    // Without this a persister makes the query fetch while offline too.
     networkMode: 'online',
   } as const;
 }
@@ -123,7 +123,7 @@ export const conversationsQuery = infiniteQueryOptions({
     readPage: (offset) => chatApi.conversations(CONVERSATIONS_PAGE_SIZE, offset),
     nextOffset: nextOffset(CONVERSATIONS_PAGE_SIZE),
     order: 'newest-first',
-    // One page read again is one request anyway, and keeps the list at its page size.
+    // A refetch of one page is one request anyway, and keeps the list at its page size.
     mergeFrom: 2,
   }),
 });
@@ -174,8 +174,8 @@ export function useHandoverRequestsQuery({ focused }: ObserverFocus) {
   return result;
 }
 
-// The queue and the list as their screens last read them, for the window title. Reading them
-// here sends nothing: they are not polled for it, and without a read yet there is nothing.
+// The queue and the list as their screens last fetched them, for the window title. These
+// disabled observers send nothing: they never refetch, and before a first fetch there is no data.
 
 export function useCachedHandoverRequests() {
   return useQuery({ ...handoverRequestsQuery, enabled: false });
@@ -192,9 +192,9 @@ export function useConversationsQuery({ focused }: ObserverFocus) {
 }
 
 /**
- * One conversation as the cached list holds it now, or undefined. It only reads what the list's
- * own reads bring: it neither fetches nor polls. An unchanged record keeps its identity across
- * re-reads, so a new object means the list brought something new about the conversation.
+ * One conversation as the cached list holds it now, or undefined. It only selects from what the
+ * list's own fetches bring: it neither fetches nor refetches. Structural sharing keeps an
+ * unchanged record's identity across refetches, so a new object means something changed.
  */
 export function useListedConversation(conversationId: string): Conversation | undefined {
   const select = useCallback(
@@ -207,7 +207,7 @@ export function useListedConversation(conversationId: string): Conversation | un
 
 /**
  * Looks a conversation up in the cached list at the moment it is called (a tap), without
- * observing the list: the caller does not draw again as the list changes, and nothing is read.
+ * observing the list: the caller does not re-render as the list changes, and nothing is fetched.
  */
 export function useListedConversationLookup(): (
   conversationId: string,
@@ -230,15 +230,15 @@ export function useConversationMessagesQuery(conversationId: string, { focused }
   return result;
 }
 
-// Actions. Each success step lives in the hook's own onSuccess and returns its promise, so the
-// action counts as running until the awaited invalidations end (callbacks given to `mutate` are
+// Mutations. Each success step lives in the hook's own onSuccess and returns its promise, so the
+// mutation stays pending until the awaited invalidations end (callbacks given to `mutate` are
 // not awaited).
 
 /** A request that can be accepted: one with an id. */
 export type AcceptedRequest = HandoverRequest & { id: string };
 
 export function useAcceptHandoverMutation(steps: {
-  /** Given the request accepted: the re-read queue no longer holds it. */
+  /** Given the request accepted: the refetched queue no longer holds it. */
   openConversation: (conversationId: string, request: AcceptedRequest) => void;
 }) {
   const client = useQueryClient();

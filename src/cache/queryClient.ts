@@ -13,12 +13,12 @@ export function createQueryClient(): QueryClient {
         gcTime: RETAIN_FOR_MS,
         refetchOnWindowFocus: false,
         refetchOnReconnect: 'always',
-        // Polling is the key table's own, focus-aware (see polling.ts).
+        // The refetch interval is the key table's own, gated by screen focus (see polling.ts).
         refetchInterval: false,
       },
       mutations: {
         retry: 0,
-        // An action fails at once while offline instead of waiting for the network.
+        // A mutation fails at once while offline instead of pausing until the network returns.
         networkMode: 'always',
       },
     },

@@ -40,12 +40,12 @@ export function useConversationOutbox(conversationId: string): QueuedReply[] {
   );
 }
 
-/** Whether the cache counts the device as online (NetInfo's certain offline only says no). */
+/** Whether onlineManager counts the device online (only NetInfo's certain offline says no). */
 export function useIsOnline(): boolean {
   return useSyncExternalStore(subscribeOnline, isOnline);
 }
 
-// Stable, so a redraw does not subscribe again.
+// Stable, so a re-render does not subscribe again.
 function subscribeOnline(listener: () => void): () => void {
   return onlineManager.subscribe(listener);
 }
@@ -96,7 +96,7 @@ export function sendReplyMutation(client: QueryClient, steps: { onLeftField: () 
     onSuccess: ({ queued }: SendOutcome, { conversationId }: ReplyInput) => {
       steps.onLeftField();
       if (queued) return;
-      // Not waited for: the re-read brings the new message when it comes.
+      // Not awaited: the refetch brings the new message when it comes.
       void client.invalidateQueries({ queryKey: queryKeys.conversationMessages(conversationId) });
       void client.invalidateQueries({ queryKey: queryKeys.conversations });
     },

@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { CenteredScreen } from './CenteredScreen';
 
 type Props = {
-  /** The failed read's error line, as `getErrorMessage` words it. */
+  /** The failed query's error line, as `getErrorMessage` words it. */
   message: string;
   retryLabel: string;
   onRetry: () => void;
@@ -17,8 +17,9 @@ type Props = {
 const PADDING = spacing.xxl;
 
 /**
- * Fills a screen whose first read failed with nothing to show: the error line and a retry button.
- * A tab's screen puts its heading above it (`HeadedState`), which keeps clear of the status bar.
+ * Fills a screen whose initial fetch failed with no data to show: the error line and a retry
+ * button. A tab's screen puts its heading above it (`HeadedState`), which keeps clear of the
+ * status bar.
  */
 export function ErrorState({ message, retryLabel, onRetry }: Props) {
   return (

@@ -13,8 +13,8 @@ type Props = {
 };
 
 /**
- * A screen waiting for its first read, or whose first read failed, under its heading: the user
- * still sees where they are, and a screen reader still finds the screen's name.
+ * A screen waiting for its initial fetch, or whose initial fetch failed, under its heading: the
+ * user still sees where they are, and a screen reader still finds the screen's name.
  */
 export function HeadedState({ heading, headingStyle, children }: Props) {
   return (

@@ -30,8 +30,8 @@ function subscribe(onChange: () => void): () => void {
 const readWide = () => isWide(Dimensions.get('window').width);
 
 /**
- * Whether the window is wide now. Follows resizing and rotation, and redraws its user only when
- * the answer flips, not at every pixel of a resize.
+ * Whether the window is wide now. Follows resizing and rotation, and re-renders its caller only
+ * when the answer flips, not at every pixel of a resize.
  */
 export function useWide(): boolean {
   return useSyncExternalStore(subscribe, readWide, readWide);

@@ -80,7 +80,7 @@ export async function setLocale(locale: Locale): Promise<Locale> {
     await AsyncStorage.setItem(LOCALE_KEY, locale);
   } finally {
     // Even when the write fails the new language is current for this run, so every screen must
-    // be redrawn in it.
+    // re-render in it.
     notifyListeners();
   }
   return locale;

@@ -40,7 +40,7 @@ export type AuthStackParamList = {
   Login: undefined;
 };
 
-/** Whatever the current navigation root holds: the tabs when signed in, the Login stack otherwise. */
+/** The root navigator's routes: the tabs when signed in, the Login stack otherwise. */
 export type RootParamList = TabsParamList & AuthStackParamList;
 
 declare global {

@@ -17,14 +17,14 @@ const Stack = createNativeStackNavigator<ConversationsStackParamList>();
 
 const noBackControl = () => null;
 
-/** The stack's first screen: the list on a phone; beside the list on a wide window, its calm end. */
+/** The stack's initial route: the list on a phone; on a wide window, the empty pane beside it. */
 function ConversationsHome() {
   return useWide() ? <NoConversationOpen /> : <ConversationsScreen />;
 }
 
 export function ConversationsNavigator() {
   const wide = useWide();
-  // The router is made once; it reads the window's width when an action arrives.
+  // The router is made once; it reads the window's width when a navigation action arrives.
   const wideNow = useRef(wide);
   useEffect(() => {
     wideNow.current = wide;
@@ -39,8 +39,8 @@ export function ConversationsNavigator() {
         </ConversationsPanes>
       )}
       UNSTABLE_router={(original) => ({
-        // A nested navigation, or a kept address, opening the details as the stack's first
-        // screen: the list goes beneath, as on a rehydration.
+        // Navigating to a nested screen, or a deep link, opening the details as the stack's
+        // first route: the list goes beneath, as on a rehydration.
         getInitialState: (options) => {
           const initial = original.getInitialState(options);
           if (initial.routes[0]?.name === routes.conversationsList) return initial;

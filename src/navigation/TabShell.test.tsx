@@ -372,7 +372,7 @@ describe('the window title', () => {
     const messages = en.tabConversations;
     expect(mockTitles.at(-1)).toBe(`(3) ${messages}`);
 
-    // The queue's screen read two waiting requests.
+    // The queue's screen fetched two waiting requests.
     act(() => client.setQueryData(queryKeys.handoverRequests, [{ id: 'h1' }, { id: 'h2' }]));
     await advance(0);
     expect(mockTitles.at(-1)).toBe(`● (3) ${messages}`);

@@ -51,7 +51,7 @@ export const RAIL_WIDTH = 176;
 // through them; on the phone the back button leads to the first tab.
 const backBehavior = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
-/** The first state of the Conversations tab for a kept place: the conversation it names. */
+/** The initial state of the Conversations tab for a kept route: the conversation it names. */
 function conversationsParams(place: Place | undefined) {
   return place?.conversationId === undefined
     ? undefined
@@ -61,12 +61,12 @@ function conversationsParams(place: Place | undefined) {
       };
 }
 
-/** The badge of the notifications tab: the count uncapped, nothing for 0 or a count not read yet. */
+/** The notifications tab's badge: the count uncapped, nothing for 0 or a count not fetched yet. */
 export function unreadBadge(count: number | undefined): number | undefined {
   return typeof count === 'number' && count > 0 ? count : undefined;
 }
 
-/** How many visitors wait, from the queue or the list as already read; nothing more is read. */
+/** How many visitors wait, from the queue or the list as already cached; nothing is fetched. */
 function useWaitingCount(): number | undefined {
   const queue = useCachedHandoverRequests();
   const list = useCachedConversations();
@@ -90,13 +90,13 @@ function renderLabel({ color, position, children }: LabelProps) {
 
 type Props = {
   tabs: readonly TabName[];
-  /** Which tab bar observes the unread count, and so how often it is read. */
+  /** Which tab bar observes the unread count, and so its refetch interval. */
   observer: Extract<UnreadCountObserver, 'ownerTabs' | 'agentTabs'>;
 };
 
 /**
  * A signed-in shell: the given tabs in order, the unread badge on the notifications tab. The
- * first shell of a page opens the place its address named, when the shell has it.
+ * first shell of a page opens the route its path named, when the shell has it.
  */
 export function TabShell({ tabs, observer }: Props) {
   // The tab bar shows for as long as the shell does.

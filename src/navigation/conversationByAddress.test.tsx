@@ -1,6 +1,6 @@
 // The real agent shell with its real screens, the API stubbed: a conversation opened from its
-// address has its id alone, and learns its visitor and status from the list, read on page after
-// page until found.
+// path has its id alone, and learns its visitor and status from the list, fetched page after
+// page (fetchNextPage) until found.
 import { onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
@@ -96,7 +96,7 @@ describe('a conversation opened from its address', () => {
     expect(heading('Huda')).toBeOnTheScreen();
     expect(screen.getByText(t('statusWithAgent'))).toBeOnTheScreen();
     expect(field().props.editable).toBe(true);
-    // Found: no further page is asked for.
+    // Found: no further page is fetched.
     await advance(0);
     expect(offsetsRead()).toEqual([0, 20, 40]);
   });
@@ -115,7 +115,7 @@ describe('a conversation opened from its address', () => {
   it('until its status is known, the reply is locked and the header reads the fallback', async () => {
     serve(listOf({ status: 'ACTIVE' }), { fail: true });
     await openAt('/conversations/c45');
-    // The first page holds it not; the next read fails, and the reading stops there.
+    // The first page holds it not; fetching the next page fails, and the paging stops there.
     await advance(0);
     await advance(0);
     expect(screen.getByText('hello from c45')).toBeOnTheScreen();

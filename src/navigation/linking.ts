@@ -1,5 +1,5 @@
-// The browser's addresses for every place of the app, as React Navigation's linking
-// configuration, and the address a page was opened at, kept until the tabs can show it.
+// React Navigation's linking config: the browser's path for every screen of the app, and the
+// path a page was opened at, kept until the tabs can show it.
 import {
   getPathFromState,
   getStateFromPath,
@@ -39,7 +39,8 @@ type Params = Record<string, unknown> | undefined;
 function addressParams(name: string, params: Params): Params {
   if (params === undefined) return undefined;
   if (name === routes.conversationDetails) return { conversationId: params.conversationId };
-  // A nested navigation not yet taken by its navigator carries its target in the params.
+  // Navigating to a screen of a nested navigator that is not mounted yet carries its target in
+  // the params (`screen`, `params`).
   if (params.screen === routes.conversationDetails) {
     return {
       ...params,
@@ -96,7 +97,7 @@ export function placeInShell(place: Place | undefined, tabs: readonly TabName[])
 
 let kept: Place | undefined;
 
-/** Keeps the place of the address the page was opened at (read once, when the app loads). */
+/** Keeps the route of the path the page was opened at (read once, when the app loads). */
 export function keepAddress(path: string | undefined): void {
   kept = path === undefined ? undefined : placeForPath(path);
 }
@@ -104,9 +105,9 @@ export function keepAddress(path: string | undefined): void {
 keepAddress(initialPageAddress());
 
 /**
- * The kept place, for the tabs showing for the first time: given once, whoever asks, so a
- * rebuilt navigation root (a language switch) starts at its first tab. A place the shell lacks
- * is dropped.
+ * The kept route, for the tabs showing for the first time: given once, whoever asks, so a
+ * remounted navigation container (a language switch) starts at its first tab. A route the shell
+ * lacks is dropped.
  */
 export function takeKeptPlace(tabs: readonly TabName[]): Place | undefined {
   const place = kept;
@@ -115,10 +116,10 @@ export function takeKeptPlace(tabs: readonly TabName[]): Place | undefined {
 }
 
 /**
- * The linking options of one navigation root, browser only: the phone opens what a push names
- * through the navigation handle. The root's first state is not read from the address: the
+ * The linking options of one navigation container, browser only: the phone opens what a push
+ * names through `navigationRef`. The container's initial state is not read from the path: the
  * start-up gate shows the splash, the introduction or the lock screen outside any navigator,
- * and the signed-out stack may come first, so the tabs open the kept place themselves.
+ * and the signed-out stack may come first, so the tabs open the kept route themselves.
  */
 export function createLinking(): LinkingOptions<RootParamList> {
   let initialRead = true;

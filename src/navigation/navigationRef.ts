@@ -1,5 +1,6 @@
-// The one module-wide handle to whichever navigation root is current, so that a navigation can
-// be dispatched from outside any screen (a tapped push notification, a browser notification).
+// The one navigation container ref, whichever container is mounted now, so that a navigation
+// action can be dispatched from outside any screen (a tapped push notification, a browser
+// notification).
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { TapTarget } from '@/device/push/notificationHandlers';
@@ -8,9 +9,9 @@ import { routes, type RootParamList, type RouteParams } from '@/lib/routes';
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 /**
- * Whether the navigator shown now holds `route`. Nothing is shown by a navigator during the
- * splash, the onboarding and the lock screen, and the signed-out stack holds only "Login": a
- * navigation then is dropped, not remembered for later.
+ * Whether the root navigator mounted now has `route`. No navigator is mounted during the splash,
+ * the onboarding and the lock screen, and the signed-out stack has only "Login": a navigation
+ * then is dropped, not remembered for later.
  */
 function shows(route: keyof RootParamList): boolean {
   if (!navigationRef.isReady()) return false;

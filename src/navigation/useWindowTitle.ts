@@ -7,9 +7,9 @@ import { showWindowTitle } from '@/platform/documentTitle';
 import { composeWindowTitle, placeName } from './windowTitle';
 
 /**
- * The one writer of the window's title while signed in (the navigation root's own document
- * title is off): the place showing and what waits. Follows the navigator's state and the
- * options a screen sets (a conversation opened from its address learns its visitor's name late);
+ * The one writer of the window's title while signed in (the navigation container's
+ * `documentTitle` is off): the screen showing and what waits. Follows the navigation state and
+ * the screen options (a conversation opened from its path learns its visitor's name late);
  * signing out gives the page its own title back.
  */
 export function useWindowTitle(unread: number | undefined, waiting: number | undefined): void {

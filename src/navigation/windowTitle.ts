@@ -32,8 +32,8 @@ export function titlePrefix(unread: number | undefined, waiting: number | undefi
 type Reading<T> = { data: T | undefined; updatedAt: number };
 
 /**
- * How many visitors wait for an agent, from whichever was read last: the handover queue, or the
- * conversations list by its "WAITING_FOR_AGENT" rows. Nothing when neither has been read.
+ * How many visitors wait for an agent, from whichever query was fetched last: the handover queue,
+ * or the conversations list by its "WAITING_FOR_AGENT" rows. Nothing when neither has data.
  */
 export function waitingCount(
   queue: Reading<readonly unknown[]>,

@@ -1,4 +1,4 @@
-// Read when the module loads, before the navigation root writes an address of its own.
+// Read when the module loads, before the navigation container's linking writes a path of its own.
 const atLoad =
   typeof window === 'undefined' ? undefined : window.location.pathname + window.location.search;
 

@@ -42,7 +42,7 @@ function mirrorOf(session: AuthSession | null): Mirror {
   return mirror;
 }
 
-// The user's id may be a number once a profile refresh has merged the answer in unconverted.
+// The user's id may be a number once a profile refresh has merged the response in unconverted.
 function isAuthenticatedMirror(mirror: Mirror): boolean {
   return (
     typeof mirror.token === 'string' &&
@@ -58,7 +58,7 @@ type AuthProviderProps = { operations: SessionOperations; children: ReactNode };
 export function AuthProvider({ operations, children }: AuthProviderProps) {
   const [mirror, setMirrorState] = useState<Mirror>(signedOut);
   const [isHydrating, setHydrating] = useState(true);
-  // The profile refresh reads the session state as it is when its answer arrives, so the copy
+  // The profile refresh reads the session state as it is when its response arrives, so the copy
   // follows every change at once, not at the next render: a token renewed meanwhile is kept.
   const mirrorRef = useRef(mirror);
   const setMirror = useCallback((next: Mirror) => {

@@ -180,7 +180,7 @@ function getRefreshToken(): string | null {
 function getCurrentBusinessId(): string | null {
   const user = current?.user;
   if (!user) return null;
-  // A profile refresh merges the answer's members unconverted, so an id may be a number.
+  // A profile refresh merges the response's members unconverted, so an id may be a number.
   const candidates: unknown[] = [
     user.currentBusinessId,
     user.businessId,

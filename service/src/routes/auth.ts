@@ -10,7 +10,7 @@ import type { Service } from '../service';
 import { answer, signedIn } from '../service';
 import { userRecord } from '../users';
 
-// Unknown accounts are checked against this so that their answer takes as long as a wrong password.
+// Unknown accounts are checked against this so that their reply takes as long as a wrong password.
 const UNKNOWN_ACCOUNT_HASH = hashPassword('unknown account');
 
 const tooManyFailures = () =>
@@ -51,7 +51,7 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     const issued = tokens.issue(user.id);
     const record = userRecord(db, user.id);
     const pattern = request.routeOptions.url ?? '';
-    // A bare sign-in answer in mixed mode uses the older "token" spelling the app also reads.
+    // A bare sign-in response in mixed mode uses the older "token" spelling the app also reads.
     if (service.runtime.envelope === 'mixed' && !isWrapped('mixed', pattern)) {
       return { token: issued.accessToken, refreshToken: issued.refreshToken, user: record };
     }

@@ -105,7 +105,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
     if (typeof conversationId !== 'string' || !conversationId) {
       throw badRequest('The field "conversationId" is required.');
     }
-    // A repeat of a reply already stored gets the first answer again, whatever changed since (the
+    // A repeat of a reply already stored gets the first response again, whatever changed since (the
     // conversation closed, the upload used).
     const key = idempotencyKey(request);
     const first = key ? messageByIdempotencyKey(db, caller.userId, key) : undefined;

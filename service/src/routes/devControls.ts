@@ -65,8 +65,9 @@ function faultRule(value: unknown): FaultRule {
 }
 
 /**
- * Fault and observation controls for tests; registered only when the setting is on, in a scope of
- * their own so that the guard runs on the route the router matched, however the address was spelled.
+ * Fault and observation controls for tests; registered only when the setting is on, as a plugin
+ * of their own (its own encapsulation context) so that the guard hook runs on the route the
+ * router matched, however the URL was spelled.
  */
 export async function devControlRoutes(
   app: FastifyInstance,

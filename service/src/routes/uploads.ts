@@ -55,7 +55,7 @@ function formBoundary(type: string | undefined): string | undefined {
   return match ? (match[1] ?? match[2]) : '';
 }
 
-// The form parser's own failures (a boundary never met, a form cut short) are plain errors that
+// @fastify/multipart's own failures (a boundary never met, a form cut short) are plain errors that
 // name the multipart data; anything else, a full disk included, stays a fault of the service.
 const isFormError = (error: unknown) =>
   error instanceof Error &&

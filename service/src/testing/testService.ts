@@ -23,7 +23,7 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-/** A JSON answer read loosely, member by member; `list` and `text` view a member as what it holds. */
+/** A JSON response read loosely, member by member; `list` and `text` view a member as it is. */
 export interface Json {
   [key: string]: Json;
 }

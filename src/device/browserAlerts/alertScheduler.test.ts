@@ -11,7 +11,7 @@ function request(id: string, visitorName = `Visitor ${id}`): HandoverRequest {
   return { id, visitorName, priority: 'MEDIUM', reason: `reason ${id}` };
 }
 
-/** A page whose visibility, setting and service answers the test sets. */
+/** A page whose visibility, setting and service responses the test sets. */
 function makePage(start: { hidden: boolean; enabled: boolean; queue?: HandoverRequest[] }) {
   let hidden = start.hidden;
   let enabled = start.enabled;

@@ -1,6 +1,6 @@
 import type { HandoverRequest } from '@/api/types';
 
-/** How often a hidden page reads the queue and the unread count while alerts are on. */
+/** How often a hidden page fetches the queue and the unread count while alerts are on. */
 export const BACKGROUND_READ_MS = 30_000;
 
 export type BackgroundAlert =
@@ -12,7 +12,7 @@ export type AlertSchedulerDeps = {
   /** The setting on and the browser's permission granted. */
   isEnabled(): boolean;
   subscribeToSetting(listener: () => void): () => void;
-  /** What the cache already holds, read without a request. */
+  /** What the query cache already holds (getQueryData), without a request. */
   cachedQueue(): readonly HandoverRequest[] | undefined;
   cachedUnread(): number | undefined;
   readQueue(): Promise<readonly HandoverRequest[]>;
@@ -23,7 +23,7 @@ export type AlertSchedulerDeps = {
   intervalMs?: number;
 };
 
-/** A request's identity across reads; one without an id is known by what it shows. */
+/** A request's identity across fetches; one without an id is known by what it shows. */
 export function requestIdentity(request: HandoverRequest): string {
   return request.id !== undefined
     ? `id:${request.id}`
@@ -35,14 +35,15 @@ function identities(requests: readonly HandoverRequest[]): Set<string> {
 }
 
 /**
- * Reads the queue and the unread count every interval while the page is hidden and alerts are
- * on, outside the focus-gated polling; raises one alert per request it has not seen and one when
- * the count rises. What the cache held when the page hid counts as seen. Returns the stop.
+ * Fetches the queue and the unread count every interval while the page is hidden and alerts are
+ * on, outside the focus-gated refetch intervals; raises one alert per request it has not seen and
+ * one when the count rises. What the query cache held when the page hid counts as seen. Returns
+ * the stop.
  */
 export function startAlertScheduler(deps: AlertSchedulerDeps): () => void {
   const interval = deps.intervalMs ?? BACKGROUND_READ_MS;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Bumped on every stop, so answers of an earlier run are dropped.
+  // Bumped on every stop, so responses of an earlier run are dropped.
   let run = 0;
   let running = false;
   let waiting = false;
@@ -83,7 +84,7 @@ export function startAlertScheduler(deps: AlertSchedulerDeps): () => void {
       return;
     }
     timer = setTimeout(() => tick(current), interval);
-    // Each read on its own: a failed one leaves what was known as it was.
+    // Each fetch on its own: a failed one leaves what was known as it was.
     const hadQueue = seen !== undefined;
     deps.readQueue().then(
       (requests) => {
@@ -105,7 +106,7 @@ export function startAlertScheduler(deps: AlertSchedulerDeps): () => void {
     const cached = deps.cachedQueue();
     seen = cached ? identities(cached) : undefined;
     lastUnread = deps.cachedUnread();
-    // Without a queue to compare with, one read now tells the waiting requests from new ones.
+    // Without a queue to compare with, one fetch now tells the waiting requests from new ones.
     if (!seen) {
       deps.readQueue().then(
         (requests) => {

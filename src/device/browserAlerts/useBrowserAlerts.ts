@@ -24,8 +24,8 @@ import { startTitleBlink, stopTitleBlink } from './titleBlink';
 export type OpenTab = (name: typeof routes.liveAgent | typeof routes.notifications) => void;
 
 /**
- * While a signed-in shell shows, a hidden browser page with alerts on reads the handover queue
- * and the unread count through the cache (`fetchQuery`, so the screens find the answers) and
+ * While a signed-in shell shows, a hidden browser page with alerts on fetches the handover queue
+ * and the unread count through the QueryClient (`fetchQuery`, so the screens find the data) and
  * raises the browser's notifications. Nothing runs on the phone, where push does this.
  */
 export function useBrowserAlerts(openTab: OpenTab): void {

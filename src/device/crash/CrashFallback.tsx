@@ -9,7 +9,7 @@ import { fontSizes } from '@/theme/typography';
 
 type Props = { onRetry: () => void };
 
-/** What the crash boundary shows in place of a view that failed to draw. */
+/** What the error boundary shows in place of a view that threw while rendering. */
 export function CrashFallback({ onRetry }: Props) {
   return (
     <CenteredScreen style={styles.screen}>

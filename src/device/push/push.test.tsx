@@ -358,7 +358,7 @@ describe('notification tap', () => {
     { name: 'no navigator shows yet', before: ['splash'] as const },
     { name: 'the tabs gave way to the lock screen', before: [true, 'splash'] as const },
   ])('is dropped while $name, and not remembered for later', async ({ before }) => {
-    // React Navigation reports every action that no navigator took; a dropped tap sends none.
+    // React Navigation reports every action that no navigator handled; a dropped tap sends none.
     const unhandled = jest.spyOn(console, 'error');
     const shown = render(<Shell signedIn={before[0]} />);
     for (const next of before.slice(1)) shown.rerender(<Shell signedIn={next} />);

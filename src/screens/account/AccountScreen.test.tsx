@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // Finished actions would otherwise hold their retention timers past the test.
+  // Finished mutations would otherwise hold their gcTime timers past the test.
   client?.clear();
   jest.restoreAllMocks();
   await act(() => setLocale('ar'));

@@ -28,7 +28,7 @@ import { nameInitial, businessText, footerYear, sessionModeKey, shownText } from
 import { useBrowserAlertsSetting } from './useBrowserAlertsSetting';
 import { useContrastChoice } from './useContrastChoice';
 
-// What the screen starts and does not wait for: a failure shows nothing, and the page keeps
+// What the screen starts and does not await: a failure shows nothing, and the page keeps
 // showing the state it reads.
 function ignoreFailure(work: Promise<unknown>): void {
   work.catch(() => undefined);

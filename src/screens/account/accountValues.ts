@@ -1,4 +1,4 @@
-// What the Account screen derives from the session each time it draws. A profile refresh lays
+// What the Account screen derives from the session each time it renders. A profile refresh lays
 // the service's members over the user unconverted, so every member is read leniently.
 import type { StringKey } from '@/i18n/strings';
 import { isRecord, textForm } from '@/lib/values';

@@ -40,13 +40,14 @@ import { getStatusMeta } from './conversationStatus';
 import type { ThreadRow } from './threadRows';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-// Every drawn bubble formats its time once: the count tells which bubbles were drawn again.
+// Every rendered bubble formats its time once: the count tells which bubbles re-rendered.
 jest.mock('@/lib/formatTime', () => {
   const actual = jest.requireActual('@/lib/formatTime');
   return { ...actual, formatTime: jest.fn(actual.formatTime) };
 });
 
-// The cache tells its observers on a timer of its own once an answer's promise chain settles.
+// The query cache notifies its observers on a timer of its own (notifyManager) once a response's
+// promise chain settles.
 const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -82,7 +83,7 @@ const message = (id: string, fields: Sent = {}): Sent => ({
 const run = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => message(`${prefix}${i}`));
 
-/** The service's pages by offset; a poll or re-read asks again. */
+/** The service's pages by offset; a poll or refetch asks again. */
 let pagesByOffset: Record<number, Sent[]>;
 
 function stubMessages() {
@@ -96,8 +97,8 @@ function stubMessages() {
 const Stack = createNativeStackNavigator<ConversationsStackParamList>();
 const navigation = createNavigationContainerRef<ConversationsStackParamList>();
 
-// The list stands under the details as it does in the app; it observes the conversations key,
-// so invalidating it re-reads.
+// The list stands under the details as it does in the app; it observes the conversations query
+// key, so invalidating it refetches.
 function ListStub() {
   useConversationsQuery({ focused: false });
   return <View />;
@@ -125,7 +126,7 @@ function renderDetails(params: RouteParams) {
 
 const PARAMS: RouteParams = { conversationId: 'c1', title: 'Sara', status: 'ACTIVE' };
 
-/** Renders and lets the screen mount and start its first read. */
+/** Renders and lets the screen mount and start its initial fetch. */
 async function openDetails(params: RouteParams = PARAMS) {
   const client = renderDetails(params);
   await advance(0);
@@ -429,7 +430,7 @@ describe('the status follows the conversations list', () => {
     ]);
   });
 
-  /** Another screen's action or a reconnection reads the list again. */
+  /** Another screen's mutation or a reconnection refetches the list. */
   async function listReadAgain(client: QueryClient) {
     await act(() => client.invalidateQueries({ queryKey: ['conversations'] }));
     await advance(0);
@@ -515,7 +516,7 @@ describe('the status follows the conversations list', () => {
     fireEvent.press(button('closeConversation'));
     pressAlertButton(t('closeConversation'));
     await advance(0);
-    // The re-read after the close still brings the record as it was.
+    // The refetch after the close still brings the record as it was.
     expect(chatApi.conversations).toHaveBeenCalledTimes(2);
     expectShown('statusClosed', true);
     await listReadAgain(client);
@@ -567,7 +568,7 @@ describe('send', () => {
     expect(messages.mock.invocationCallOrder[0]).toBeLessThan(
       conversations.mock.invocationCallOrder[0],
     );
-    // Both re-reads still run, and the send is already over.
+    // Both refetches still run, and the send is already over.
     expect(field().props.editable).toBe(true);
     expect(field().props.value).toBe('');
   });
@@ -935,7 +936,7 @@ describe('attach', () => {
     expect(button('sendReply')).toBeDisabled();
   });
 
-  // Through the real API reader: only the service's answer is stubbed.
+  // Through the real API reader: only the service's response is stubbed.
   it.each([
     { name: 'an empty body', body: '' },
     { name: 'an empty object', body: {} },
@@ -1161,7 +1162,7 @@ describe('close', () => {
     expect(field().props.editable).toBe(false);
     expect(button('closeConversation')).toBeDisabled();
     expect(alerts).toHaveLength(1);
-    // The close still runs, spinner and all, until the list has been read again.
+    // The close mutation stays pending, spinner and all, until the list has been refetched.
     expect(button('closeConversation').props.accessibilityState.busy).toBe(true);
 
     await advance(1000);

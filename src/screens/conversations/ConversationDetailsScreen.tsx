@@ -144,7 +144,7 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   const { status, closed, closing } = actions;
   const badge = useMemo(() => getStatusMeta(status), [status]);
 
-  // The latest flows behind stable handlers, so the memoised bars redraw only for their own props.
+  // The latest flows behind stable handlers, so the memoised bars re-render only for their props.
   const latest = useRef(actions);
   useEffect(() => {
     latest.current = actions;
@@ -158,7 +158,7 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   const onDiscardReply = useCallback((key: string) => latest.current.discardReply(key), []);
   const onEditReply = useCallback((key: string) => latest.current.editReply(key), []);
 
-  // Drawn again only when the window turns wide or narrow, the divider moves (it finds its place,
+  // Re-rendered only when the window turns wide or narrow, the divider moves (it finds its place,
   // or an older page holds an earlier unseen message), the connection comes or goes, or the field
   // empties or fills (a refused reply's edit needs an empty field).
   const canEdit = actions.canEditReply;
@@ -257,8 +257,8 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
     [wide, toolbar, hasNextPage, isFetchingNextPage, loadOlder],
   );
 
-  // Stable list props: typing a reply redraws the screen, never the list. The inverted list flips
-  // its empty element through a style prop, which only a view applies.
+  // Stable list props: typing a reply re-renders the screen, never the list. The inverted list
+  // flips its empty element through a style prop, which only a view applies.
   const empty = useMemo(
     () => (
       <View>
@@ -274,8 +274,8 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   useReplyFocus(conversationId, replyField, !isLoading && !(isError && !data));
   const onEscape = useCallback(() => rowFocusRequests.request(conversationId), [conversationId]);
 
-  // Only a first read that runs: one the cache holds back (offline) leaves the screen to its
-  // empty state.
+  // Only an initial fetch that runs: a query paused offline (fetchStatus 'paused') leaves the
+  // screen to its empty state.
   if (isLoading) return <LoadingState label={t('loading')} />;
   if (isError && !data) {
     return (

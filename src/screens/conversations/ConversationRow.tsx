@@ -29,8 +29,8 @@ type Props = {
 const selectedState = Platform.OS === 'web' ? {} : { selected: true };
 const selectedWebProps: object = Platform.OS === 'web' ? { 'aria-current': true } : {};
 
-// Memoised on the record itself: the cache keeps unchanged records' identity across polls, so
-// a poll that brings nothing new draws no row again.
+// Memoised on the record itself: structural sharing keeps unchanged records' identity across
+// refetches, so a poll that brings nothing new re-renders no row.
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   onOpen,

@@ -222,7 +222,7 @@ describe('states', () => {
   });
 
   it('a poll that brings nothing new draws no row again', async () => {
-    // Each answer is a fresh copy of the same records, as the service would send them.
+    // Each response is a fresh copy of the same records, as the service would send them.
     conversations.mockImplementation(async () => JSON.parse(JSON.stringify(page(0, 5))));
     renderScreen();
     await advance(0);
@@ -314,7 +314,7 @@ describe('search over every page', () => {
     await advance(0);
     expect(searchingLine()).toBeTruthy();
     expect(screen.queryByText(/^No conversation matches/)).not.toBeOnTheScreen();
-    // One at a time: the second page is asked for only once the first has come.
+    // One at a time: the second page is fetched only once the first has come.
     expect(offsets()).toEqual([0, 20]);
     await advance(50);
     expect(offsets()).toEqual([0, 20]);
@@ -365,7 +365,7 @@ describe('search over every page', () => {
     renderScreen();
     await advance(0);
     type('nobody');
-    // The cache's three attempts, then nothing more until the next poll re-reads the first page.
+    // The query's three attempts, then nothing more until the next poll refetches the first page.
     await advance(5_000);
     expect(offsets()).toEqual([0, 20, 20, 20]);
     expect(searchingLine()).toBeNull();

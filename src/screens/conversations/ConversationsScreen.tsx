@@ -51,7 +51,7 @@ function isConversation(conversation: Conversation, id: string): boolean {
   return own !== undefined && String(own) === id;
 }
 
-/** The ids of the rows with news; none until the marks have been read. */
+/** The ids of the rows with news; none until the marks have been loaded. */
 function rowsWithNews(
   conversations: readonly Conversation[],
   marks: SeenMarks,
@@ -192,8 +192,8 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [openFromRow, selectedId, selectedRow, withNews],
   );
 
-  // Set at once, before the next draw reports the page as loading, so that two end-reached
-  // calls in a row ask once.
+  // Set at once, before the next render reports isFetchingNextPage, so that two onEndReached
+  // calls in a row call fetchNextPage once.
   const loadingMore = useRef(false);
   const onEndReached = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage || loadingMore.current) return;
@@ -205,9 +205,9 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
 
   const onRefresh = useCallback(() => void refetch(), [refetch]);
 
-  // A search or a chip reads on through the older pages, one at a time and never over a poll's
-  // re-read, until the last page or the cap. A failed read stops it until a page arrives
-  // otherwise (the list's own paging still offers it) or the text or chip changes.
+  // A search or a chip calls fetchNextPage through the older pages, one at a time and never over
+  // a poll's refetch, until the last page or the cap. A failed fetch stops it until a page
+  // arrives otherwise (the list's own paging still offers it) or the text or chip changes.
   const needle = searchNeedle(search);
   const narrowing = narrowingOf(needle, filter);
   const pagesHeld = pages?.length ?? 0;
@@ -230,7 +230,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
       });
   }, [readingOn, isFetching, fetchNextPage, narrowing, pagesHeld]);
 
-  // An element, not a component: the search field must keep its focus while the list redraws.
+  // An element, not a component: the search field must keep its focus while the list re-renders.
   const header = useMemo(
     () => (
       <ListHeader
@@ -249,7 +249,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [insets.top],
   );
 
-  // The first read under the list's heading: the search waits for rows to search.
+  // The initial fetch under the list's heading: the search waits for rows to search.
   const heading = (
     <View style={styles.header}>
       <BrandHero compact />

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The conversations list over the real client against a loopback service (Node's own HTTP, hence
-// this environment): a page that is no data must read as a failure, not as an empty list.
+// The conversations list over the real axios instance against a loopback service (Node's own
+// HTTP adapter, hence this environment): a web page that is no data must fail the query, not
+// read as an empty list.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -46,11 +47,11 @@ beforeEach(async () => {
 let client: QueryClient;
 afterEach(() => {
   jest.restoreAllMocks();
-  // Real timers here: the cache's retention timers must not outlive the test.
+  // Real timers here: the query cache's gcTime timers must not outlive the test.
   client.clear();
 });
 
-/** The app's cache policy, with the retries coming at once. */
+/** The app's QueryClient defaults, with the retries coming at once. */
 function renderScreen() {
   client = createQueryClient();
   const defaults = client.getDefaultOptions();
@@ -82,7 +83,7 @@ describe('a web page in place of the conversations', () => {
     renderScreen();
     expect(await screen.findByText(WEB_PAGE_ANSWER)).toBeOnTheScreen();
     expect(screen.queryByText('No conversations yet')).not.toBeOnTheScreen();
-    // The cache's three attempts all met the page.
+    // The query's three attempts all met the page.
     expect(service.received.map((request) => request.url)).toEqual(Array(3).fill(FIRST_PAGE));
 
     service.handle(() => ({

@@ -15,9 +15,9 @@ const ListSearchContext = createContext<ListSearch | null>(null);
 
 /**
  * The conversations list's search text and status chip, held by the tab rather than by the list:
- * on a width change the list moves between the stack and its own pane and is drawn anew, and both
+ * on a width change the list moves between the stack and its own pane and remounts, and both
  * must move with it. They belong to the list they narrow, so another user or business starts with
- * neither; a language switch rebuilds the navigator, and this with it.
+ * neither; a language switch remounts the navigator, and this with it.
  */
 export function ListSearchProvider({ children }: { children: ReactNode }) {
   const [search, setSearch] = useState('');

@@ -271,7 +271,7 @@ describe('new messages', () => {
     await advance(10_000);
     expect([rowHasNews('Amal'), rowHasNews('Badr')]).toEqual([true, false]);
     await openFromList('Amal');
-    // The cached pages show first; the divider stands once the read brings the new message.
+    // The cached pages show first; the divider stands once the refetch brings the new message.
     expect(shownWithDivider()).toEqual(['a1', 'a2', 'a3']);
     await advance(5000);
     expect(shownWithDivider()).toEqual(['a1', 'a2', 'a3', 'a4', 'NEW', 'a5']);

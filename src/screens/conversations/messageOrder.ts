@@ -5,8 +5,8 @@ import { uniqueById } from './uniqueById';
 
 /**
  * The messages top to bottom. The service gives the newest page at offset 0 and each page in time
- * order, so the page read last (the oldest) goes on top, where the load-older button stands.
- * A message that moved to the next page between two reads is shown once, at its first place.
+ * order, so the page fetched last (the oldest) goes on top, where the load-older button stands.
+ * A message that moved to the next page between two fetches is shown once, at its first place.
  */
 export function orderMessages(
   pages: readonly (readonly ChatMessage[])[] | undefined,

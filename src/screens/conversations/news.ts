@@ -1,4 +1,4 @@
-// What is new to this user: pure rules over what the list and the message pages already hold.
+// What is new to this user: pure rules over what the list and the message pages already cache.
 import type { ChatMessage, Conversation } from '@/api/types';
 import { parseTimestamp } from '@/lib/formatTime';
 
@@ -11,7 +11,7 @@ export function hasNews(conversation: Conversation, seen: number | undefined): b
   return at !== null && at > seen;
 }
 
-/** The service's time of the newest visitor message held, or undefined when none has one. */
+/** The service's time of the newest visitor message loaded, or undefined when none has one. */
 export function newestVisitorAt(messages: readonly ChatMessage[]): number | undefined {
   let newest: number | undefined;
   for (const message of messages) {
@@ -52,7 +52,7 @@ export function newDividerIndex(
 }
 
 /**
- * The visitor messages that came in after the newest message held before (both oldest first).
+ * The visitor messages that came in after the newest message loaded before (both oldest first).
  * Pages added at the old end are no arrivals; with no id to find the old newest by, none.
  */
 export function arrivedFromVisitor(

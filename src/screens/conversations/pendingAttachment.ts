@@ -1,4 +1,4 @@
-// What the reply bar shows of an attachment that waits to be sent: the upload's answer, and the
+// What the reply bar shows of an attachment that waits to be sent: the upload's response, and the
 // picked file it came from (its thumbnail, type and size are known only on this device).
 import type { PendingAttachment } from '@/api/types';
 import { t } from '@/i18n/LocaleStore';

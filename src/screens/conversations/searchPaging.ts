@@ -1,7 +1,7 @@
-// While a search text or a status chip narrows the list it reads on, page after page, so that a
-// conversation beyond the loaded pages is found without scrolling to the end.
+// While a search text or a status chip narrows the list, it fetches the next page, page after
+// page, so that a conversation beyond the loaded pages is found without scrolling to the end.
 
-/** Pages held at most before a search stops reading on: 1000 conversations. */
+/** Pages loaded at most before a search stops fetching the next page: 1000 conversations. */
 export const SEARCH_PAGE_CAP = 50;
 
 type SearchPaging = {
@@ -9,11 +9,11 @@ type SearchPaging = {
   narrowing: string;
   pagesHeld: number;
   hasNextPage: boolean;
-  /** A next-page read failed while narrowed so: it waits for the user (scrolling, a new text). */
+  /** A fetchNextPage failed while narrowed so: it waits for the user (scrolling, a new text). */
   failed: boolean;
 };
 
-/** Whether the narrowed list still has older pages to read. */
+/** Whether the narrowed list still has older pages to fetch. */
 export function searchReadsOn({
   narrowing,
   pagesHeld,

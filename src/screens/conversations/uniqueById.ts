@@ -1,4 +1,4 @@
-// A record that moved from one page to the next between two reads comes back twice; lists show
+// A record that moved from one page to the next between two fetches comes back twice; lists show
 // it once, at its first place, so that their keys stay unique. Records without an id all stay.
 import { idKey } from '@/lib/idKey';
 

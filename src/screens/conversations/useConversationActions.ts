@@ -46,7 +46,7 @@ export function useConversationActions({
   const [localClose, setLocalClose] = useState<LocalClose | null>(null);
   const listed = useListedConversation(conversationId);
   const status = shownStatus(startStatus, listed, localClose);
-  // Read when a close succeeds, which may be after several redraws.
+  // Read when a close succeeds, which may be after several re-renders.
   const listedNow = useRef(listed);
   useEffect(() => {
     listedNow.current = listed;
@@ -146,7 +146,7 @@ export function useConversationActions({
   const attach = async () => {
     if (picking.current || uploading) return;
     // A picked file that does not become the pending attachment (refused, failed to upload, or
-    // answered after the screen went) is let go at the end.
+    // resolved after the screen unmounted) is let go at the end.
     let loose: string | undefined;
     try {
       const picked = await pick();
@@ -161,8 +161,8 @@ export function useConversationActions({
       await uploadMutation.mutateAsync(
         { conversationId, file: { uri, name, mimeType, file } },
         {
-          // Called only while the screen is there, before the awaited answer returns here.
-          // The picked file stays beside the answer: the bar shows its thumbnail, type and size.
+          // Called only while the screen is mounted, before the awaited response returns here.
+          // The picked file stays beside the response: the bar shows its thumbnail, type and size.
           onSuccess: (attachment) => {
             setPending({ attachment, file: { uri, name, mimeType, size } });
             loose = undefined;
@@ -191,7 +191,7 @@ export function useConversationActions({
     ]);
   };
 
-  // Built when asked for, not on every re-read of the messages: a visitor's megabyte of text
+  // Built when asked for, not on every refetch of the messages: a visitor's megabyte of text
   // would otherwise be copied into a transcript on each poll.
   const share = async () => {
     try {

@@ -9,7 +9,7 @@ export const SCROLL_SAMPLE_MS = 16;
 /**
  * Follow-the-newest bookkeeping for the inverted message list, where the scroll offset is the
  * distance from the newest message. The flag and the last count are plain refs: changing them
- * never redraws the screen.
+ * never re-renders the screen.
  */
 export function useFollowNewest<T>(
   listRef: RefObject<FlatList<T> | null>,

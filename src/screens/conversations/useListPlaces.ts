@@ -8,7 +8,7 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 /**
  * Whether the toolbar card has scrolled out of view and whether the reader is away from the
  * newest end, from the list's scroll, content size and layout events. The measures are refs;
- * only a change of either answer redraws the screen.
+ * only a change of either answer re-renders the screen.
  */
 export function useListPlaces(onScrollAlso: (event: ScrollEvent) => void) {
   const place = useRef<ListPlace>({ offset: 0, contentHeight: 0, viewHeight: 0 });

@@ -5,7 +5,7 @@ import { useCachedConversations, useListedConversation } from '@/cache/queries';
 
 import { SEARCH_PAGE_CAP } from './searchPaging';
 
-/** Whether the list reads on for a conversation opened from its address and not listed yet. */
+/** Whether the list fetches on for a conversation opened from its path and not listed yet. */
 export function readsOnForListing(paging: {
   wanted: boolean;
   listed: boolean;
@@ -24,10 +24,10 @@ export function readsOnForListing(paging: {
 }
 
 /**
- * A conversation opened from its address comes with its id alone: the service has no read of
- * one conversation, so its title and status are the cached list's record. While it is not
- * listed, the infinite query reads on, a page at a time as the search does (never over a
- * refetch), until it is found, the pages end or a read fails.
+ * A conversation opened from its path comes with its id alone: the service has no GET of one
+ * conversation, so its title and status are the cached list's record. While it is not listed,
+ * the infinite query fetches the next page, one at a time as the search does (never over a
+ * refetch), until it is found, the pages end or a fetch fails.
  */
 export function useListedByAddress(
   conversationId: string,

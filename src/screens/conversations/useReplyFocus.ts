@@ -5,7 +5,7 @@ import { replyFocusRequests } from './focusRequests';
 
 /**
  * The reply field takes the focus the list asked for it: at once when its conversation shows
- * already, else once the screen has its reply bar (after the first read).
+ * already, else once the screen has its reply bar (after the initial fetch).
  */
 export function useReplyFocus(
   conversationId: string,

@@ -25,7 +25,7 @@ import { contentTopPadding, renderTabScreen, withTopInset } from '@testing/rende
 
 import { DashboardScreen } from './DashboardScreen';
 
-/** The top padding of the heading that stands above a first read's state. */
+/** The top padding of the heading that stands above an initial fetch's state. */
 const headingTopPadding = () =>
   StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
@@ -224,7 +224,7 @@ describe('DashboardScreen figures', () => {
   });
 
   it('reads missing and non-numeric figures as 0', async () => {
-    // Answers as the service might send them, read as the API reads them.
+    // Responses as the service might send them, read as the API reads them.
     stubApi({
       summary: readDashboardSummary({ totalMessages: Number.NaN }),
       realtime: readRealtimeStats({ ...stats, responseTime: undefined, satisfaction: 'n/a' }),

@@ -51,7 +51,7 @@ export function DashboardScreen() {
   const { refetch: refetchSummary } = summary;
   const { refetch: refetchRealtime } = realtime;
   const onRefresh = useCallback(() => {
-    // The unread count is left to its own polling.
+    // The unread count is left to its own refetch interval.
     void refetchSummary();
     void refetchRealtime();
   }, [refetchSummary, refetchRealtime]);
@@ -89,7 +89,7 @@ export function DashboardScreen() {
   }
 
   const loading = summary.isPending;
-  // Shown at every fetch after a key's first one has ended, polls included.
+  // Shown at every fetch after a query's first one has ended (isFetched), polls included.
   const refreshing =
     (summary.isFetching && summary.isFetched) || (realtime.isFetching && realtime.isFetched);
 

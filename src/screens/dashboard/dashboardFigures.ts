@@ -6,7 +6,7 @@ export const TREND_POINTS = 5;
 
 /**
  * A figure as plain decimal text, exactly as read: no grouping, no rounding (250.5 stays 250.5).
- * A figure not yet read shows 0.
+ * A figure not yet fetched shows 0.
  */
 export function figureText(value: number | undefined): string {
   return String(value ?? 0);

@@ -17,7 +17,7 @@ import { answerAsService } from '@testing/serviceAnswers';
 
 import { LiveAgentScreen } from './LiveAgentScreen';
 
-/** The top padding of the heading that stands above a first read's state. */
+/** The top padding of the heading that stands above an initial fetch's state. */
 const headingTopPadding = () =>
   StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
@@ -76,7 +76,7 @@ describe('LiveAgentScreen states', () => {
       new AxiosError('Request failed with status code 500'),
     );
     renderQueue();
-    // Three attempts in all, the cache's retries included.
+    // Three attempts in all, the query's retries included.
     await advance(5000);
     expect(handoverRequests).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Request failed with status code 500')).toBeOnTheScreen();
@@ -203,7 +203,7 @@ describe('LiveAgentScreen accept', () => {
     for (const button of acceptButtons()) expect(button).toBeDisabled();
     expect(screen.queryByText(t('accept'))).not.toBeOnTheScreen();
 
-    // The answer came, the queue is being re-read: still busy, still here.
+    // The response came, the queue is being refetched: still busy, still here.
     await advance(300);
     expect(handoverRequests).toHaveBeenCalledTimes(2);
     for (const button of acceptButtons()) expect(button).toBeDisabled();
@@ -236,7 +236,7 @@ describe('LiveAgentScreen accept', () => {
       title: 'conversationsTitle',
     },
   ])('opens the accepted conversation under $name', async ({ fields, title }) => {
-    // The re-read queue no longer holds the accepted request.
+    // The refetched queue no longer holds the accepted request.
     serveRequests()
       .mockResolvedValueOnce([request('h1', fields)])
       .mockResolvedValue([]);

@@ -171,7 +171,7 @@ const RequestCard = memo(function RequestCard({
   const priority = priorityMeta(request.priority);
   const longWait = isLongWait(request.createdAt, now);
   const name = cardTitle(request);
-  // A request the answer gave no usable id cannot be accepted: its button stays unavailable.
+  // A request the response gave no usable id cannot be accepted: its button stays unavailable.
   const { id } = request;
   return (
     <View style={styles.card}>

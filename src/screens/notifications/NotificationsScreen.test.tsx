@@ -19,7 +19,7 @@ import { answerAsService } from '@testing/serviceAnswers';
 
 import { NotificationsScreen } from './NotificationsScreen';
 
-/** The top padding of the heading that stands above a first read's state. */
+/** The top padding of the heading that stands above an initial fetch's state. */
 const headingTopPadding = () =>
   StyleSheet.flatten(screen.UNSAFE_getByType(HeadedState).props.headingStyle).paddingTop;
 
@@ -44,7 +44,7 @@ const renderScreen = () => renderTabScreen(routes.notifications, NotificationsSc
 
 let log: string[];
 
-/** A read that logs when it starts and ends and answers after 100 ms. */
+/** A query function that logs when it starts and ends and resolves after 100 ms. */
 function logged<T>(name: string, value: () => T) {
   return () => {
     log.push(`${name} start`);
@@ -232,7 +232,7 @@ describe('NotificationsScreen marking', () => {
     for (const button of markButtons()) expect(button).toBeDisabled();
     await advance(110);
     expect(log).toEqual(['list start', 'list end', 'count start']);
-    // The list shows the change, but the count has not been read again yet.
+    // The list shows the change, but the count has not been refetched yet.
     expect(markButtons()).toHaveLength(1);
     expect(markButtons()[0]).toBeDisabled();
     await advance(110);

@@ -153,7 +153,7 @@ function keyOf(notification: AppNotification, index: number): string {
 
 type CardProps = {
   notification: AppNotification;
-  /** The shared mark-one action runs, for this row or another. */
+  /** The shared mark-one mutation is pending, for this row or another. */
   marking: boolean;
   onMarkRead: (id: string) => void;
   onOpen: (notification: AppNotification) => void;
@@ -167,7 +167,7 @@ const NotificationCard = memo(function NotificationCard({
 }: CardProps) {
   const { title, message, isRead } = notification;
   const unread = !isRead;
-  // A notification the answer gave no usable id cannot be marked: its button stays unavailable.
+  // A notification the response gave no usable id cannot be marked: its button stays unavailable.
   const { id } = notification;
   const opens = openHint(notification);
   const content = (
