@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { acceptedCoding } from './precompressed';
+import { appendVary } from './vary';
+
+/**
+ * From this size on a JSON answer is coded here, in one pass off the event loop and at a lower
+ * quality, before @fastify/compress would stream it through brotli at quality 4: on a page of
+ * four 1 MB messages that took about 130 ms of the 4.4 MB answer's way out, quality 2 about 20 ms
+ * for some 15 % more bytes.
+ */
+export const LARGE_ANSWER_BYTES = 256 * 1024;
+
+// Output in large pieces: each piece is one trip to the thread pool and back.
+const CODED_CHUNK_BYTES = 256 * 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/**
+ * Codes large JSON answers itself; @fastify/compress then finds the `Content-Encoding` set and
+ * passes them on. Added after the conditional reads' hook, whose tag is of the bytes before any
+ * coding.
+ */
+export function codeLargeAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.hasHeader('content-encoding') || reply.hasHeader('content-range')) return payload;
+    if (request.headers['x-no-compression'] !== undefined) return payload;
+    if (!/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
+      return payload;
+    }
+    const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    if (bytes.length < LARGE_ANSWER_BYTES) return bytes;
+    appendVary(reply, 'accept-encoding');
+    const coding = acceptedCoding(request.headers['accept-encoding']);
+    if (!coding) return bytes;
+    const coded =
+      coding === 'br'
+        ? await brotli(bytes, {
+            chunkSize: CODED_CHUNK_BYTES,
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 2,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          })
+        : await gzip(bytes, { chunkSize: CODED_CHUNK_BYTES, level: 1 });
+    reply.header('Content-Encoding', coding);
+    return coded;
+  });
+}
