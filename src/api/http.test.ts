@@ -137,11 +137,11 @@ describe('transport', () => {
 });
 
 describe('decoration', () => {
-  test('token and business id are read when the request is sent, not when it is made', async () => {
+  test('token and business id are read when each request is sent, not when the client is made', async () => {
     server.handle(() => ({ status: 200 }));
-    const pending = client().post('/chat/send', { content: 'hi' });
-    const renewed = SessionStore.updateAccessToken('fresh');
-    await Promise.all([pending, renewed]);
+    const http = client();
+    await SessionStore.updateAccessToken('fresh');
+    await http.post('/chat/send', { content: 'hi' });
     expect(server.received[0].headers).toMatchObject({
       authorization: 'Bearer fresh',
       'x-business-id': 'b1',

@@ -170,7 +170,9 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     return renewAndResend(config, refreshToken);
   }
 
-  instance.interceptors.request.use(decorate);
+  // Synchronous, so a request leaves within the call: behind promise steps it would wait for a
+  // render the caller starts right after (a screen opened as its data is asked for).
+  instance.interceptors.request.use(decorate, undefined, { synchronous: true });
   instance.interceptors.response.use(refuseWebPage, onFailure);
   keepConditionalReads(instance);
   return instance;
