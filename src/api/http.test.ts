@@ -149,6 +149,19 @@ describe('decoration', () => {
     });
   });
 
+  test('a request is decorated and handed to the adapter within the call', async () => {
+    const instance = client();
+    const handed: unknown[] = [];
+    instance.defaults.adapter = (config) => {
+      handed.push(config.headers.Authorization);
+      return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+    };
+    const pending = instance.get('/chat/conversations');
+    // Before any promise step: a render the caller starts next cannot hold the request back.
+    expect(handed).toEqual(['Bearer old']);
+    await pending;
+  });
+
   test.each([
     { name: 'signed out', session: null, authorization: undefined },
     {

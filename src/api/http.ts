@@ -75,6 +75,10 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     baseURL: options.baseURL,
     timeout: options.timeout,
     transitional: { clarifyTimeoutError: true },
+    // The service signs requests in by the Authorization header, never by a cookie. Reading the
+    // XSRF cookie goes through the browser's asynchronous Cookie Store in Chromium, and held each
+    // request back until the page had finished its current work.
+    withXSRFToken: false,
   });
 
   let renewing = false;
