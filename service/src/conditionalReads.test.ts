@@ -100,6 +100,8 @@ describe('large API answers', () => {
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(Number(plain.headers['content-length'])).toBe(plain.bytes.length);
       expect(JSON.parse(plain.bytes.toString()).data.at(-1).content).toBe(long);
+      // Written in ASCII, the Arabic as escapes.
+      expect(plain.bytes.every((byte) => byte < 0x80)).toBe(true);
 
       const coded = await raw(route, { 'accept-encoding': accept });
       expect(coded.headers['content-encoding']).toBe(coding);

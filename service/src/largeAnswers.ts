@@ -19,12 +19,31 @@ const CODED_CHUNK_BYTES = 256 * 1024;
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+const BEYOND_ASCII = /[\u0080-\uffff]/g;
+
+const escaped = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * JSON.stringify, with every character beyond ASCII of a large answer written as its `\u`
+ * escape: the same value to any JSON reader, and bytes a browser decodes on its ASCII path. A few
+ * Arabic letters before a megabyte of Latin text otherwise made the page decode the whole answer
+ * (and parse it) as two-byte text, at several times the cost.
+ */
+export function serializeAnswer(payload: unknown): string | Buffer {
+  const json = JSON.stringify(payload);
+  if (typeof json !== 'string' || json.length < LARGE_ANSWER_BYTES) return json;
+  // All ASCII now, so one byte per unit: latin1 copies them without the UTF-8 encoder's work.
+  return Buffer.from(json.replace(BEYOND_ASCII, escaped), 'latin1');
+}
+
 /**
  * Codes large JSON answers itself; @fastify/compress then finds the `Content-Encoding` set and
  * passes them on. Added after the conditional reads' hook, whose tag is of the bytes before any
  * coding.
  */
 export function codeLargeAnswers(app: FastifyInstance): void {
+  // Fastify hands a serializer's Buffer on to the onSend hooks as it is; its type asks a string.
+  app.setReplySerializer(serializeAnswer as (payload: unknown) => string);
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader('content-encoding') || reply.hasHeader('content-range')) return payload;
