@@ -536,7 +536,7 @@ describe('rows', () => {
 
   it('a tap asks for the messages within the tap, under the query the screen reads', async () => {
     const messages = jest.spyOn(chatApi, 'messages').mockResolvedValue([]);
-    conversations.mockResolvedValue([conversation('c1'), conversation(7)]);
+    conversations.mockResolvedValue([conversation('c1'), { id: 7, visitor: { name: 'Seven' } }]);
     const client = renderScreen();
     await advance(0);
     fireEvent.press(screen.getAllByTestId('conversation-row')[1]);
