@@ -41,9 +41,11 @@ export function conditionalReads(
     appendVary(reply, ...API_ANSWER_VARIES_ON);
     if (reply.statusCode !== 200) return payload;
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    const tag = entityTag(payload);
+    // Coded to bytes once: the hash, the coding and the socket then share them.
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    const tag = entityTag(body);
     reply.header('ETag', tag);
-    if (!noneMatch(request.headers['if-none-match'], tag)) return payload;
+    if (!noneMatch(request.headers['if-none-match'], tag)) return body;
     reply.code(304).removeHeader('content-type');
     return null;
   });

@@ -75,6 +75,58 @@ describe('compressed API answers', () => {
   });
 });
 
+describe('large API answers', () => {
+  // A visitor's text of about 1 MB, with Arabic, so the answer's bytes are not its characters.
+  const long = `مرحبا ${Array.from({ length: 100_000 }, (_, i) => `- item ${i}`).join('\n')}`;
+  let route: string;
+  beforeAll(() => {
+    const conversationId = service.openConversation(service.seed.businessIds[0]);
+    addMessage(service.db, {
+      conversationId,
+      role: 'visitor',
+      content: long,
+      at: service.time.now,
+    });
+    route = `/api/chat/conversations/${conversationId}/messages?limit=50&offset=0`;
+  });
+
+  it.each([
+    { accept: 'br, gzip', coding: 'br', decode: zlib.brotliDecompressSync },
+    { accept: 'gzip', coding: 'gzip', decode: zlib.gunzipSync },
+  ])(
+    'are coded as $coding in one piece, with their length, the same bytes and the same tag',
+    async ({ accept, coding, decode }) => {
+      const plain = await raw(route);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(Number(plain.headers['content-length'])).toBe(plain.bytes.length);
+      expect(JSON.parse(plain.bytes.toString()).data.at(-1).content).toBe(long);
+      // Written in ASCII, the Arabic as escapes.
+      expect(plain.bytes.every((byte) => byte < 0x80)).toBe(true);
+
+      const coded = await raw(route, { 'accept-encoding': accept });
+      expect(coded.headers['content-encoding']).toBe(coding);
+      expect(Number(coded.headers['content-length'])).toBe(coded.bytes.length);
+      expect(coded.bytes.length).toBeLessThan(plain.bytes.length / 4);
+      expect(decode(coded.bytes).equals(plain.bytes)).toBe(true);
+      expect(coded.headers.etag).toBe(plain.headers.etag);
+      expect(varyNames(coded)).toContain('accept-encoding');
+
+      const unchanged = await raw(route, {
+        'accept-encoding': accept,
+        'if-none-match': String(coded.headers.etag),
+      });
+      expect(unchanged.status).toBe(304);
+      expect(unchanged.bytes.length).toBe(0);
+    },
+  );
+
+  it('go out as they are without an accepted coding', async () => {
+    const answer = await raw(route, { 'accept-encoding': 'identity' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.bytes.toString()).data.at(-1).content).toBe(long);
+  });
+});
+
 describe('conditional reads', () => {
   it('marks every API read as private, revalidated and varying on each header that changes it', async () => {
     for (const accept of [undefined, 'br']) {

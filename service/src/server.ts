@@ -12,6 +12,7 @@ import { continueAfterChecks } from './expectContinue';
 import { ownHostCheck } from './hosts';
 import { startHousekeeping } from './housekeeping';
 import { BODY_LIMITS, parseJsonBody } from './jsonBody';
+import { codeLargeAnswers } from './largeAnswers';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { conversationRoutes } from './routes/conversations';
@@ -110,6 +111,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   app.decorateRequest('caller', null);
   await registerCompression(app);
   conditionalReads(app, isApiRead);
+  codeLargeAnswers(app);
 
   // First, so that every API reply carries them, refusals included. Any origin's reply differs
   // from another's in its CORS headers, so caches must key on Origin whether or not it is allowed.

@@ -32,4 +32,17 @@ describe('the client the API groups send through', () => {
     // Handed on exactly as given: no trailing arguments the caller did not pass.
     expect(sent).toEqual([['/auth/login', { email: 'a@b.c' }], ['/notifications/mark-all-read']]);
   });
+
+  it('once loaded, hands each request on within the call', async () => {
+    const sent: unknown[][] = [];
+    const configured = { get: async (...args: unknown[]) => (sent.push(args), { data: 'ok' }) };
+    // The client loads its module after the isolated registry is left: start from an empty one.
+    jest.resetModules();
+    jest.doMock('./http', () => ({ http: configured }));
+    const { lazyHttp } = freshClient();
+    await lazyHttp.get('/first');
+    const pending = lazyHttp.get('/second', { params: { limit: 1 } });
+    expect(sent).toEqual([['/first'], ['/second', { params: { limit: 1 } }]]);
+    await expect(pending).resolves.toEqual({ data: 'ok' });
+  });
 });

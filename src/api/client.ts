@@ -6,12 +6,18 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 type HttpModule = typeof import('./http');
 
 let loading: Promise<HttpModule> | undefined;
+// Once loaded, held as it is: a request then leaves within the call, not after promise steps that
+// a render begun meanwhile would run ahead of.
+let loaded: HttpModule | undefined;
 
 function httpModule(): Promise<HttpModule> {
-  loading ??= import('./http').catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
+  loading ??= import('./http').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 
@@ -32,13 +38,15 @@ type Body = [url: string, data?: unknown, config?: AxiosRequestConfig];
  * handing it the arguments exactly as given.
  */
 export const lazyHttp = {
-  async get(...args: [url: string, config?: AxiosRequestConfig]): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).get(...args);
+  get(...args: [url: string, config?: AxiosRequestConfig]): Promise<AxiosResponse<unknown>> {
+    return loaded ? loaded.http.get(...args) : httpClient().then((client) => client.get(...args));
   },
-  async post(...args: Body): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).post(...args);
+  post(...args: Body): Promise<AxiosResponse<unknown>> {
+    return loaded ? loaded.http.post(...args) : httpClient().then((client) => client.post(...args));
   },
-  async patch(...args: Body): Promise<AxiosResponse<unknown>> {
-    return (await httpClient()).patch(...args);
+  patch(...args: Body): Promise<AxiosResponse<unknown>> {
+    return loaded
+      ? loaded.http.patch(...args)
+      : httpClient().then((client) => client.patch(...args));
   },
 };

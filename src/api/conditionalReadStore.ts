@@ -66,7 +66,10 @@ export function createConditionalReadStore(): ConditionalReadStore {
 
   return {
     attach(instance) {
-      instance.interceptors.request.use((request) => onRequest(instance, request));
+      // Synchronous like the client's own, or every request would wait for promise steps.
+      instance.interceptors.request.use((request) => onRequest(instance, request), undefined, {
+        synchronous: true,
+      });
       instance.interceptors.response.use(onResponse);
     },
     changeOwner() {

@@ -137,16 +137,29 @@ describe('transport', () => {
 });
 
 describe('decoration', () => {
-  test('token and business id are read when the request is sent, not when it is made', async () => {
+  test('token and business id are read when each request is sent, not when the client is made', async () => {
     server.handle(() => ({ status: 200 }));
-    const pending = client().post('/chat/send', { content: 'hi' });
-    const renewed = SessionStore.updateAccessToken('fresh');
-    await Promise.all([pending, renewed]);
+    const http = client();
+    await SessionStore.updateAccessToken('fresh');
+    await http.post('/chat/send', { content: 'hi' });
     expect(server.received[0].headers).toMatchObject({
       authorization: 'Bearer fresh',
       'x-business-id': 'b1',
       'content-type': 'application/json',
     });
+  });
+
+  test('a request is decorated and handed to the adapter within the call', async () => {
+    const instance = client();
+    const handed: unknown[] = [];
+    instance.defaults.adapter = (config) => {
+      handed.push(config.headers.Authorization);
+      return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+    };
+    const pending = instance.get('/chat/conversations');
+    // Before any promise step: a render the caller starts next cannot hold the request back.
+    expect(handed).toEqual(['Bearer old']);
+    await pending;
   });
 
   test.each([

@@ -76,6 +76,10 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     baseURL: options.baseURL,
     timeout: options.timeout,
     transitional: { clarifyTimeoutError: true },
+    // The service signs requests in by the Authorization header, never by a cookie. Reading the
+    // XSRF cookie goes through the browser's asynchronous Cookie Store in Chromium, and held each
+    // request back until the page had finished its current work.
+    withXSRFToken: false,
   });
 
   let renewing = false;
@@ -171,7 +175,9 @@ export function createHttp(options: HttpOptions): AxiosInstance {
     return renewAndResend(config, refreshToken);
   }
 
-  instance.interceptors.request.use(decorate);
+  // Synchronous, so a request leaves within the call: behind promise steps it would wait for a
+  // render the caller starts right after (a screen opened as its data is asked for).
+  instance.interceptors.request.use(decorate, undefined, { synchronous: true });
   instance.interceptors.response.use(refuseWebPage, onFailure);
   keepConditionalReads(instance);
   return instance;

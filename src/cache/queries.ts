@@ -230,6 +230,20 @@ export function useConversationMessagesQuery(conversationId: string, { focused }
   return result;
 }
 
+/**
+ * Starts the read of a conversation's messages as it is opened, under the query its screen will
+ * observe: the request leaves while the navigator draws the screen, instead of after it. A read
+ * still fresh is not made again; one in flight is joined by the screen.
+ */
+export function usePrefetchConversationMessages(): (conversationId: string) => void {
+  const client = useQueryClient();
+  return useCallback(
+    (conversationId: string) =>
+      void client.prefetchInfiniteQuery(conversationMessagesQuery(conversationId)),
+    [client],
+  );
+}
+
 // Mutations. Each success step lives in the hook's own onSuccess and returns its promise, so the
 // mutation stays pending until the awaited invalidations end (callbacks given to `mutate` are
 // not awaited).

@@ -8,6 +8,7 @@ import {
   Platform,
   StyleSheet,
   type TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -29,6 +30,7 @@ import { conversationTitle } from './conversationFields';
 import { getStatusMeta } from './conversationStatus';
 import { DetailsToolbar, HeaderActions } from './DetailsToolbar';
 import { rowFocusRequests } from './focusRequests';
+import { initialRowCount } from './initialRows';
 import { MessageBubble } from './MessageBubble';
 import { orderMessages } from './messageOrder';
 import { NewDivider, NewMessagesPill } from './NewsMarkers';
@@ -88,6 +90,9 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
   // The list is inverted: its first row is the newest, drawn at the bottom, and the replies that
   // wait in the outbox come after the newest message.
   const rows = useMemo(() => threadRowsNewestFirst(messages, outbox), [messages, outbox]);
+  // Read by the list once, as it mounts.
+  const windowHeight = useWindowDimensions().height;
+  const initialRows = useMemo(() => initialRowCount(rows, windowHeight), [rows, windowHeight]);
 
   const dividerBefore = useSeenInConversation(
     conversationId,
@@ -310,6 +315,7 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
             onScrollToIndexFailed={onScrollToIndexFailed}
             scrollEventThrottle={SCROLL_SAMPLE_MS}
             windowSize={MESSAGE_WINDOW}
+            initialNumToRender={initialRows}
             maintainVisibleContentPosition={KEEP_VISIBLE}
             keyboardShouldPersistTaps="handled"
             style={styles.list}

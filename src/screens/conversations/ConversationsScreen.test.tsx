@@ -9,6 +9,7 @@ import { FlatList, Text } from 'react-native';
 import { chatApi } from '@/api/chatApi';
 import { type Conversation, readConversations } from '@/api/types';
 import { onAppStateChange } from '@/cache/focus';
+import { MESSAGES_PAGE_SIZE, queryKeys } from '@/cache/queries';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import * as time from '@/lib/formatTime';
 import type { ConversationsStackParamList } from '@/lib/routes';
@@ -531,6 +532,21 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('conversation-row'));
     await advance(0);
     expect(JSON.parse(screen.getByTestId('details').props.children)).toEqual(params);
+  });
+
+  it('a tap asks for the messages within the tap, under the query the screen reads', async () => {
+    const messages = jest.spyOn(chatApi, 'messages').mockResolvedValue([]);
+    conversations.mockResolvedValue([conversation('c1'), { id: 7, visitor: { name: 'Seven' } }]);
+    const client = renderScreen();
+    await advance(0);
+    fireEvent.press(screen.getAllByTestId('conversation-row')[1]);
+    // Before the navigator has drawn the screen: the request overlaps the drawing.
+    expect(messages.mock.calls).toEqual([['7', MESSAGES_PAGE_SIZE, 0]]);
+    await advance(0);
+    expect(client.getQueryData(queryKeys.conversationMessages('7'))).toEqual({
+      pages: [[]],
+      pageParams: [0],
+    });
   });
 
   it('a record without id shows but opens nothing', async () => {

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getErrorMessage } from '@/api/errors';
 import type { Conversation } from '@/api/types';
-import { useConversationsQuery } from '@/cache/queries';
+import { useConversationsQuery, usePrefetchConversationMessages } from '@/cache/queries';
 import { type SeenMarks, useSeenMarks } from '@/cache/seenMarks';
 import { AppHeader } from '@/components/AppHeader';
 import { BrandHero } from '@/components/BrandHero';
@@ -137,10 +137,12 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
     [conversations, seen.marks, seen.ready],
   );
 
+  const prefetchMessages = usePrefetchConversationMessages();
   const openConversation = useCallback(
     (conversation: Conversation) => {
       const id = conversationId(conversation);
       if (id === undefined) return;
+      prefetchMessages(String(id));
       const params: RouteParams = {
         conversationId: id,
         title: conversationTitle(conversation),
@@ -149,7 +151,7 @@ export function ConversationsScreen({ onOpenConversation, selectedId }: Props = 
       if (onOpenConversation) onOpenConversation(params);
       else navigation.navigate(routes.conversationDetails, params);
     },
-    [navigation, onOpenConversation],
+    [navigation, onOpenConversation, prefetchMessages],
   );
 
   const listRef = useRef<FlatList<Conversation>>(null);

@@ -53,8 +53,11 @@ const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
 describe('FormattedMessage', () => {
   it('draws each run look', () => {
     renderMessage(`plain **strong** \`code\` ${L}`);
-    expect(styleOf(run('plain '))).toMatchObject({ color: TEXT });
-    expect(styleOf(run('plain ')).fontWeight).toBeUndefined();
+    // Plain text is drawn by its paragraph, in the text colour and weight.
+    const paragraph = screen.getByText(/^plain strong/);
+    expect(paragraph.props.children[0]).toBe('plain ');
+    expect(styleOf(paragraph)).toMatchObject({ color: TEXT });
+    expect(styleOf(paragraph).fontWeight).toBeUndefined();
     expect(styleOf(run('strong'))).toMatchObject({
       color: TEXT,
       fontWeight: '800',
@@ -174,7 +177,7 @@ describe('links that would read as another address', () => {
     expect(link('https://a.example/\u200e').props.children).toBe(
       isolated('https://a.example/\u200e'),
     );
-    expect(run('\u200fرابط\u061c: ')).toBeTruthy();
+    expect(screen.getByText(/^\u200fرابط\u061c: /).props.children[0]).toBe('\u200fرابط\u061c: ');
   });
 
   it('the message bubble opens exactly the address it shows', async () => {

@@ -41,8 +41,12 @@ function renderRuns(
   textColor: string,
   linkColor: string,
   onOpenUrl: (url: string) => void,
+  plainInParagraph = false,
 ): ReactNode[] {
   return runs.map((run) => {
+    // Inside a paragraph of the text colour a plain run is its text alone: a nested Text would
+    // draw the same pixels at the cost of one more element.
+    if (plainInParagraph && run.kind === 'plain') return run.text;
     switch (run.kind) {
       case 'bold':
         return (
@@ -101,7 +105,7 @@ function renderLine(
   onOpenUrl: (url: string) => void,
 ): ReactNode {
   if (line.kind === 'spacer') return <View key={line.key} style={styles.spacer} />;
-  const runs = renderRuns(line.runs, textColor, accentColor, onOpenUrl);
+  const runs = renderRuns(line.runs, textColor, accentColor, onOpenUrl, true);
   if (line.kind === 'text') {
     return (
       <Text
