@@ -1,4 +1,4 @@
-import { Animated, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
@@ -50,21 +50,20 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
           label={t('biometricUnlock')}
           text={lockScreenTexts.unlock}
           icon="finger-print-outline"
-          iconSize={36}
+          size="round"
           onPress={onUnlock}
-          style={styles.unlock}
-          textStyle={styles.unlockText}
         />
       </Animated.View>
-      <Button
-        label={t('lockSignOut')}
-        text={lockScreenTexts.signOut}
-        variant="danger"
-        icon="log-out-outline"
-        onPress={onSignOut}
-        style={styles.signOut}
-        textStyle={styles.signOutText}
-      />
+      <View style={styles.signOut}>
+        <Button
+          label={t('lockSignOut')}
+          text={lockScreenTexts.signOut}
+          variant="danger"
+          size="compact"
+          icon="log-out-outline"
+          onPress={onSignOut}
+        />
+      </View>
     </CenteredScreen>
   );
 }
@@ -88,8 +87,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pulse: { marginTop: 40 },
-  unlock: { flexDirection: 'column', width: 120, height: 120, borderRadius: 60 },
-  unlockText: { fontSize: fontSizes.footnote, fontFamily: fontFamilies.bold },
-  signOut: { marginTop: spacing.xxxl, paddingVertical: 10, paddingHorizontal: 18 },
-  signOutText: { fontFamily: fontFamilies.bold },
+  signOut: { marginTop: spacing.xxxl },
 });

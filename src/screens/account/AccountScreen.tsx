@@ -252,21 +252,17 @@ export function AccountScreen() {
       <Button
         label={t('refreshProfile')}
         icon="refresh-outline"
+        size="row"
         onPress={refreshProfile}
         disabled={refresh.isPending}
-        style={styles.action}
-        textStyle={styles.actionText}
-        pressedStyle={null}
-        disabledStyle={null}
       />
 
       <Button
         label={t('logout')}
         variant="danger"
         icon="log-out-outline"
+        size="row"
         onPress={confirmLogout}
-        style={styles.action}
-        textStyle={styles.actionText}
       />
 
       <View style={styles.card}>
@@ -425,8 +421,6 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: viewColors.switchKnob },
-  action: { paddingVertical: 14, borderRadius: 14 },
-  actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

@@ -173,15 +173,15 @@ export function LoginScreen() {
               </Text>
             ) : null}
 
-            <Button
-              label={t('loginButton')}
-              onPress={() => void form.submit()}
-              busy={submitting}
-              disabled={!form.ready}
-              style={styles.button}
-              textStyle={styles.buttonText}
-              pressedStyle={null}
-            />
+            <View style={styles.button}>
+              <Button
+                label={t('loginButton')}
+                size="block"
+                onPress={() => void form.submit()}
+                busy={submitting}
+                disabled={!form.ready}
+              />
+            </View>
 
             <Pressable
               style={styles.signUpRow}
@@ -325,8 +325,7 @@ const styles = StyleSheet.create({
     color: colors.danger,
     textAlign: 'center',
   },
-  button: { marginTop: 6, minHeight: 50, borderRadius: 14 },
-  buttonText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, fontWeight: 'normal' },
+  button: { marginTop: 6 },
   signUpRow: { alignItems: 'center', paddingVertical: 10 },
   signUpText: {
     fontFamily: fontFamilies.regular,
