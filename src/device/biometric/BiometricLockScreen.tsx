@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { CenteredScreen } from '@/components/CenteredScreen';
 import { usePulse } from '@/components/usePulse';
-import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -41,14 +40,14 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
         accessibilityRole="image"
         accessibilityLabel={t('productName')}
       />
-      <Text style={styles.name}>{lockScreenTexts.name}</Text>
-      <Text style={styles.line}>{lockScreenTexts.line}</Text>
+      <Text style={styles.name}>{t('lockScreen.name')}</Text>
+      <Text style={styles.line}>{t('lockScreen.line')}</Text>
       <Animated.View
         style={[styles.pulse, { transform: [{ scale: pulse.interpolate(pulseScale) }] }]}
       >
         <Button
           label={t('biometricUnlock')}
-          text={lockScreenTexts.unlock}
+          text={t('lockScreen.unlock')}
           icon="finger-print-outline"
           size="round"
           onPress={onUnlock}
@@ -57,7 +56,7 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
       <View style={styles.signOut}>
         <Button
           label={t('lockSignOut')}
-          text={lockScreenTexts.signOut}
+          text={t('lockScreen.signOut')}
           variant="danger"
           size="compact"
           icon="log-out-outline"

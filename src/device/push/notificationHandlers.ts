@@ -1,7 +1,7 @@
 // The two handlers the root attaches: an alert for a notification that arrives while the app is
 // in use, and the navigation a tap starts. Both read only what the push payload carries.
 import { isGiven, isRecord, textForm } from '@/api/envelope';
-import { pushTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import { navigationRef, openConversation } from '@/navigation/navigationRef';
 import { routes, type RouteParams } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
@@ -43,7 +43,7 @@ export function tapTarget(data: unknown): TapTarget {
       kind: 'conversation',
       params: {
         conversationId,
-        title: textForm(payload.visitorName) ?? pushTexts.conversationTitle,
+        title: textForm(payload.visitorName) ?? t('push.conversationTitle'),
         status: textForm(payload.status) ?? FALLBACK_STATUS,
       },
     };
@@ -70,7 +70,7 @@ function canNavigateTo(name: string): boolean {
 
 export function handleForegroundNotification(notification: ReceivedNotification): void {
   const { title, body } = notification.request.content;
-  showAlert(nonEmpty(title) ?? pushTexts.alertTitle, nonEmpty(body));
+  showAlert(nonEmpty(title) ?? t('push.alertTitle'), nonEmpty(body));
 }
 
 export function handleNotificationResponse(response: NotificationTap): void {

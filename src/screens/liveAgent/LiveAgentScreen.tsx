@@ -28,7 +28,6 @@ import { paragraphAlign } from '@/components/fieldAlign';
 import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { useReadableColumn } from '@/components/wideLayout';
-import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
@@ -138,7 +137,7 @@ export function LiveAgentScreen() {
 
 /** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
 function cardTitle(request: HandoverRequest): string {
-  return request.visitorName ?? englishFallbacks.visitor;
+  return request.visitorName ?? t('fallback.visitor');
 }
 
 /**
@@ -193,7 +192,7 @@ const RequestCard = memo(function RequestCard({
         </View>
       </View>
       <Text style={styles.reason} numberOfLines={2}>
-        {paragraphText(request.reason)}
+        {paragraphText(request.reason ?? t('fallback.generalRequest'))}
       </Text>
       <Text style={[styles.time, longWait && styles.longWaitText]}>
         {waitLabel(request.createdAt, now)}

@@ -168,8 +168,8 @@ const NotificationCard = memo(function NotificationCard({
   const opens = openHint(notification);
   const content = (
     <>
-      <Text style={styles.title}>{paragraphText(title)}</Text>
-      <Text style={styles.body}>{paragraphText(message)}</Text>
+      <Text style={styles.title}>{paragraphText(title ?? t('fallback.notification'))}</Text>
+      <Text style={styles.body}>{paragraphText(message ?? t('fallback.noMessageBody'))}</Text>
       <Text style={[styles.time, unread && styles.timeBesideButton]}>
         {formatTime(notification.createdAt)}
       </Text>
