@@ -4,7 +4,7 @@ import {
   type FixedKey,
   localePairs,
   sameInEveryLanguage,
-  unitTexts,
+  neutralTexts,
 } from './fixedTexts';
 import { setLocale, t } from './LocaleStore';
 import { ar, arPlurals } from './strings';
@@ -82,7 +82,7 @@ describe('fixed texts', () => {
     });
   });
 
-  test('the fallbacks that stay English, and the units', () => {
+  test('the fallbacks that stay English, and the texts the same in both', () => {
     expect(englishFallbacks).toEqual({
       'fallback.visitor': 'Visitor',
       'fallback.generalRequest': 'General support request',
@@ -90,7 +90,8 @@ describe('fixed texts', () => {
       'fallback.noMessageBody': 'No message body.',
       'fallback.failed': 'Failed',
     });
-    expect(unitTexts).toEqual({
+    expect(neutralTexts).toEqual({
+      'brand.logo': 'Corvanta',
       'unit.milliseconds': '{value} ms',
       'unit.percent': '{value}%',
       'unit.messages': '{count} msg',

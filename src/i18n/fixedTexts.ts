@@ -80,8 +80,9 @@ export const englishFallbacks = {
   'fallback.failed': 'Failed',
 } as const satisfies Record<string, string>;
 
-/** The Dashboard's units, the same in both languages. */
-export const unitTexts = {
+/** The same in both languages: the brand mark's name and the Dashboard's units. */
+export const neutralTexts = {
+  'brand.logo': 'Corvanta',
   'unit.milliseconds': '{value} ms',
   'unit.percent': '{value}%',
   'unit.messages': '{count} msg',
@@ -89,11 +90,11 @@ export const unitTexts = {
 
 export type LocalePairKey = keyof typeof localePairs;
 export type FixedKey =
-  LocalePairKey | keyof typeof arabicTexts | keyof typeof englishFallbacks | keyof typeof unitTexts;
+  LocalePairKey | keyof typeof arabicTexts | keyof typeof englishFallbacks | keyof typeof neutralTexts;
 
 /** Every text that reads the same whatever the language, by its key. */
 export const sameInEveryLanguage = {
   ...arabicTexts,
   ...englishFallbacks,
-  ...unitTexts,
+  ...neutralTexts,
 } as const satisfies Record<Exclude<FixedKey, LocalePairKey>, string>;
