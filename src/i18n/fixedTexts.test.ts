@@ -113,5 +113,8 @@ describe('fixed texts', () => {
       ...(Object.keys(sameInEveryLanguage) as FixedKey[]),
     ];
     expect(fixed.filter((key) => key in ar || key in arPlurals)).toEqual([]);
+    // Nor do two fixed tables share a key: the later one would hide the earlier's text.
+    const groups = [localePairs, arabicTexts, englishFallbacks, neutralTexts];
+    expect(new Set(fixed).size).toBe(groups.reduce((sum, g) => sum + Object.keys(g).length, 0));
   });
 });
