@@ -86,7 +86,8 @@ export type ButtonSize =
 type Shape = {
   box: ViewStyle;
   text?: TextStyle;
-  iconSize: number;
+  /** 18 when not given. */
+  iconSize?: number;
   /** The box while pressed; none when the button does not change. */
   pressed?: ViewStyle;
   /** The box while disabled or busy; none when the button does not change. */
@@ -114,51 +115,45 @@ const LOW_HIT_AREA: ViewStyle = {
   marginHorizontal: -spacing.sm,
   marginVertical: -10,
 };
+
+/** A low text button, dimmed alike while pressed and disabled. */
+function lowText(paddingVertical: number): Shape {
+  return {
+    box: { paddingVertical, paddingHorizontal: spacing.md, borderRadius: 10 },
+    text: { fontSize: fontSizes.small },
+    pressed: DIMMED,
+    disabled: DIMMED,
+    hitArea: LOW_HIT_AREA,
+  };
+}
+
 // The 40 px buttons: a margin of 2 px makes the area that answers 44 px.
 const HIT_MARGIN = spacing.xxs;
 
 const shapes: Record<ButtonSize, Shape> = {
   regular: {
     box: { minHeight: TOUCH_TARGET, paddingVertical: 10, paddingHorizontal: 22 },
-    iconSize: 18,
     pressed: PRESSED,
     disabled: DISABLED,
   },
   large: {
     box: { minWidth: 160, paddingVertical: spacing.md, paddingHorizontal: spacing.xxl },
     text: { fontSize: fontSizes.callout },
-    iconSize: 18,
     pressed: PRESSED,
     disabled: DISABLED,
   },
   block: {
     box: { minHeight: 50, borderRadius: 14 },
     text: { ...ROW_TEXT, fontSize: fontSizes.large },
-    iconSize: 18,
     disabled: DISABLED,
   },
   row: {
     box: { paddingVertical: 14, borderRadius: 14 },
     text: { ...ROW_TEXT, fontSize: fontSizes.callout },
-    iconSize: 18,
     pressed: PRESSED,
   },
-  small: {
-    box: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, borderRadius: 10 },
-    text: { fontSize: fontSizes.small },
-    iconSize: 18,
-    pressed: DIMMED,
-    disabled: DIMMED,
-    hitArea: LOW_HIT_AREA,
-  },
-  tiny: {
-    box: { paddingVertical: 6, paddingHorizontal: spacing.md, borderRadius: 10 },
-    text: { fontSize: fontSizes.small },
-    iconSize: 18,
-    pressed: DIMMED,
-    disabled: DIMMED,
-    hitArea: LOW_HIT_AREA,
-  },
+  small: lowText(spacing.sm),
+  tiny: lowText(6),
   pill: {
     box: {
       minHeight: 36,
@@ -167,7 +162,6 @@ const shapes: Record<ButtonSize, Shape> = {
       borderRadius: 999,
     },
     text: { fontFamily: fontFamilies.bold, fontSize: fontSizes.footnote },
-    iconSize: 18,
   },
   card: {
     box: {
@@ -194,7 +188,6 @@ const shapes: Record<ButtonSize, Shape> = {
   compact: {
     box: { paddingVertical: 10, paddingHorizontal: 18 },
     text: { fontFamily: fontFamilies.bold },
-    iconSize: 18,
     pressed: PRESSED,
     disabled: DISABLED,
   },
@@ -264,7 +257,7 @@ export function Button({
         {icon ? (
           <Icon
             name={icon}
-            size={shape.iconSize}
+            size={shape.iconSize ?? 18}
             color={look.content}
             style={mirrorIcon ? styles.mirrored : undefined}
           />
