@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { onboardingTexts } from '../src/i18n/fixedTexts';
+import { arabicTexts } from '../src/i18n/fixedTexts';
 
 test.describe('the browser build served by the local service', () => {
   test('opens right to left in Arabic on the first-run introduction, without errors', async ({
@@ -21,7 +21,7 @@ test.describe('the browser build served by the local service', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     // A first start: the splash gives way to the first slide of the introduction.
-    await expect(page.getByText(onboardingTexts.slides[0].titleAr[1])).toBeVisible();
+    await expect(page.getByText(arabicTexts['onboarding.slide1.title2'])).toBeVisible();
     await expect(page.getByRole('button', { name: 'تخطي' })).toBeVisible();
     // The logo really arrived (the policy lets the page load its own assets).
     const logo = page.locator('img').first();

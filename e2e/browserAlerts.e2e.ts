@@ -97,8 +97,8 @@ test('a hidden page with browser alerts on raises a notification for a new hando
     added = queue.find((item) => !before.has(item.id));
   }
   if (!added) throw new Error('no handover request was raised');
-  const name = added.userName || added.userEmail || englishFallbacks.visitor;
-  const reason = added.reason || englishFallbacks.generalRequest;
+  const name = added.userName || added.userEmail || englishFallbacks['fallback.visitor'];
+  const reason = added.reason || englishFallbacks['fallback.generalRequest'];
 
   await expect
     .poll(() => made(page), { timeout: 75_000, intervals: [1_000] })

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './app/fixture';
 import { FIXED } from './app/ui';
 import { contrastRatio } from '../jest/testing/contrast';
-import { splashTexts } from '../src/i18n/fixedTexts';
+import { localePairs } from '../src/i18n/fixedTexts';
 
 // Where the app keeps the chosen language (the locale store's item).
 const LOCALE_KEY = '@corvanta_mobile_locale';
@@ -71,7 +71,7 @@ test('dark scheme: the splash texts stand out from every colour of its gradient'
   await ui.open();
   const title = page.getByText(FIXED.splashAr, { exact: true });
   await expect(title).toBeVisible();
-  const subtitle = page.getByText(splashTexts.ar.subtitle);
+  const subtitle = page.getByText(localePairs['splash.subtitle'].ar);
   expect(await expectStandsOut(title)).toHaveLength(3);
   expect(await expectStandsOut(subtitle)).toHaveLength(3);
   // Chromium draws no text while a web font loads, for up to 3 s; after that the fallback shows.

@@ -1,10 +1,10 @@
 import { expect, test } from './app/fixture';
-import { lockScreenTexts } from '../src/i18n/fixedTexts';
+import { arabicTexts } from '../src/i18n/fixedTexts';
 import { ar, en } from '../src/i18n/strings';
 
 // The browser build refuses the lock's secure item, so a lock flag left on stands for every lock
 // that no check can pass (an invalidated key on a phone, a refused store).
-const LOCK_LINE = lockScreenTexts.line;
+const LOCK_LINE = arabicTexts['lockScreen.line'];
 
 test('a lock no check can pass no longer shuts the user out: signing out at once, then signed in without it', async ({
   ui,

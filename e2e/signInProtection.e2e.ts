@@ -1,7 +1,6 @@
 import { expect, test } from './app/fixture';
 import type { AppUi } from './app/ui';
 import { ADMIN, PASSWORD } from './harness/service';
-import { loginWaitLine } from '../src/i18n/fixedTexts';
 
 // A demo account no other flow signs in with, so its failed attempts disturb nothing else.
 const WRONG = 'not-the-password';
@@ -24,8 +23,9 @@ async function challengeAnswer(ui: AppUi): Promise<string> {
   return String(left + right);
 }
 
+// The Arabic cooldown line, word for word.
 const waitLine = (ui: AppUi, seconds: number) =>
-  ui.page.getByText(loginWaitLine('ar', seconds), { exact: true });
+  ui.page.getByText(`انتظر ${seconds} ثانية ثم حاول مرة أخرى.`, { exact: true });
 
 test('sign-in protection: two failures ask for a sum, four impose a 30-second wait', async ({
   ui,

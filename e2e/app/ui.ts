@@ -1,11 +1,6 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import {
-  englishFallbacks,
-  offlineBannerText,
-  onboardingTexts,
-  splashTexts,
-} from '../../src/i18n/fixedTexts';
+import { arabicTexts, englishFallbacks, localePairs } from '../../src/i18n/fixedTexts';
 import { ar, en, type StringKey, type StringTable } from '../../src/i18n/strings';
 import { PASSWORD } from '../harness/service';
 
@@ -32,10 +27,14 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Texts the app shows in Arabic whatever the language (onboarding, offline banner). */
 export const FIXED = {
-  slideTitles: onboardingTexts.slides.map((slide) => slide.titleAr[0]),
-  offline: offlineBannerText,
-  splashAr: splashTexts.ar.title,
-  failedTitle: englishFallbacks.failed,
+  slideTitles: [
+    arabicTexts['onboarding.slide1.title1'],
+    arabicTexts['onboarding.slide2.title1'],
+    arabicTexts['onboarding.slide3.title1'],
+  ],
+  offline: arabicTexts['offline.banner'],
+  splashAr: localePairs['splash.title'].ar,
+  failedTitle: englishFallbacks['fallback.failed'],
   ok: 'OK',
 } as const;
 

@@ -85,7 +85,7 @@ const cases: Case[] = [
     call: () => chatApi.handoverRequests(),
     request: { method: 'GET', url: '/api/chat/handover-requests' },
     answer: [{ id: 'h' }],
-    result: [{ id: 'h', priority: 'MEDIUM', reason: 'General support request' }],
+    result: [{ id: 'h', priority: 'MEDIUM' }],
   },
   {
     name: 'handover requests drop elements that are no records and keep ids only as path texts',
@@ -97,7 +97,6 @@ const cases: Case[] = [
     result: [{ id: '5' }, {}, {}, { visitorName: 'U' }].map((read) => ({
       ...read,
       priority: 'MEDIUM',
-      reason: 'General support request',
     })),
   },
   {
@@ -147,19 +146,14 @@ const cases: Case[] = [
     call: () => notificationsApi.list(),
     request: { method: 'GET', url: '/api/notifications' },
     answer: { data: [{ id: 'n' }] },
-    result: [{ id: 'n', title: 'Notification', message: 'No message body.', isRead: false }],
+    result: [{ id: 'n', isRead: false }],
   },
   {
     name: 'notifications drop elements that are no records and keep ids only as path texts',
     call: () => notificationsApi.list(),
     request: { method: 'GET', url: '/api/notifications' },
     answer: [null, true, { id: 'n 1', isRead: false }, { id: 0 }, { id: '..' }, { id: { n: 1 } }],
-    result: [{ id: 'n 1' }, {}, {}, {}].map((read) => ({
-      ...read,
-      title: 'Notification',
-      message: 'No message body.',
-      isRead: false,
-    })),
+    result: [{ id: 'n 1' }, {}, {}, {}].map((read) => ({ ...read, isRead: false })),
   },
   {
     name: 'unread count from a text',

@@ -233,14 +233,14 @@ describe('list records', () => {
         id: '9',
         visitorName: 'l@x.test',
         priority: 'MEDIUM',
-        reason: 'General support request',
         createdAt: 1,
       },
     },
     {
       name: 'an id that cannot travel in a path',
       fields: { id: '..', priority: 3, reason: '' },
-      read: { priority: '3', reason: 'General support request' },
+      // No reason: the view draws the English fallback.
+      read: { priority: '3' },
     },
   ])('a handover request with $name', ({ fields, read }) => {
     expect(readHandoverRequests([fields])).toEqual([read]);
@@ -258,7 +258,6 @@ describe('list records', () => {
       read: {
         id: 'n1',
         title: 'billing',
-        message: 'No message body.',
         isRead: true,
         createdAt: 'c',
         type: 'billing',
@@ -270,7 +269,6 @@ describe('list records', () => {
       read: {
         id: 'n3',
         title: 'handover',
-        message: 'No message body.',
         isRead: false,
         conversationId: '42',
         type: 'handover',
@@ -284,7 +282,8 @@ describe('list records', () => {
     {
       name: 'neither title nor type',
       fields: { id: '.', isRead: 'false' },
-      read: { title: 'Notification', message: 'No message body.', isRead: true },
+      // No title nor message: the view draws the English fallbacks.
+      read: { isRead: true },
     },
     {
       name: 'an unread mark of 0',

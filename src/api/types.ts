@@ -1,7 +1,7 @@
 // The service's records as the app reads them: each read once, here, with its fallbacks, so
 // that every field's type is what the screens really get. Members the app does not read are
-// left behind.
-import { englishFallbacks } from '@/i18n/fixedTexts';
+// left behind. A text the service leaves out stays missing; the view that draws it fills in the
+// fixed English fallback through `t`.
 import type { Timestamp } from '@/lib/formatTime';
 import { isGiven, isRecord, type JsonRecord, textForm } from '@/lib/values';
 
@@ -60,7 +60,8 @@ export type HandoverRequest = {
   visitorName?: string;
   /** Upper-cased, not trimmed; "MEDIUM" when not given. */
   priority: string;
-  reason: string;
+  /** When given; drawn as "General support request" otherwise. */
+  reason?: string;
   createdAt?: Timestamp;
 };
 
@@ -69,10 +70,10 @@ export type AcceptHandoverResult = { conversationId?: string; [member: string]: 
 export type AppNotification = {
   /** Undefined when it cannot name the notification in a path. */
   id?: string;
-  /** `title`, else `type`, else "Notification". */
-  title: string;
-  /** `message`, else "No message body.". */
-  message: string;
+  /** `title`, else `type`, when given; drawn as "Notification" otherwise. */
+  title?: string;
+  /** When given; drawn as "No message body." otherwise. */
+  message?: string;
   isRead: boolean;
   createdAt?: Timestamp;
   /** The conversation it is about, when it names one a path can carry. */
@@ -214,11 +215,12 @@ function readHandoverRequest(request: JsonRecord): HandoverRequest {
   const id = pathId(request.id);
   const visitorName = textForm(request.userName) ?? textForm(request.userEmail);
   const createdAt = timestampOf(request.createdAt);
+  const reason = textForm(request.reason);
   return {
     ...(id !== undefined && { id }),
     ...(visitorName !== undefined && { visitorName }),
     priority: (textForm(request.priority) ?? DEFAULT_PRIORITY).toUpperCase(),
-    reason: textForm(request.reason) ?? englishFallbacks.generalRequest,
+    ...(reason !== undefined && { reason }),
     ...(createdAt !== undefined && { createdAt }),
   };
 }
@@ -232,11 +234,12 @@ function readNotification(notification: JsonRecord): AppNotification {
   const createdAt = timestampOf(notification.createdAt);
   const conversationId = pathId(notification.conversationId);
   const type = textForm(notification.type);
+  const title = textForm(notification.title) ?? type;
+  const message = textForm(notification.message);
   return {
     ...(id !== undefined && { id }),
-    title:
-      textForm(notification.title) ?? textForm(notification.type) ?? englishFallbacks.notification,
-    message: textForm(notification.message) ?? englishFallbacks.noMessageBody,
+    ...(title !== undefined && { title }),
+    ...(message !== undefined && { message }),
     isRead: isGiven(notification.isRead),
     ...(createdAt !== undefined && { createdAt }),
     ...(conversationId !== undefined && { conversationId }),

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { notificationsApi } from '@/api/notificationsApi';
 import { handleNotificationResponse } from '@/device/push/push';
 import { startOTAListener } from '@/device/updates/updates';
-import { lockScreenTexts, onboardingTexts, pushTexts, splashTexts } from '@/i18n/fixedTexts';
+import { arabicTexts, localePairs } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { navigationRef, openTapTarget } from '@/navigation/navigationRef';
@@ -92,9 +92,9 @@ afterEach(async () => {
 describe('App', () => {
   it('first start: the splash, then the onboarding', async () => {
     render(<RootApp />);
-    expect(screen.getByText(splashTexts.ar.title)).toBeOnTheScreen();
+    expect(screen.getByText(localePairs['splash.title'].ar)).toBeOnTheScreen();
     await settle();
-    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.skip'])).toBeOnTheScreen();
   });
 
   it('a stored session opens the owner tabs at the dashboard', async () => {
@@ -126,7 +126,7 @@ describe('App', () => {
           : storedRead(key),
       );
       await act(() => setLocale('en'));
-      expect(screen.getByText(splashTexts.en.title)).toBeOnTheScreen();
+      expect(screen.getByText(localePairs['splash.title'].en)).toBeOnTheScreen();
       await settle(500);
       expect(screen.getByText(`tab ${first} null`)).toBeOnTheScreen();
       expect(screen.getByText(en[`tab${first}`])).toBeOnTheScreen();
@@ -181,7 +181,7 @@ describe('App', () => {
     tap({ conversationId: 42 });
     expect(
       screen.getByText(
-        `tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"${pushTexts.conversationTitle}","status":"ACTIVE"}}`,
+        `tab Conversations {"screen":"ConversationDetails","params":{"conversationId":42,"title":"${arabicTexts['push.conversationTitle']}","status":"ACTIVE"}}`,
       ),
     ).toBeTruthy();
   });
@@ -248,7 +248,7 @@ describe('a notification tap that launched the app', () => {
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
     await settle();
-    expect(screen.getByText(lockScreenTexts.line)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['lockScreen.line'])).toBeOnTheScreen();
     secureStoreControl.answerPrompts('pass');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: ar.biometricUnlock }));
@@ -262,7 +262,7 @@ describe('a notification tap that launched the app', () => {
     await seedSession();
     notificationsControl.launchedBy(response(launchTap));
     render(<RootApp />);
-    expect(screen.getByText(splashTexts.ar.title)).toBeOnTheScreen();
+    expect(screen.getByText(localePairs['splash.title'].ar)).toBeOnTheScreen();
     await act(() => setLocale('en'));
     await settle();
     expect(screen.getByText(conversation42)).toBeOnTheScreen();

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
 import { registerPushToken } from '@/device/push/push';
-import { lockScreenTexts, onboardingTexts, splashTexts } from '@/i18n/fixedTexts';
+import { arabicTexts, localePairs } from '@/i18n/fixedTexts';
 import * as LocaleStore from '@/i18n/LocaleStore';
 import { ar } from '@/i18n/strings';
 import { ONBOARDING_KEY } from '@/screens/onboarding/onboardingFlag';
@@ -139,10 +139,13 @@ async function advance(ms: number) {
 type Shown = 'splash' | 'onboarding' | 'login' | 'lock' | 'owner tabs' | 'agent tabs';
 
 function shown(): Shown {
-  if (screen.queryByText(splashTexts.ar.title)) return 'splash';
-  if (screen.queryByText(onboardingTexts.skip) || screen.queryByText(onboardingTexts.start))
+  if (screen.queryByText(localePairs['splash.title'].ar)) return 'splash';
+  if (
+    screen.queryByText(arabicTexts['onboarding.skip']) ||
+    screen.queryByText(arabicTexts['onboarding.start'])
+  )
     return 'onboarding';
-  if (screen.queryByText(lockScreenTexts.line)) return 'lock';
+  if (screen.queryByText(arabicTexts['lockScreen.line'])) return 'lock';
   if (screen.queryByText(ar.signIn)) return 'login';
   if (screen.queryByText('tab Dashboard null')) return 'owner tabs';
   if (screen.queryByText('tab Conversations null')) return 'agent tabs';

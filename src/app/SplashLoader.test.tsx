@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
-import { splashTexts } from '@/i18n/fixedTexts';
+import { localePairs } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 import { colors, lightPalette } from '@/theme/colors';
 
@@ -30,12 +30,14 @@ describe('SplashLoader', () => {
   it.each([
     {
       locale: 'ar' as const,
-      ...splashTexts.ar,
+      title: localePairs['splash.title'].ar,
+      subtitle: localePairs['splash.subtitle'].ar,
       status: 'جارٍ التحميل...',
     },
     {
       locale: 'en' as const,
-      ...splashTexts.en,
+      title: localePairs['splash.title'].en,
+      subtitle: localePairs['splash.subtitle'].en,
       status: 'Loading...',
     },
   ])('shows its $locale texts', async ({ locale, title, subtitle, status }) => {

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { usePulse } from '@/components/usePulse';
-import { splashTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { colors, viewColors } from '@/theme/colors';
@@ -18,8 +17,10 @@ const GRADIENT = [colors.secondarySoft, colors.surface, colors.background] as co
 const TRACK_SHARE = 0.6;
 
 export function SplashLoader() {
-  const locale = useLocale();
-  const { title, subtitle } = locale === 'ar' ? splashTexts.ar : splashTexts.en;
+  // Drawn again in the new language when it changes.
+  useLocale();
+  const title = t('splash.title');
+  const subtitle = t('splash.subtitle');
   // Of the screen, not of the padded box it stands in.
   const trackWidth = useWindowDimensions().width * TRACK_SHARE;
   const pulse = usePulse(600);

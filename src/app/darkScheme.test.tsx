@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { splashTexts } from '@/i18n/fixedTexts';
+import { localePairs } from '@/i18n/fixedTexts';
 import { colors, darkPalette } from '@/theme/colors';
 
 import { expectReadableOn } from '@testing/contrast';
@@ -35,7 +35,7 @@ describe('in the dark scheme', () => {
     const stops: string[] = screen.UNSAFE_getByType(LinearGradient).props.colors;
     const palette: string[] = Object.values(darkPalette);
     for (const stop of stops) expect(palette).toContain(stop);
-    for (const text of [splashTexts.ar.title, splashTexts.ar.subtitle]) {
+    for (const text of [localePairs['splash.title'].ar, localePairs['splash.subtitle'].ar]) {
       const { color } = StyleSheet.flatten(screen.getByText(text).props.style);
       expectReadableOn(text, color, stops);
     }

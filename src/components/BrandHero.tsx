@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { t } from '@/i18n/LocaleStore';
 import { corvantaLogo } from '@/theme/logo';
 
 type Props = {
@@ -14,7 +15,7 @@ export function BrandHero({ compact = false }: Props) {
         style={compact ? styles.compact : styles.full}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel="Corvanta"
+        accessibilityLabel={t('brand.logo')}
       />
     </View>
   );

@@ -1,15 +1,29 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { colors, viewColors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
 
-import { Button, type ButtonVariant } from './Button';
+import { Button, type ButtonSize, type ButtonVariant } from './Button';
 
 // The start-up gate loads the icon font before any screen shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const LABEL = 'Send';
+
+// A touch as Pressability reads it: held down, then let go, at the button's own place.
+const touch = () => ({
+  persist: () => undefined,
+  nativeEvent: {
+    touches: [],
+    changedTouches: [],
+    pageX: 0,
+    pageY: 0,
+    locationX: 0,
+    locationY: 0,
+    timestamp: 0,
+  },
+});
 
 function renderButton(props: Partial<Parameters<typeof Button>[0]> = {}) {
   const onPress = jest.fn();
@@ -61,15 +75,45 @@ describe('Button', () => {
     if (drawn) expect(screen.getByText(drawn)).toBeOnTheScreen();
   });
 
-  it('dims while disabled and not while ready, with the style its caller gives', () => {
-    const dimmed = { opacity: 0.4 };
-    const { rerender } = render(
-      <Button label={LABEL} onPress={jest.fn()} disabled disabledStyle={dimmed} />,
-    );
+  // The box is the text's (or the glyph's) parent; what a size does while pressed or disabled.
+  it.each<{
+    size: ButtonSize | undefined;
+    pressed: number | undefined;
+    disabled: number | undefined;
+  }>([
+    { size: undefined, pressed: 0.85, disabled: 0.5 },
+    { size: 'block', pressed: undefined, disabled: 0.5 },
+    { size: 'row', pressed: 0.85, disabled: undefined },
+    { size: 'small', pressed: 0.6, disabled: 0.6 },
+    { size: 'pill', pressed: undefined, disabled: undefined },
+    { size: 'square', pressed: undefined, disabled: 0.55 },
+    { size: 'field', pressed: undefined, disabled: 0.4 },
+  ])('size $size: opacity $pressed while pressed, $disabled while disabled', (row) => {
     const opacity = () =>
       StyleSheet.flatten(screen.getByText(LABEL).parent?.parent?.props.style).opacity;
-    expect(opacity()).toBe(0.4);
-    rerender(<Button label={LABEL} onPress={jest.fn()} disabledStyle={dimmed} />);
+    const { rerender } = render(<Button label={LABEL} size={row.size} onPress={jest.fn()} />);
     expect(opacity()).toBeUndefined();
+    act(() => fireEvent(screen.getByRole('button'), 'responderGrant', touch()));
+    expect(opacity()).toBe(row.pressed);
+    act(() => fireEvent(screen.getByRole('button'), 'responderRelease', touch()));
+    rerender(<Button label={LABEL} size={row.size} onPress={jest.fn()} disabled />);
+    expect(opacity()).toBe(row.disabled);
+  });
+
+  it('keeps its shadow while ready and drops it while disabled, at the card size', () => {
+    const box = () => StyleSheet.flatten(screen.getByText(LABEL).parent?.parent?.props.style);
+    const { rerender } = render(<Button label={LABEL} size="card" onPress={jest.fn()} />);
+    expect(box()).toMatchObject({ shadowOpacity: 1, elevation: 2 });
+    rerender(<Button label={LABEL} size="card" onPress={jest.fn()} disabled />);
+    expect(box()).toMatchObject({ opacity: 0.5, shadowOpacity: 0, elevation: 0 });
+  });
+
+  it.each<{ variant: ButtonVariant; edge: string }>([
+    { variant: 'soft', edge: colors.borderStrong },
+    { variant: 'danger', edge: viewColors.dangerBorder },
+  ])('a bordered size takes the edge of the $variant variant', ({ variant, edge }) => {
+    render(<Button label={LABEL} variant={variant} size="square" icon="send" iconOnly />);
+    const box = StyleSheet.flatten(screen.UNSAFE_getByType(Icon).parent?.parent?.props.style);
+    expect(box).toMatchObject({ borderWidth: 1, borderColor: edge, width: 40, height: 40 });
   });
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { spacing, TOUCH_TARGET } from '@/theme/spacing';
+import { spacing } from '@/theme/spacing';
 import { fontSizes } from '@/theme/typography';
 
 import { Button } from './Button';
@@ -25,7 +25,9 @@ export function ErrorState({ message, retryLabel, onRetry }: Props) {
   return (
     <CenteredScreen style={styles.screen}>
       <Text style={styles.errorText}>{message}</Text>
-      <Button label={retryLabel} onPress={onRetry} style={styles.retryButton} />
+      <View style={styles.retry}>
+        <Button label={retryLabel} onPress={onRetry} />
+      </View>
     </CenteredScreen>
   );
 }
@@ -33,11 +35,5 @@ export function ErrorState({ message, retryLabel, onRetry }: Props) {
 const styles = StyleSheet.create({
   screen: { padding: PADDING },
   errorText: { color: colors.danger, fontSize: fontSizes.body, textAlign: 'center' },
-  retryButton: {
-    // A comfortable touch target on every screen that shows it.
-    minHeight: TOUCH_TARGET,
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-  },
+  retry: { marginTop: 14 },
 });

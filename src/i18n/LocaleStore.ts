@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager } from 'react-native';
 
 import { applyDocumentLanguage } from './documentLanguage';
+import { type FixedKey, localePairs, type LocalePairKey, sameInEveryLanguage } from './fixedTexts';
 import { type ArabicForms, pluralCategory } from './plural';
 import {
   ar,
@@ -106,8 +107,11 @@ function lookup<T>(table: Readonly<Record<string, T>>, key: string): T | undefin
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
 
-/** Every key `t` takes: a plain text, or a text with plural forms. */
-export type TextKey = StringKey | PluralKey;
+/**
+ * Every key `t` takes: a text of the string tables, a text with plural forms, or a fixed text (one
+ * language whatever the interface's, or a pair chosen by the locale).
+ */
+export type TextKey = StringKey | PluralKey | FixedKey;
 
 type Placeholders<S> = S extends `${string}{${infer Name}}${infer Rest}`
   ? Name | Placeholders<Rest>
@@ -117,7 +121,11 @@ type PlaceholdersOf<K extends TextKey> = K extends PluralKey
   ? 'count' | Placeholders<(typeof arPlurals)[K][keyof ArabicForms]>
   : K extends StringKey
     ? Placeholders<(typeof ar)[K]>
-    : never;
+    : K extends LocalePairKey
+      ? Placeholders<(typeof localePairs)[K][Locale]>
+      : K extends keyof typeof sameInEveryLanguage
+        ? Placeholders<(typeof sameInEveryLanguage)[K]>
+        : never;
 
 /** The named values a text takes: `count` chooses the plural form and is written in Western digits. */
 export type TextParams<K extends TextKey> = {
@@ -148,6 +156,12 @@ function fill(text: string, params: Readonly<Record<string, string | number>> | 
   });
 }
 
+function fixedText(key: string): string | undefined {
+  const pair: Readonly<Record<string, string>> | undefined = lookup(localePairs, key);
+  if (pair) return lookup(pair, current) ?? pair.ar;
+  return lookup(sameInEveryLanguage, key);
+}
+
 function pluralText(key: PluralKey, count: number): string {
   const table: Readonly<Record<string, Partial<ArabicForms>>> = pluralTables[current] ?? arPlurals;
   const forms: Partial<ArabicForms> = lookup(table, key) ?? arPlurals[key];
@@ -158,7 +172,7 @@ export function t<K extends TextKey>(key: K, ...[params]: ParamsArgument<K>): st
   const values = params as Readonly<Record<string, string | number>> | undefined;
   if (isPluralKey(key)) return fill(pluralText(key, Number(values?.count ?? 0)), values);
   const table: TextLookup = tables[current] ?? ar;
-  return fill(lookup(table, key) ?? lookup(ar, key) ?? key, values);
+  return fill(lookup(table, key) ?? lookup(ar, key) ?? fixedText(key) ?? key, values);
 }
 
 export const LocaleStore = {

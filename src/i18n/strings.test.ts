@@ -3,7 +3,7 @@ import { ar, arPlurals, en, enPlurals } from './strings';
 describe('string tables', () => {
   test('Arabic and English hold the same keys', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(ar).sort());
-    expect(Object.keys(ar)).toHaveLength(149);
+    expect(Object.keys(ar)).toHaveLength(150);
   });
 
   test.each([

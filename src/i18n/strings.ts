@@ -109,6 +109,7 @@ export const ar = {
   termsOfUse: 'شروط الاستخدام',
   contactSupport: 'تواصل مع الدعم',
   productName: 'كورفانتا',
+  footerLine: '© {year} {product}',
   // Conversations list: accessibility
   conversationsSearchLabel: 'البحث في المحادثات',
   openConversationHint: 'يفتح المحادثة',
@@ -142,7 +143,7 @@ export const ar = {
   sendReply: 'إرسال الرد',
   replyField: 'نص الرد',
   replyCut: 'قُصّ النص إلى 2000 حرف',
-  openAttachment: 'فتح المرفق',
+  openAttachment: 'فتح المرفق: {name}',
   showMore: 'عرض المزيد',
   transcriptCopied: 'تم نسخ نص المحادثة إلى الحافظة.',
   // Conversation details: replies that wait in the outbox
@@ -290,6 +291,7 @@ export const en: StringTable = {
   termsOfUse: 'Terms of use',
   contactSupport: 'Contact support',
   productName: 'Corvanta',
+  footerLine: '© {year} {product}',
   // Conversations list: accessibility
   conversationsSearchLabel: 'Search conversations',
   openHandoverQueueHint: 'Opens the handover requests',
@@ -323,7 +325,7 @@ export const en: StringTable = {
   sendReply: 'Send reply',
   replyField: 'Reply text',
   replyCut: 'The text was cut to 2,000 characters',
-  openAttachment: 'Open attachment',
+  openAttachment: 'Open attachment: {name}',
   showMore: 'Show more',
   transcriptCopied: 'The transcript was copied to the clipboard.',
   // Conversation details: replies that wait in the outbox

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lockScreenTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import { setLocale } from '@/i18n/LocaleStore';
 import { Icon } from '@/theme/Icon';
 
@@ -29,10 +29,10 @@ describe('BiometricLockScreen', () => {
         />,
       );
       for (const text of [
-        lockScreenTexts.name,
-        lockScreenTexts.line,
-        lockScreenTexts.unlock,
-        lockScreenTexts.signOut,
+        arabicTexts['lockScreen.name'],
+        arabicTexts['lockScreen.line'],
+        arabicTexts['lockScreen.unlock'],
+        arabicTexts['lockScreen.signOut'],
       ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
@@ -41,7 +41,11 @@ describe('BiometricLockScreen', () => {
   );
 
   it.each([
-    { locale: 'ar' as const, unlock: lockScreenTexts.unlock, signOut: lockScreenTexts.signOut },
+    {
+      locale: 'ar' as const,
+      unlock: arabicTexts['lockScreen.unlock'],
+      signOut: arabicTexts['lockScreen.signOut'],
+    },
     { locale: 'en' as const, unlock: 'Verify with fingerprint', signOut: 'Sign out' },
   ])(
     'in $locale the two buttons run their own action, read out in the language',

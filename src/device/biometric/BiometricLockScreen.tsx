@@ -1,10 +1,9 @@
-import { Animated, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { CenteredScreen } from '@/components/CenteredScreen';
 import { usePulse } from '@/components/usePulse';
-import { lockScreenTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -41,30 +40,29 @@ export function BiometricLockScreen({ onUnlock, onSignOut }: Props) {
         accessibilityRole="image"
         accessibilityLabel={t('productName')}
       />
-      <Text style={styles.name}>{lockScreenTexts.name}</Text>
-      <Text style={styles.line}>{lockScreenTexts.line}</Text>
+      <Text style={styles.name}>{t('lockScreen.name')}</Text>
+      <Text style={styles.line}>{t('lockScreen.line')}</Text>
       <Animated.View
         style={[styles.pulse, { transform: [{ scale: pulse.interpolate(pulseScale) }] }]}
       >
         <Button
           label={t('biometricUnlock')}
-          text={lockScreenTexts.unlock}
+          text={t('lockScreen.unlock')}
           icon="finger-print-outline"
-          iconSize={36}
+          size="round"
           onPress={onUnlock}
-          style={styles.unlock}
-          textStyle={styles.unlockText}
         />
       </Animated.View>
-      <Button
-        label={t('lockSignOut')}
-        text={lockScreenTexts.signOut}
-        variant="danger"
-        icon="log-out-outline"
-        onPress={onSignOut}
-        style={styles.signOut}
-        textStyle={styles.signOutText}
-      />
+      <View style={styles.signOut}>
+        <Button
+          label={t('lockSignOut')}
+          text={t('lockScreen.signOut')}
+          variant="danger"
+          size="compact"
+          icon="log-out-outline"
+          onPress={onSignOut}
+        />
+      </View>
     </CenteredScreen>
   );
 }
@@ -88,8 +86,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   pulse: { marginTop: 40 },
-  unlock: { flexDirection: 'column', width: 120, height: 120, borderRadius: 60 },
-  unlockText: { fontSize: fontSizes.footnote, fontFamily: fontFamilies.bold },
-  signOut: { marginTop: spacing.xxxl, paddingVertical: 10, paddingHorizontal: 18 },
-  signOutText: { fontFamily: fontFamilies.bold },
+  signOut: { marginTop: spacing.xxxl },
 });

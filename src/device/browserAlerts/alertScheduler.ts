@@ -27,7 +27,7 @@ export type AlertSchedulerDeps = {
 export function requestIdentity(request: HandoverRequest): string {
   return request.id !== undefined
     ? `id:${request.id}`
-    : `as:${String(request.createdAt ?? '')}|${request.visitorName ?? ''}|${request.reason}`;
+    : `as:${String(request.createdAt ?? '')}|${request.visitorName ?? ''}|${request.reason ?? ''}`;
 }
 
 function identities(requests: readonly HandoverRequest[]): Set<string> {

@@ -19,7 +19,7 @@ describe('alert texts', () => {
     expect(unreadCountText(count)).toBe(text);
   });
 
-  it('a handover alert names the visitor and the reason, or the fixed "Visitor"', () => {
+  it('a handover alert names the visitor and the reason, or the fixed "Visitor" and reason', () => {
     expect(
       alertContent({
         kind: 'handover',
@@ -29,6 +29,10 @@ describe('alert texts', () => {
     expect(
       alertContent({ kind: 'handover', request: { priority: 'MEDIUM', reason: 'Order' } }).body,
     ).toBe('Visitor\nOrder');
+    // A request the service gave no reason: the fixed English one, as its card shows.
+    expect(alertContent({ kind: 'handover', request: { priority: 'MEDIUM' } }).body).toBe(
+      'Visitor\nGeneral support request',
+    );
     expect(alertContent({ kind: 'unread', count: 3 })).toEqual({
       title: 'إشعارات جديدة',
       body: '3 إشعارات غير مقروءة',

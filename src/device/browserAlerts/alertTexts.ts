@@ -1,4 +1,3 @@
-import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 
 import type { BackgroundAlert } from './alertScheduler';
@@ -22,10 +21,10 @@ export function alertContent(alert: BackgroundAlert): AlertContent {
     };
   }
   const { request } = alert;
-  const name = request.visitorName ?? englishFallbacks.visitor;
+  const name = request.visitorName ?? t('fallback.visitor');
   return {
     title: t('browserAlertHandoverTitle'),
-    body: request.reason ? `${name}\n${request.reason}` : name,
+    body: `${name}\n${request.reason ?? t('fallback.generalRequest')}`,
     tag: `handover ${requestIdentity(request)}`,
   };
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { CenteredScreen } from '@/components/CenteredScreen';
@@ -17,12 +17,9 @@ export function CrashFallback({ onRetry }: Props) {
         {t('crashTitle')}
       </Text>
       <Text style={styles.message}>{t('crashMessage')}</Text>
-      <Button
-        label={t('retry')}
-        onPress={onRetry}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
+      <View style={styles.retry}>
+        <Button label={t('retry')} size="large" onPress={onRetry} />
+      </View>
     </CenteredScreen>
   );
 }
@@ -41,11 +38,5 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  button: {
-    marginTop: spacing.sm,
-    minWidth: 160,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xxl,
-  },
-  buttonText: { fontSize: fontSizes.callout },
+  retry: { marginTop: spacing.sm },
 });

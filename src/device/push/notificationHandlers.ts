@@ -1,7 +1,7 @@
 // The two handlers the root attaches: an alert for a notification that arrives while the app is
 // in use, and the navigation a tap starts, through the function the root hands in (it holds the
 // navigation container's ref). Both read only what the push payload carries.
-import { pushTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import type { RouteParams } from '@/lib/routes';
 import { isGiven, isRecord, textForm } from '@/lib/values';
 import { showAlert } from '@/platform/alert';
@@ -43,7 +43,7 @@ export function tapTarget(data: unknown): TapTarget {
       kind: 'conversation',
       params: {
         conversationId,
-        title: textForm(payload.visitorName) ?? pushTexts.conversationTitle,
+        title: textForm(payload.visitorName) ?? t('push.conversationTitle'),
         status: textForm(payload.status) ?? FALLBACK_STATUS,
       },
     };
@@ -56,7 +56,7 @@ export type OpenTapTarget = (target: TapTarget) => void;
 
 export function handleForegroundNotification(notification: ReceivedNotification): void {
   const { title, body } = notification.request.content;
-  showAlert(nonEmpty(title) ?? pushTexts.alertTitle, nonEmpty(body));
+  showAlert(nonEmpty(title) ?? t('push.alertTitle'), nonEmpty(body));
 }
 
 export function handleNotificationResponse(response: NotificationTap, open: OpenTapTarget): void {

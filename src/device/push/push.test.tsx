@@ -8,7 +8,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { notificationsApi } from '@/api/notificationsApi';
-import { pushTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import type { ConversationsStackParamList } from '@/lib/routes';
 import { navigationRef, openTapTarget } from '@/navigation/navigationRef';
 
@@ -71,7 +71,7 @@ describe('registerPushToken', () => {
         'setNotificationChannelAsync',
         'handover',
         {
-          name: pushTexts.handoverChannel,
+          name: arabicTexts['push.handoverChannel'],
           importance: 7,
           vibrationPattern: [0, 250, 250, 250],
           lightColor: '#4F46E5',
@@ -81,7 +81,7 @@ describe('registerPushToken', () => {
       [
         'setNotificationChannelAsync',
         'default',
-        { name: pushTexts.generalChannel, importance: 5, sound: 'default' },
+        { name: arabicTexts['push.generalChannel'], importance: 5, sound: 'default' },
       ],
       ['getDevicePushTokenAsync'],
     ]);
@@ -187,13 +187,13 @@ describe('foreground notification alert', () => {
       name: 'no title',
       title: null,
       body: 'زائر يطلب موظفاً',
-      shown: [pushTexts.alertTitle, 'زائر يطلب موظفاً'],
+      shown: [arabicTexts['push.alertTitle'], 'زائر يطلب موظفاً'],
     },
     {
       name: 'an empty title and no body',
       title: '',
       body: null,
-      shown: [pushTexts.alertTitle, undefined],
+      shown: [arabicTexts['push.alertTitle'], undefined],
     },
     { name: 'an empty body', title: 'طلب تحويل', body: '', shown: ['طلب تحويل', undefined] },
   ])('shows $name with the single default button', ({ title, body, shown }) => {
@@ -212,7 +212,7 @@ describe('foreground notification alert', () => {
 describe('tapTarget', () => {
   const conversation = (
     conversationId: string | number,
-    title: string = pushTexts.conversationTitle,
+    title: string = arabicTexts['push.conversationTitle'],
     status = 'ACTIVE',
   ) => ({
     kind: 'conversation',

@@ -3,7 +3,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import { pushTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 
 import type { NotificationTap, ReceivedNotification } from './notificationHandlers';
 import { registerWith } from './registration';
@@ -32,7 +32,7 @@ const CHANNELS: readonly (readonly [string, Notifications.NotificationChannelInp
   [
     'handover',
     {
-      name: pushTexts.handoverChannel,
+      name: t('push.handoverChannel'),
       importance: Notifications.AndroidImportance.MAX,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#4F46E5',
@@ -42,7 +42,7 @@ const CHANNELS: readonly (readonly [string, Notifications.NotificationChannelInp
   [
     'default',
     {
-      name: pushTexts.generalChannel,
+      name: t('push.generalChannel'),
       importance: Notifications.AndroidImportance.DEFAULT,
       sound: 'default',
     },

@@ -1,6 +1,6 @@
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
-import { updatePromptTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 
 import { updatesControl } from '@mocks/updatesMock';
 
@@ -113,10 +113,14 @@ describe('the prompt on a return to the foreground', () => {
   it('shows the fixed Arabic prompt for a new update, "later" first', async () => {
     await appBecomes('active');
     expect(updatesControl.calls).toEqual(['check', 'fetch']);
-    expect(alert).toHaveBeenCalledWith(updatePromptTexts.title, updatePromptTexts.message, [
-      { text: updatePromptTexts.later, style: 'cancel' },
-      { text: updatePromptTexts.restart, onPress: expect.any(Function) },
-    ]);
+    expect(alert).toHaveBeenCalledWith(
+      arabicTexts['updatePrompt.title'],
+      arabicTexts['updatePrompt.message'],
+      [
+        { text: arabicTexts['updatePrompt.later'], style: 'cancel' },
+        { text: arabicTexts['updatePrompt.restart'], onPress: expect.any(Function) },
+      ],
+    );
   });
 
   it('"later" only closes it; "restart" reloads the app', async () => {

@@ -3,7 +3,7 @@
 import * as Updates from 'expo-updates';
 import { AppState } from 'react-native';
 
-import { updatePromptTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import { showAlert } from '@/platform/alert';
 
 // One check at a time for the whole app; a check asked for meanwhile is dropped, not queued.
@@ -23,9 +23,9 @@ export async function checkForOTAUpdate(silent = false): Promise<void> {
     if (!check.isAvailable) return;
     const fetched = await Updates.fetchUpdateAsync();
     if (!fetched.isNew || silent) return;
-    showAlert(updatePromptTexts.title, updatePromptTexts.message, [
-      { text: updatePromptTexts.later, style: 'cancel' },
-      { text: updatePromptTexts.restart, onPress: restartNow },
+    showAlert(t('updatePrompt.title'), t('updatePrompt.message'), [
+      { text: t('updatePrompt.later'), style: 'cancel' },
+      { text: t('updatePrompt.restart'), onPress: restartNow },
     ]);
   } catch {
     // No network or a service error: the next return to the foreground tries again.

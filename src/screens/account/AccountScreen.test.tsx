@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
-import { accountCardTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { SessionStore } from '@/session/SessionStore';
 import type { AuthSession, AuthUser } from '@/session/types';
@@ -204,17 +204,17 @@ describe('lock card', () => {
     // Nothing of a temporary session goes to the secure store.
     await showAccount({ rememberMe: false });
     expect(screen.queryByRole('switch')).not.toBeOnTheScreen();
-    expect(screen.queryByText(accountCardTexts.lockTitle)).not.toBeOnTheScreen();
+    expect(screen.queryByText(arabicTexts['accountCards.lockTitle'])).not.toBeOnTheScreen();
   });
 
   it('shows the stored flag and switches the lock on after the device check', async () => {
     await showAccount();
     expect(lockSwitch()).not.toBeChecked();
-    expect(screen.getByText(accountCardTexts.lockOff)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['accountCards.lockOff'])).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(lockSwitch()));
     await waitFor(() => expect(lockSwitch()).toBeChecked());
-    expect(screen.getByText(accountCardTexts.lockOn)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['accountCards.lockOn'])).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('biometric_enabled')).toBe('1');
 
     await act(async () => fireEvent.press(lockSwitch()));
@@ -235,9 +235,9 @@ describe('lock card', () => {
 
 describe('support and legal', () => {
   it.each([
-    { label: accountCardTexts.privacy, url: 'https://corvanta.com/privacy' },
-    { label: accountCardTexts.terms, url: 'https://corvanta.com/terms' },
-    { label: accountCardTexts.support, url: 'mailto:support@corvanta.com' },
+    { label: arabicTexts['accountCards.privacy'], url: 'https://corvanta.com/privacy' },
+    { label: arabicTexts['accountCards.terms'], url: 'https://corvanta.com/terms' },
+    { label: arabicTexts['accountCards.support'], url: 'mailto:support@corvanta.com' },
   ])('"$label" opens $url', async ({ label, url }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
     await showAccount();

@@ -11,7 +11,6 @@ import { paragraphAlign } from '@/components/fieldAlign';
 import { useReadableColumn } from '@/components/wideLayout';
 import { SUPPORT_EMAIL, WEBSITE_URL } from '@/config/links';
 import { useBiometricService } from '@/device/biometric/useBiometricService';
-import { accountCardTexts, englishFallbacks } from '@/i18n/fixedTexts';
 import { getLocale, setLocale, subscribeToLocale, t } from '@/i18n/LocaleStore';
 import type { Locale, StringKey } from '@/i18n/strings';
 import { showAlert } from '@/platform/alert';
@@ -43,19 +42,19 @@ const LANGUAGES: readonly { code: Locale; label: StringKey }[] = [
 const LINKS: readonly { icon: IconName; text: string; label: StringKey; url: string }[] = [
   {
     icon: 'shield-checkmark-outline',
-    text: accountCardTexts.privacy,
+    text: t('accountCards.privacy'),
     label: 'privacyPolicy',
     url: `${WEBSITE_URL}/privacy`,
   },
   {
     icon: 'document-text-outline',
-    text: accountCardTexts.terms,
+    text: t('accountCards.terms'),
     label: 'termsOfUse',
     url: `${WEBSITE_URL}/terms`,
   },
   {
     icon: 'mail-outline',
-    text: accountCardTexts.support,
+    text: t('accountCards.support'),
     label: 'contactSupport',
     url: `mailto:${SUPPORT_EMAIL}`,
   },
@@ -115,7 +114,7 @@ export function AccountScreen() {
 
   const refreshProfile = () => {
     refresh.mutate(undefined, {
-      onError: (error) => showAlert(englishFallbacks.failed, getErrorMessage(error)),
+      onError: (error) => showAlert(t('fallback.failed'), getErrorMessage(error)),
     });
   };
 
@@ -184,9 +183,9 @@ export function AccountScreen() {
           <View style={styles.lockInfo}>
             <Icon name="finger-print-outline" size={24} color={colors.primary} />
             <View style={styles.lockTexts}>
-              <Text style={styles.cardTitle}>{accountCardTexts.lockTitle}</Text>
+              <Text style={styles.cardTitle}>{t('accountCards.lockTitle')}</Text>
               <Text style={styles.lockState}>
-                {biometric.isEnabled ? accountCardTexts.lockOn : accountCardTexts.lockOff}
+                {t(biometric.isEnabled ? 'accountCards.lockOn' : 'accountCards.lockOff')}
               </Text>
             </View>
           </View>
@@ -252,25 +251,21 @@ export function AccountScreen() {
       <Button
         label={t('refreshProfile')}
         icon="refresh-outline"
+        size="row"
         onPress={refreshProfile}
         disabled={refresh.isPending}
-        style={styles.action}
-        textStyle={styles.actionText}
-        pressedStyle={null}
-        disabledStyle={null}
       />
 
       <Button
         label={t('logout')}
         variant="danger"
         icon="log-out-outline"
+        size="row"
         onPress={confirmLogout}
-        style={styles.action}
-        textStyle={styles.actionText}
       />
 
       <View style={styles.card}>
-        <Text style={styles.cardTitle}>{accountCardTexts.legalTitle}</Text>
+        <Text style={styles.cardTitle}>{t('accountCards.legalTitle')}</Text>
         {LINKS.map(({ icon, text, label, url }, index) => (
           <Pressable
             key={url}
@@ -291,7 +286,9 @@ export function AccountScreen() {
         ))}
       </View>
 
-      <Text style={styles.footer}>{`© ${footerYear(new Date())} ${t('productName')}`}</Text>
+      <Text style={styles.footer}>
+        {t('footerLine', { year: footerYear(new Date()), product: t('productName') })}
+      </Text>
     </ScrollView>
   );
 }
@@ -425,8 +422,6 @@ const styles = StyleSheet.create({
   trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
   trackOff: { backgroundColor: colors.cardSoft, alignItems: 'flex-start' },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: viewColors.switchKnob },
-  action: { paddingVertical: 14, borderRadius: 14 },
-  actionText: { fontSize: fontSizes.callout, fontFamily: fontFamilies.bold, fontWeight: 'normal' },
   pressed: { opacity: 0.85 },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },

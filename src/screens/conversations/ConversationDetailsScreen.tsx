@@ -23,8 +23,6 @@ import { useWide } from '@/components/wideLayout';
 import { t } from '@/i18n/LocaleStore';
 import type { ConversationsStackParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
-import { fontFamilies } from '@/theme/fonts';
-import { fontSizes } from '@/theme/typography';
 
 import { conversationTitle } from './conversationFields';
 import { getStatusMeta } from './conversationStatus';
@@ -246,16 +244,15 @@ export function ConversationDetailsScreen({ route, navigation }: ConversationDet
       <View>
         {wide ? null : toolbar}
         {hasNextPage ? (
-          <Button
-            label={t('loadOlder')}
-            variant="outline"
-            busy={isFetchingNextPage}
-            onPress={loadOlder}
-            style={styles.loadOlder}
-            textStyle={styles.loadOlderText}
-            pressedStyle={null}
-            disabledStyle={null}
-          />
+          <View style={styles.loadOlder}>
+            <Button
+              label={t('loadOlder')}
+              variant="outline"
+              size="pill"
+              busy={isFetchingNextPage}
+              onPress={loadOlder}
+            />
+          </View>
         ) : null}
       </View>
     ),
@@ -352,13 +349,5 @@ const styles = StyleSheet.create({
   fixedToolbar: { paddingHorizontal: 16, paddingTop: 12 },
   // Inverted, so the end of the content is the top: a short conversation starts under the header.
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: 16 },
-  loadOlder: {
-    alignSelf: 'center',
-    minHeight: 36,
-    marginBottom: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 999,
-  },
-  loadOlderText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.footnote },
+  loadOlder: { alignSelf: 'center', marginBottom: 12 },
 });

@@ -4,17 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '@/components/IconButton';
 import { t } from '@/i18n/LocaleStore';
 import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
-import { colors, viewColors } from '@/theme/colors';
+import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { fontSizes } from '@/theme/typography';
 
 import type { DetailsStatusBadge } from './conversationStatus';
-
-// The drawn buttons are 40 px; a transparent margin they take back around them makes the area
-// that answers a touch or a click 44 px, and the phone's hit slop reaches 8 px past the drawing.
-const DRAWN_SIZE = 40;
-const HIT_MARGIN = 2;
-const HIT_SLOP = 8 - HIT_MARGIN;
 
 type Props = {
   badge: DetailsStatusBadge;
@@ -61,9 +55,8 @@ export function ToolbarButtons({ closed, closing, onShare, onClose }: ButtonsPro
         icon="share-social-outline"
         label={t('shareTranscript')}
         variant="soft"
+        size="square"
         onPress={onShare}
-        style={[styles.iconButton, styles.shareButton]}
-        {...toolbarButton}
       />
       <IconButton
         icon="close-circle-outline"
@@ -71,9 +64,8 @@ export function ToolbarButtons({ closed, closing, onShare, onClose }: ButtonsPro
         variant="danger"
         busy={closing}
         disabled={closed}
+        size="square"
         onPress={onClose}
-        style={[styles.iconButton, styles.closeButton]}
-        {...toolbarButton}
       />
     </View>
   );
@@ -143,20 +135,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 8 },
   badgeText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.small, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 8 },
-  hitArea: { padding: HIT_MARGIN, margin: -HIT_MARGIN },
-  iconButton: {
-    width: DRAWN_SIZE,
-    height: DRAWN_SIZE,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shareButton: { borderColor: colors.borderStrong },
-  closeButton: { borderColor: viewColors.dangerBorder },
-  dimmed: { opacity: 0.55 },
   note: { fontFamily: fontFamilies.regular, fontSize: fontSizes.footnote, color: colors.textMuted },
 });
-
-// What both buttons share: the area that answers past the drawing, and the dimmed look.
-const toolbarButton = { hitSlop: HIT_SLOP, hitArea: styles.hitArea, disabledStyle: styles.dimmed };

@@ -22,7 +22,7 @@ function AttachmentCardView({ card }: { card: AttachmentCard }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`${t('openAttachment')}: ${card.label}`}
+      accessibilityLabel={t('openAttachment', { name: card.label })}
       onPress={() => open(card.url)}
       style={styles.card}
     >

@@ -154,13 +154,11 @@ export const ReplyBar = memo(function ReplyBar({
       <View style={styles.bar} testID="reply-row">
         <IconButton
           icon="attach-outline"
-          iconSize={22}
+          size="field"
           label={t('attachFile')}
           busy={uploading}
           disabled={attachDisabled}
           onPress={onAttach}
-          style={[styles.button, styles.attach]}
-          disabledStyle={styles.dimmed}
         />
         {wide ? chip : null}
         <View style={styles.frame}>
@@ -194,13 +192,13 @@ export const ReplyBar = memo(function ReplyBar({
         </View>
         <IconButton
           icon="send"
-          iconStyle={styles.sendGlyph}
+          // The glyph points along the reading direction: to the left, right to left.
+          mirrorIcon
+          size="fieldWide"
           label={t('sendReply')}
           busy={sending}
           disabled={!canSend}
           onPress={onSend}
-          style={[styles.button, styles.send]}
-          disabledStyle={styles.dimmed}
         />
       </View>
       {cutTo !== null && cutTo === draft ? (
@@ -223,15 +221,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   bar: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  button: {
-    minHeight: FIELD_MIN_HEIGHT,
-    borderRadius: 14,
-  },
-  attach: { minWidth: FIELD_MIN_HEIGHT },
-  send: { minWidth: 60, paddingHorizontal: 12 },
-  // The glyph points along the reading direction: to the left, right to left.
-  sendGlyph: { transform: [{ scaleX: -1 }] },
-  dimmed: { opacity: 0.4 },
   frame: {
     flex: 1,
     borderRadius: 14,

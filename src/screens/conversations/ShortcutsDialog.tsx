@@ -41,12 +41,9 @@ export function ShortcutsDialog({ visible, onClose }: Props) {
               <Text style={styles.label}>{t(row.label)}</Text>
             </View>
           ))}
-          <Button
-            label={t('shortcutsClose')}
-            onPress={onClose}
-            hitArea={styles.closeArea}
-            style={styles.close}
-          />
+          <View style={styles.close}>
+            <Button label={t('shortcutsClose')} onPress={onClose} />
+          </View>
         </View>
       </View>
     </Modal>
@@ -93,6 +90,5 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   // At the end side, its focus ring round the button alone.
-  closeArea: { marginTop: 8, alignSelf: 'flex-end' },
-  close: { minHeight: 44, paddingHorizontal: 22 },
+  close: { marginTop: 8, alignSelf: 'flex-end' },
 });

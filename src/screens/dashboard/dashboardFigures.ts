@@ -1,4 +1,5 @@
 import type { DashboardSummary, RealtimeStats, TrendPoint } from '@/api/types';
+import { t } from '@/i18n/LocaleStore';
 import type { StringKey } from '@/i18n/strings';
 
 /** How many trend points the panel shows, the newest first. */
@@ -17,8 +18,11 @@ export type RealtimeRow = { label: StringKey; value: string };
 /** The realtime panel's six rows; every figure 0 while the stats have not arrived. */
 export function realtimeRows(stats: RealtimeStats | undefined): RealtimeRow[] {
   return [
-    { label: 'responseTime', value: `${figureText(stats?.responseTime)} ms` },
-    { label: 'satisfaction', value: `${figureText(stats?.satisfaction)}%` },
+    {
+      label: 'responseTime',
+      value: t('unit.milliseconds', { value: figureText(stats?.responseTime) }),
+    },
+    { label: 'satisfaction', value: t('unit.percent', { value: figureText(stats?.satisfaction) }) },
     { label: 'activeConversations', value: figureText(stats?.activeConversations) },
     { label: 'messagesLastHour', value: figureText(stats?.messagesLastHour) },
     { label: 'messagesLast24h', value: figureText(stats?.messagesLast24h) },
@@ -56,7 +60,7 @@ export function trendRows(summary: DashboardSummary | undefined): TrendRow[] {
   return points.map((point, index) => ({
     key: `${index}-${point.date}`,
     date: point.date,
-    count: `${String(counts[index])} msg`,
+    count: t('unit.messages', { count: counts[index] }),
     fraction: fractions[index],
   }));
 }

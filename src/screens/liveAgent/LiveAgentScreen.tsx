@@ -28,11 +28,11 @@ import { paragraphAlign } from '@/components/fieldAlign';
 import { HeadedState } from '@/components/HeadedState';
 import { SkeletonList } from '@/components/SkeletonList';
 import { useReadableColumn } from '@/components/wideLayout';
-import { englishFallbacks } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { routes, type RouteParams, type TabsParamList } from '@/lib/routes';
 import { colors } from '@/theme/colors';
 import { Icon } from '@/theme/Icon';
+import { spacing } from '@/theme/spacing';
 import { fontSizes } from '@/theme/typography';
 
 import { priorityMeta } from './priorityMeta';
@@ -137,7 +137,7 @@ export function LiveAgentScreen() {
 
 /** The card's name: the visitor's name, else e-mail, else the fixed "Visitor". */
 function cardTitle(request: HandoverRequest): string {
-  return request.visitorName ?? englishFallbacks.visitor;
+  return request.visitorName ?? t('fallback.visitor');
 }
 
 /**
@@ -192,28 +192,25 @@ const RequestCard = memo(function RequestCard({
         </View>
       </View>
       <Text style={styles.reason} numberOfLines={2}>
-        {paragraphText(request.reason)}
+        {paragraphText(request.reason ?? t('fallback.generalRequest'))}
       </Text>
       <Text style={[styles.time, longWait && styles.longWaitText]}>
         {waitLabel(request.createdAt, now)}
       </Text>
-      <Button
-        label={t('accept')}
-        icon="checkmark-circle-outline"
-        iconSize={16}
-        onPress={id === undefined ? undefined : () => onAccept({ ...request, id })}
-        busy={busy}
-        disabled={id === undefined}
-        hitArea={styles.acceptHitArea}
-        style={styles.acceptButton}
-        disabledStyle={styles.acceptDimmed}
-      />
+      <View style={styles.accept}>
+        <Button
+          label={t('accept')}
+          icon="checkmark-circle-outline"
+          size="card"
+          onPress={id === undefined ? undefined : () => onAccept({ ...request, id })}
+          busy={busy}
+          disabled={id === undefined}
+        />
+      </View>
       {errorLine !== undefined ? <Text style={styles.acceptError}>{errorLine}</Text> : null}
     </View>
   );
 });
-
-const ACCEPT_HIT_MARGIN = 2;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -252,23 +249,7 @@ const styles = StyleSheet.create({
     ...paragraphAlign,
   },
   time: { marginTop: 6, fontSize: fontSizes.small, color: colors.textMuted, ...paragraphAlign },
-  // The drawn button is 40 px high; a margin the area takes back around it answers a touch 44 px
-  // high.
-  acceptHitArea: {
-    marginTop: 12 - ACCEPT_HIT_MARGIN,
-    paddingVertical: ACCEPT_HIT_MARGIN,
-    marginBottom: -ACCEPT_HIT_MARGIN,
-  },
-  acceptButton: {
-    minHeight: 40,
-    gap: 6,
-    shadowColor: colors.shadow,
-    shadowOffset: { width: 0, height: 3 },
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    elevation: 2,
-  },
-  acceptDimmed: { opacity: 0.5, shadowOpacity: 0, elevation: 0 },
+  accept: { marginTop: spacing.md },
   acceptError: {
     marginTop: 8,
     fontSize: fontSizes.footnote,

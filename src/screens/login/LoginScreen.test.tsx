@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { authApi } from '@/api/authApi';
 import { WEBSITE_URL } from '@/config/links';
-import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import { getLocale, setLocale } from '@/i18n/LocaleStore';
 import { ar, en } from '@/i18n/strings';
 import { SessionStore } from '@/session/SessionStore';
@@ -110,7 +110,9 @@ describe('LoginScreen form', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true);
     await renderLogin();
     fireEvent.press(
-      screen.getByRole('link', { name: `${loginSignUpTexts.question}${loginSignUpTexts.link}` }),
+      screen.getByRole('link', {
+        name: `${arabicTexts['login.signUpQuestion']}${arabicTexts['login.signUpLink']}`,
+      }),
     );
     expect(open).toHaveBeenCalledWith(`${WEBSITE_URL}/register`);
   });
@@ -138,13 +140,13 @@ describe('LoginScreen protection', () => {
     expect(screen.queryByText(/^Wait/)).not.toBeOnTheScreen();
 
     await failOnce();
-    expect(screen.getByText(loginWaitLine('en', 30))).toBeOnTheScreen();
+    expect(screen.getByText('Wait 30s before trying again.')).toBeOnTheScreen();
     answerChallenge();
     expect(button()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText(loginWaitLine('en', 29))).toBeOnTheScreen();
+    expect(screen.getByText('Wait 29s before trying again.')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(28000));
-    expect(screen.getByText(loginWaitLine('en', 1))).toBeOnTheScreen();
+    expect(screen.getByText('Wait 1s before trying again.')).toBeOnTheScreen();
     expect(button()).toBeDisabled();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText(/^Wait/)).not.toBeOnTheScreen();
@@ -152,7 +154,7 @@ describe('LoginScreen protection', () => {
 
     // The fifth failure starts another wait; the challenge still stands.
     await failOnce();
-    expect(screen.getByText(loginWaitLine('en', 30))).toBeOnTheScreen();
+    expect(screen.getByText('Wait 30s before trying again.')).toBeOnTheScreen();
     expect(screen.getByText(en.loginSecurityTitle)).toBeOnTheScreen();
     expect(login).toHaveBeenCalledTimes(5);
   });
@@ -182,9 +184,9 @@ describe('LoginScreen protection', () => {
     try {
       await fillForm();
       for (let attempt = 0; attempt < 4; attempt += 1) await failOnce();
-      expect(screen.getByText(loginWaitLine('ar', 30))).toBeOnTheScreen();
+      expect(screen.getByText('انتظر 30 ثانية ثم حاول مرة أخرى.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1000));
-      expect(screen.getByText(loginWaitLine('ar', 29))).toBeOnTheScreen();
+      expect(screen.getByText('انتظر 29 ثانية ثم حاول مرة أخرى.')).toBeOnTheScreen();
     } finally {
       await act(() => setLocale('en'));
     }

@@ -17,7 +17,6 @@ import { Button } from '@/components/Button';
 import { fieldAlign } from '@/components/fieldAlign';
 import { useReadableColumn } from '@/components/wideLayout';
 import { WEBSITE_URL } from '@/config/links';
-import { loginSignUpTexts, loginWaitLine } from '@/i18n/fixedTexts';
 import { isRTLLocale, t } from '@/i18n/LocaleStore';
 import { useLocale } from '@/i18n/useLocale';
 import { colors } from '@/theme/colors';
@@ -163,7 +162,7 @@ export function LoginScreen() {
 
             {waitSeconds > 0 ? (
               <View style={styles.waitBox} accessibilityLiveRegion="polite">
-                <Text style={styles.waitText}>{loginWaitLine(locale, waitSeconds)}</Text>
+                <Text style={styles.waitText}>{t('login.waitLine', { seconds: waitSeconds })}</Text>
               </View>
             ) : null}
 
@@ -173,26 +172,26 @@ export function LoginScreen() {
               </Text>
             ) : null}
 
-            <Button
-              label={t('loginButton')}
-              onPress={() => void form.submit()}
-              busy={submitting}
-              disabled={!form.ready}
-              style={styles.button}
-              textStyle={styles.buttonText}
-              pressedStyle={null}
-            />
+            <View style={styles.button}>
+              <Button
+                label={t('loginButton')}
+                size="block"
+                onPress={() => void form.submit()}
+                busy={submitting}
+                disabled={!form.ready}
+              />
+            </View>
 
             <Pressable
               style={styles.signUpRow}
               onPress={openRegister}
               accessibilityRole="link"
               // Named as drawn: the row is Arabic in both languages.
-              accessibilityLabel={`${loginSignUpTexts.question}${loginSignUpTexts.link}`}
+              accessibilityLabel={`${t('login.signUpQuestion')}${t('login.signUpLink')}`}
             >
               <Text style={styles.signUpText}>
-                {loginSignUpTexts.question}
-                <Text style={styles.signUpLink}>{loginSignUpTexts.link}</Text>
+                {t('login.signUpQuestion')}
+                <Text style={styles.signUpLink}>{t('login.signUpLink')}</Text>
               </Text>
             </Pressable>
           </View>
@@ -325,8 +324,7 @@ const styles = StyleSheet.create({
     color: colors.danger,
     textAlign: 'center',
   },
-  button: { marginTop: 6, minHeight: 50, borderRadius: 14 },
-  buttonText: { fontFamily: fontFamilies.bold, fontSize: fontSizes.large, fontWeight: 'normal' },
+  button: { marginTop: 6 },
   signUpRow: { alignItems: 'center', paddingVertical: 10 },
   signUpText: {
     fontFamily: fontFamilies.regular,

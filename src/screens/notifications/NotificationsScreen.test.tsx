@@ -9,7 +9,7 @@ import { onAppStateChange } from '@/cache/focus';
 import { conversationsQuery } from '@/cache/queries';
 import { ErrorState } from '@/components/ErrorState';
 import { HeadedState } from '@/components/HeadedState';
-import { pushTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import { setLocale, t } from '@/i18n/LocaleStore';
 import { routes } from '@/lib/routes';
 
@@ -338,7 +338,7 @@ describe('NotificationsScreen cards that open', () => {
       name: 'a conversation the list does not hold opens under the fallbacks a push tap uses',
       fields: { conversationId: 9 },
       listed: [{ id: 'c7', visitor: { name: 'Reem' }, status: 'WITH_AGENT' }],
-      opened: `${routes.conversationDetails} ${JSON.stringify({ conversationId: '9', title: pushTexts.conversationTitle, status: 'ACTIVE' })}`,
+      opened: `${routes.conversationDetails} ${JSON.stringify({ conversationId: '9', title: arabicTexts['push.conversationTitle'], status: 'ACTIVE' })}`,
     },
     {
       name: 'a handover notification without a conversation opens the queue',

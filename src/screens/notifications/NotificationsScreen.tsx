@@ -91,12 +91,8 @@ export function NotificationsScreen() {
             <Button
               label={t('markAllRead')}
               onPress={onMarkAllRead}
+              size="small"
               disabled={markAllRunning}
-              hitArea={styles.hitArea}
-              style={styles.markAllButton}
-              textStyle={styles.markText}
-              pressedStyle={styles.dimmed}
-              disabledStyle={styles.dimmed}
             />
           }
         />
@@ -172,8 +168,8 @@ const NotificationCard = memo(function NotificationCard({
   const opens = openHint(notification);
   const content = (
     <>
-      <Text style={styles.title}>{paragraphText(title)}</Text>
-      <Text style={styles.body}>{paragraphText(message)}</Text>
+      <Text style={styles.title}>{paragraphText(title ?? t('fallback.notification'))}</Text>
+      <Text style={styles.body}>{paragraphText(message ?? t('fallback.noMessageBody'))}</Text>
       <Text style={[styles.time, unread && styles.timeBesideButton]}>
         {formatTime(notification.createdAt)}
       </Text>
@@ -200,12 +196,8 @@ const NotificationCard = memo(function NotificationCard({
           <Button
             label={t('markRead')}
             onPress={id === undefined ? undefined : () => onMarkRead(id)}
+            size="tiny"
             disabled={marking || id === undefined}
-            hitArea={styles.hitArea}
-            style={styles.markButton}
-            textStyle={styles.markText}
-            pressedStyle={styles.dimmed}
-            disabledStyle={styles.dimmed}
           />
         </View>
       ) : null}
@@ -224,26 +216,12 @@ function noListedConversation(): undefined {
   return undefined;
 }
 
-const HIT_MARGIN = 8;
-// The drawn buttons are 26 to 30 px high, depending on the font: 10 px above and below reach 44.
-const HIT_MARGIN_VERTICAL = 10;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: PADDING, flexGrow: 1 },
   header: { marginBottom: 16 },
   // Above a state that fills the rest: the content's paddings without its growth.
   headingOnly: { flexGrow: 0, paddingBottom: 0 },
-  dimmed: { opacity: 0.6 },
-  // The buttons keep their drawn size; a margin they take back around them makes the area that
-  // answers a touch at least 44 px high.
-  hitArea: {
-    paddingHorizontal: HIT_MARGIN,
-    paddingVertical: HIT_MARGIN_VERTICAL,
-    marginHorizontal: -HIT_MARGIN,
-    marginVertical: -HIT_MARGIN_VERTICAL,
-  },
-  markAllButton: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 10 },
   // Flat; an unread card only changes its fill and border.
   card: { ...cardSurface, overflow: 'hidden' },
   unreadCard: { backgroundColor: colors.secondarySoft, borderColor: colors.borderStrong },
@@ -275,6 +253,4 @@ const styles = StyleSheet.create({
   },
   timeBesideButton: { marginTop: 16, marginBottom: 6 },
   markRow: { position: 'absolute', bottom: 14, end: 14 },
-  markButton: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 10 },
-  markText: { fontSize: fontSizes.small },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ReachabilityState } from '@/cache/connectivity';
-import { offlineBannerText } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 
 import { hiddenOffset, NetworkToast } from './NetworkToast';
 
@@ -16,7 +16,8 @@ const offline: ReachabilityState = { type: 'none', isConnected: false, isInterne
 let report: (state: ReachabilityState) => void;
 
 function offset(): number {
-  const bar = screen.getByText(offlineBannerText, { includeHiddenElements: true }).parent?.parent;
+  const bar = screen.getByText(arabicTexts['offline.banner'], { includeHiddenElements: true })
+    .parent?.parent;
   const style = StyleSheet.flatten(bar?.props.style) as { transform: { translateY: number }[] };
   return style.transform[0].translateY;
 }
@@ -125,7 +126,7 @@ describe('NetworkToast', () => {
   });
 
   it('a screen reader never hears the hidden banner, and hears it politely once it slides in', async () => {
-    const text = offlineBannerText;
+    const text = arabicTexts['offline.banner'];
     await start();
     advance(300);
     expect(screen.queryByText(text)).not.toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isConfirmedOffline } from '@/cache/connectivity';
 import { fromMonitor } from '@/cache/monitorState';
-import { offlineBannerText } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
 import { Icon } from '@/theme/Icon';
@@ -87,7 +87,7 @@ export function NetworkToast() {
       aria-live="polite"
     >
       <Icon name="cloud-offline-outline" size={18} color={colors.white} />
-      <Text style={styles.text}>{offlineBannerText}</Text>
+      <Text style={styles.text}>{t('offline.banner')}</Text>
     </Animated.View>
   );
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { onboardingTexts } from '@/i18n/fixedTexts';
+import { arabicTexts } from '@/i18n/fixedTexts';
 import { ar } from '@/i18n/strings';
 
 import { ONBOARDING_KEY, readShowOnboarding } from './onboardingFlag';
@@ -96,15 +96,15 @@ describe('OnboardingScreen', () => {
   it('"التالي" twice reaches the last slide, whose button stores "1" and completes', async () => {
     const onComplete = jest.fn();
     render(<OnboardingScreen onComplete={onComplete} />);
-    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.next'])).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
-    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.skip'])).toBeOnTheScreen();
     await press(ar.onboardingNext);
     act(() => jest.advanceTimersByTime(400));
 
-    expect(screen.queryByText(onboardingTexts.skip)).not.toBeOnTheScreen();
-    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
+    expect(screen.queryByText(arabicTexts['onboarding.skip'])).not.toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.start'])).toBeOnTheScreen();
     expect(onComplete).not.toHaveBeenCalled();
     await press(ar.onboardingStart);
     expect(await AsyncStorage.getItem(ONBOARDING_KEY)).toBe('1');
@@ -117,12 +117,12 @@ describe('OnboardingScreen', () => {
       await press(ar.onboardingNext);
       act(() => jest.advanceTimersByTime(400));
     }
-    expect(screen.getByText(onboardingTexts.start)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.start'])).toBeOnTheScreen();
 
     drag(-0.6 * SLIDE_WIDTH);
-    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
-    expect(screen.getByText(onboardingTexts.next)).toBeOnTheScreen();
-    expect(screen.queryByText(onboardingTexts.start)).not.toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.skip'])).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.next'])).toBeOnTheScreen();
+    expect(screen.queryByText(arabicTexts['onboarding.start'])).not.toBeOnTheScreen();
   });
 
   it('the screen reader finds one heading, the title of the slide that shows', async () => {
@@ -146,7 +146,7 @@ describe('OnboardingScreen', () => {
     render(<OnboardingScreen onComplete={onComplete} />);
     await press(ar.onboardingSkip);
     expect(onComplete).not.toHaveBeenCalled();
-    expect(screen.getByText(onboardingTexts.skip)).toBeOnTheScreen();
+    expect(screen.getByText(arabicTexts['onboarding.skip'])).toBeOnTheScreen();
     await press(ar.onboardingSkip);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });

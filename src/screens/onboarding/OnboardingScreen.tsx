@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { onboardingTexts } from '@/i18n/fixedTexts';
 import { t } from '@/i18n/LocaleStore';
 import { colors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -134,7 +133,7 @@ export function OnboardingScreen({ onComplete }: Props) {
             accessibilityRole="button"
             accessibilityLabel={t('onboardingSkip')}
           >
-            <Text style={styles.skipText}>{onboardingTexts.skip}</Text>
+            <Text style={styles.skipText}>{t('onboarding.skip')}</Text>
           </Pressable>
         )}
         <Pressable
@@ -147,14 +146,8 @@ export function OnboardingScreen({ onComplete }: Props) {
           accessibilityRole="button"
           accessibilityLabel={onLast ? t('onboardingStart') : t('onboardingNext')}
         >
-          <Text style={styles.mainText}>
-            {onLast ? onboardingTexts.start : onboardingTexts.next}
-          </Text>
-          <Icon
-            name={onLast ? 'rocket-outline' : 'chevron-back'}
-            size={18}
-            color={colors.white}
-          />
+          <Text style={styles.mainText}>{t(onLast ? 'onboarding.start' : 'onboarding.next')}</Text>
+          <Icon name={onLast ? 'rocket-outline' : 'chevron-back'} size={18} color={colors.white} />
         </Pressable>
       </View>
     </View>

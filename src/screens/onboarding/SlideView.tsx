@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { fieldAlign } from '@/components/fieldAlign';
-import { onboardingTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import { useInertWhileHidden } from '@/platform/useInertWhileHidden';
 import { colors, viewColors } from '@/theme/colors';
 import { fontFamilies } from '@/theme/fonts';
@@ -71,7 +71,7 @@ export function SlideView({ item, index, scrollX, topInset, showing }: Props) {
           <View style={styles.iconPill}>
             <Icon name={item.icon} size={28} color={viewColors.slideInk} />
           </View>
-          <Text style={styles.brand}>{onboardingTexts.brand}</Text>
+          <Text style={styles.brand}>{t('onboarding.brand')}</Text>
         </LinearGradient>
       </Animated.View>
 

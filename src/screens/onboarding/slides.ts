@@ -1,4 +1,4 @@
-import { onboardingTexts } from '@/i18n/fixedTexts';
+import { t } from '@/i18n/LocaleStore';
 import { slideGradients } from '@/theme/colors';
 import type { IconName } from '@/theme/icons';
 
@@ -11,13 +11,32 @@ export type Slide = {
   descAr: string;
 };
 
-const [first, second, third] = onboardingTexts.slides;
-
-// The introduction is in Arabic whatever the interface language.
+// The introduction is in Arabic whatever the interface language, so its texts are read once.
 export const slides: readonly Slide[] = [
-  { id: '1', icon: 'chatbubbles-outline', gradientColors: slideGradients[0], ...first },
-  { id: '2', icon: 'stats-chart-outline', gradientColors: slideGradients[1], ...second },
-  { id: '3', icon: 'rocket-outline', gradientColors: slideGradients[2], ...third },
+  {
+    id: '1',
+    icon: 'chatbubbles-outline',
+    gradientColors: slideGradients[0],
+    badge: t('onboarding.slide1.badge'),
+    titleAr: [t('onboarding.slide1.title1'), t('onboarding.slide1.title2')],
+    descAr: t('onboarding.slide1.description'),
+  },
+  {
+    id: '2',
+    icon: 'stats-chart-outline',
+    gradientColors: slideGradients[1],
+    badge: t('onboarding.slide2.badge'),
+    titleAr: [t('onboarding.slide2.title1'), t('onboarding.slide2.title2')],
+    descAr: t('onboarding.slide2.description'),
+  },
+  {
+    id: '3',
+    icon: 'rocket-outline',
+    gradientColors: slideGradients[2],
+    badge: t('onboarding.slide3.badge'),
+    titleAr: [t('onboarding.slide3.title1'), t('onboarding.slide3.title2')],
+    descAr: t('onboarding.slide3.description'),
+  },
 ];
 
 /** The input range over which slide `index` enters, shows and leaves, for slides `width` wide. */
