@@ -68,14 +68,37 @@ async function openLeading(browser: Browser, origin: string) {
   await ui.openTab('tabConversations');
   const row = ui.conversationRows().first();
   await expect(row).toBeVisible({ timeout: 30_000 });
-  const started = Date.now();
+  // Timed in the page: from the tap's pointerdown to the first animation frame that holds one
+  // more "Long message 3" than before it (the row beneath may preview the same line).
+  await page.evaluate((wanted) => {
+    const count = () => {
+      let found = 0;
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode()) if (walker.currentNode.nodeValue?.trim() === wanted) found += 1;
+      return found;
+    };
+    const before = count();
+    let pressed = 0;
+    document.addEventListener('pointerdown', () => (pressed = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    (window as unknown as { benchDrawn: Promise<number> }).benchDrawn = new Promise((resolve) => {
+      const look = () => {
+        if (pressed && count() > before) resolve(performance.now() - pressed);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }, 'Long message 3');
   await row.click();
-  // The list row beneath previews the same line: the bubble comes after it.
-  await expect(page.getByText('Long message 3', { exact: true }).last()).toBeVisible({
-    timeout: 120_000,
-  });
+  const [openMs] = await Promise.all([
+    page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn),
+    expect(page.getByText('Long message 3', { exact: true }).last()).toBeVisible({
+      timeout: 120_000,
+    }),
+  ]);
   await expect(ui.replyField).toBeVisible();
-  const openMs = Date.now() - started;
   const heap = await heapAfterCollection(page);
   await page.context().close();
   return { openMs, heap };
