@@ -59,7 +59,8 @@ const looks: Record<ButtonVariant, Look> = {
  * - `regular`: at least a touch target high (a retry under an error line, a dialog's close).
  * - `large`: a wide retry with a larger text (the crash fallback).
  * - `block`: a tall bar across its container (sign in).
- * - `row`: a bar across its container, its look kept while disabled (the Account actions).
+ * - `row`: a bar across its container, its look kept while disabled (the Account sign-out).
+ * - `steadyRow`: the same bar, its look kept while pressed too (the profile refresh).
  * - `small`, `tiny`: a low text button beside other content, answering a touch target around it.
  * - `pill`: a round-ended strip with a smaller text (load older).
  * - `card`: across a card, raised by a shadow it loses while disabled (accept).
@@ -73,6 +74,7 @@ export type ButtonSize =
   | 'large'
   | 'block'
   | 'row'
+  | 'steadyRow'
   | 'small'
   | 'tiny'
   | 'pill'
@@ -116,6 +118,11 @@ const LOW_HIT_AREA: ViewStyle = {
   marginVertical: -10,
 };
 
+const ACCOUNT_ROW: Shape = {
+  box: { paddingVertical: 14, borderRadius: 14 },
+  text: { ...ROW_TEXT, fontSize: fontSizes.callout },
+};
+
 /** A low text button, dimmed alike while pressed and disabled. */
 function lowText(paddingVertical: number): Shape {
   return {
@@ -147,11 +154,8 @@ const shapes: Record<ButtonSize, Shape> = {
     text: { ...ROW_TEXT, fontSize: fontSizes.large },
     disabled: DISABLED,
   },
-  row: {
-    box: { paddingVertical: 14, borderRadius: 14 },
-    text: { ...ROW_TEXT, fontSize: fontSizes.callout },
-    pressed: PRESSED,
-  },
+  row: { ...ACCOUNT_ROW, pressed: PRESSED },
+  steadyRow: ACCOUNT_ROW,
   small: lowText(spacing.sm),
   tiny: lowText(6),
   pill: {

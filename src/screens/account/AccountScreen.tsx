@@ -251,7 +251,7 @@ export function AccountScreen() {
       <Button
         label={t('refreshProfile')}
         icon="refresh-outline"
-        size="row"
+        size="steadyRow"
         onPress={refreshProfile}
         disabled={refresh.isPending}
       />
