@@ -200,6 +200,8 @@ export interface PollingResult {
   /** 99th percentile of how late requests left against their due time. */
   lagP99: number;
   notModifiedShare: number;
+  /** CPU time of the service process (user and system) per answer in the measured span. */
+  cpuMicrosecondsPerAnswer: number;
   failures: number;
   statuses: string;
   kilobytesPerClientMinute: number;
@@ -216,8 +218,30 @@ interface ThreadResult {
 const at = (sorted: number[], q: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 
-/** Runs `count` of the clients against the service for one warm-up and one measured span. */
-export async function pollClients(port: number, all: PollingClient[], count: number) {
+/** CPU milliseconds a process has used so far, user and system, from /proc (Linux). */
+function processCpuMs(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // Fields after the command's closing parenthesis; utime and stime are the 14th and 15th.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1000) / CLOCK_TICKS;
+}
+
+const CLOCK_TICKS = Number(
+  (() => {
+    try {
+      return execFileSync('getconf', ['CLK_TCK']).toString().trim();
+    } catch {
+      return '100';
+    }
+  })(),
+);
+
+/**
+ * Runs `count` of the clients against the service for one warm-up and one measured span;
+ * `pid` is the service's process, whose CPU time is read at the span's ends.
+ */
+export async function pollClients(port: number, all: PollingClient[], count: number, pid: number) {
   const clients = all.slice(0, count).map((client, index) => {
     const screen = screenOf(index);
     return {
@@ -232,6 +256,9 @@ export async function pollClients(port: number, all: PollingClient[], count: num
   });
   const measureFrom = Date.now() + WARMUP_MS;
   const measureTo = measureFrom + MEASURE_MS;
+  const cpu: number[] = [];
+  const sampleCpu = () => cpu.push(processCpuMs(pid));
+  const timers = [measureFrom, measureTo].map((at) => setTimeout(sampleCpu, at - Date.now()));
   const results = await Promise.all(
     Array.from({ length: THREADS }, (_, thread) => {
       const worker = new Worker(THREAD, {
@@ -253,7 +280,7 @@ export async function pollClients(port: number, all: PollingClient[], count: num
         worker.once('error', reject);
       }).finally(() => worker.terminate());
     }),
-  );
+  ).finally(() => timers.forEach(clearTimeout));
   const byRoute = new Map<string, number[]>();
   const statuses = new Map<string, number>();
   let bytes = 0;
@@ -277,6 +304,8 @@ export async function pollClients(port: number, all: PollingClient[], count: num
     max: everything[everything.length - 1] ?? NaN,
     lagP99: at(lags, 0.99),
     notModifiedShare: answered ? (statuses.get('304') ?? 0) / answered : 0,
+    cpuMicrosecondsPerAnswer:
+      cpu.length === 2 && everything.length ? ((cpu[1] - cpu[0]) * 1000) / everything.length : NaN,
     // Every request made in the measured span that did not end in a 200 or 304, lost ones too.
     failures: lags.length - (statuses.get('200') ?? 0) - (statuses.get('304') ?? 0),
     requestsDuePerSecond: Math.round(lags.length / (MEASURE_MS / 1000)),
@@ -298,7 +327,7 @@ export async function pollClients(port: number, all: PollingClient[], count: num
 
 export function describePolling(result: PollingResult): string {
   const lines = [
-    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} answers/s of ${result.requestsDuePerSecond} requests/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
+    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} answers/s of ${result.requestsDuePerSecond} requests/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, service CPU ${result.cpuMicrosecondsPerAnswer.toFixed(0)} µs per answer, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
     ...result.byRoute.map(
       (route) => `  ${route.route}: ${route.requests} requests, p99 ${route.p99.toFixed(2)} ms`,
     ),
@@ -340,12 +369,21 @@ async function measureService(
 ): Promise<PollingResult> {
   const service = await startBenchService('polling', {
     root,
+    // For a profile of this service: POLLING_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles".
+    nodeArgs: root ? [] : (process.env.POLLING_NODE_ARGS ?? '').split(' ').filter(Boolean),
     prepare: (dataDir) =>
       fs.copyFileSync(path.join(template, DATABASE), path.join(dataDir, DATABASE)),
   });
   try {
-    const result = await pollClients(Number(new URL(service.origin).port), clients, count);
-    console.log(`${label}: ${describePolling(result)}`);
+    const result = await pollClients(
+      Number(new URL(service.origin).port),
+      clients,
+      count,
+      service.pid,
+    );
+    console.log(
+      `${label} (load average ${os.loadavg()[0].toFixed(1)}): ${describePolling(result)}`,
+    );
     return result;
   } finally {
     await service.stop();
@@ -361,36 +399,104 @@ export interface PollingFigures {
   goal: PollingResult;
 }
 
+const CLIENTS_FILE = 'clients.json';
+
+/**
+ * The prepared database and its clients' tokens. With POLLING_DATA_DIR they are kept in that
+ * folder and used again by later runs (while their data is recent enough for the screens).
+ */
+function pollingData(count: number): { template: string; clients: PollingClient[]; keep: boolean } {
+  const kept = process.env.POLLING_DATA_DIR;
+  const template = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-polling-data-'));
+  const file = path.join(template, CLIENTS_FILE);
+  if (kept && fs.existsSync(file)) {
+    const clients = JSON.parse(fs.readFileSync(file, 'utf8')) as PollingClient[];
+    if (clients.length >= count) {
+      console.log(`${clients.length.toLocaleString('en')} businesses from ${template}`);
+      return { template, clients, keep: true };
+    }
+  }
+  if (kept) {
+    fs.mkdirSync(template, { recursive: true });
+    for (const name of fs.readdirSync(template))
+      fs.rmSync(path.join(template, name), { recursive: true });
+  }
+  const started = performance.now();
+  const clients = preparePollingData(template, count);
+  if (kept) fs.writeFileSync(file, JSON.stringify(clients));
+  console.log(
+    `${clients.length.toLocaleString('en')} businesses with one owner each written in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+  );
+  return { template, clients, keep: Boolean(kept) };
+}
+
+/** One load: which service, and how many clients. */
+export interface PollingLoad {
+  service: 'before' | 'this';
+  clients: number;
+}
+
+const DEFAULT_LOADS: PollingLoad[] = [
+  { service: 'before', clients: TODAY_CLIENTS },
+  { service: 'this', clients: TODAY_CLIENTS },
+  { service: 'this', clients: GOAL_CLIENTS },
+];
+
+/** Loads written as "before:12900,this:32250" (POLLING_LOADS), for runs of one or two of them. */
+export function parseLoads(text: string): PollingLoad[] {
+  return text.split(',').map((item) => {
+    const [service, clients] = item.trim().split(':');
+    const count = Number(clients);
+    if ((service !== 'before' && service !== 'this') || !Number.isInteger(count) || count < 1) {
+      throw new Error(`A load is written as before:<clients> or this:<clients>, not "${item}".`);
+    }
+    return { service, clients: count };
+  });
+}
+
 /** Each load against a service of its own over a copy of one prepared database. */
-export async function runPollingBench(): Promise<PollingFigures> {
-  const template = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-polling-data-'));
-  const baseline = baselineProject();
+export async function runPollingLoads(loads: PollingLoad[]): Promise<PollingResult[]> {
+  // Kept data is written for the goal's count at least, so that later runs can use it.
+  const largest = Math.max(...loads.map((load) => load.clients));
+  const { template, clients, keep } = pollingData(
+    process.env.POLLING_DATA_DIR ? Math.max(largest, GOAL_CLIENTS) : largest,
+  );
+  const baseline = loads.some((load) => load.service === 'before') ? baselineProject() : undefined;
   try {
-    const started = performance.now();
-    const clients = preparePollingData(template, GOAL_CLIENTS);
     console.log(
-      `${clients.length.toLocaleString('en')} businesses with one owner each written in ${((performance.now() - started) / 1000).toFixed(0)} s; one service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${WARMUP_MS / 1000} s warm-up, ${MEASURE_MS / 1000} s measured per load`,
+      `One service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${WARMUP_MS / 1000} s warm-up, ${MEASURE_MS / 1000} s measured per load`,
     );
-    const before = await measureService(
-      `service at ${BASELINE_REF.slice(0, 7)}`,
-      template,
-      clients,
-      TODAY_CLIENTS,
-      baseline,
-    );
-    const today = await measureService('this service', template, clients, TODAY_CLIENTS);
-    const goal = await measureService('this service', template, clients, GOAL_CLIENTS);
-    return { before, today, goal };
+    const results: PollingResult[] = [];
+    for (const load of loads) {
+      results.push(
+        await measureService(
+          load.service === 'before' ? `service at ${BASELINE_REF.slice(0, 7)}` : 'this service',
+          template,
+          clients,
+          load.clients,
+          load.service === 'before' ? baseline : undefined,
+        ),
+      );
+    }
+    return results;
   } finally {
-    fs.rmSync(template, { recursive: true, force: true });
-    fs.rmSync(baseline, { recursive: true, force: true });
+    if (!keep) fs.rmSync(template, { recursive: true, force: true });
+    if (baseline) fs.rmSync(baseline, { recursive: true, force: true });
   }
 }
 
+export async function runPollingBench(): Promise<PollingFigures> {
+  const [before, today, goal] = await runPollingLoads(DEFAULT_LOADS);
+  return { before, today, goal };
+}
+
 if (require.main === module) {
-  runPollingBench().then(
-    ({ goal }) => {
-      if (!(goal.p99 <= GOAL_P99_MS) || goal.failures > 0) process.exitCode = 1;
+  const chosen = process.env.POLLING_LOADS;
+  (chosen ? runPollingLoads(parseLoads(chosen)).then(() => undefined) : runPollingBench()).then(
+    (figures) => {
+      if (figures && (!(figures.goal.p99 <= GOAL_P99_MS) || figures.goal.failures > 0)) {
+        process.exitCode = 1;
+      }
     },
     (error: unknown) => {
       console.error(error);

@@ -120,7 +120,8 @@ export class TokenStore {
   accessUser(token: string): string | undefined {
     const row = cached(
       this.db,
-      'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?',
+      // Answered from the index alone, without a visit to the table.
+      'SELECT user_id, expires_at FROM access_tokens INDEXED BY access_tokens_by_hash WHERE token_hash = ?',
     ).get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
     return row && row.expires_at > this.clock() ? row.user_id : undefined;
   }

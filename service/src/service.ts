@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { ANSWER_TAGS_HELD, AnswerTags } from './answerTags';
 import { LoginLimiter, RateLimiter, SignInQueue, TokenStore } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
@@ -26,6 +27,8 @@ export interface Service {
   uploadsDir: string;
   /** Uploads being written to disk. */
   partFiles: PartFiles;
+  /** The tags of the last answers of versioned reads, for a 304 without running their handler. */
+  answerTags: AnswerTags;
 }
 
 export function createService(config: ServiceConfig, db: Db, clock: Clock = systemClock): Service {
@@ -44,6 +47,7 @@ export function createService(config: ServiceConfig, db: Db, clock: Clock = syst
     runtime: new Runtime(config.envelope),
     uploadsDir: uploadsDir(config),
     partFiles: new PartFiles(),
+    answerTags: new AnswerTags(ANSWER_TAGS_HELD),
   };
 }
 
