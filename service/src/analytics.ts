@@ -91,8 +91,9 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
 export function realtimeAnswer(db: Db, businessId: string, now: number) {
   const row = (sql: string, ...args: unknown[]) =>
     cached(db, sql).get(businessId, ...args) as { n: number; first: number | null };
+  // A row still counts at its time plus the window, and no longer a millisecond later.
   const leaves = (first: number | null, windowMs: number) =>
-    first === null ? Infinity : first + windowMs;
+    first === null ? Infinity : first + windowMs + 1;
   const messagesSince = (since: number) =>
     row(
       `SELECT COUNT(*) AS n, MIN(m.created_at) AS first FROM messages m
