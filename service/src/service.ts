@@ -55,6 +55,8 @@ export interface Caller {
   userId: string;
   businessId: string;
   role: string;
+  /** The business's data version as the check found it, before any of the call's reads. */
+  businessVersion: number;
 }
 
 declare module 'fastify' {
@@ -73,17 +75,19 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-// The token and the membership in one statement: they are read on every request. A token
-// without the membership asked for comes back with an empty business.
+// The token, the membership and the business's data version in one statement: they are read on
+// every request. A token without the membership asked for comes back with an empty business.
+const CALLER_COLUMNS = `t.user_id, t.expires_at, m.business_id, m.role,
+  ifnull((SELECT version FROM business_versions WHERE business_id = m.business_id), 0) AS version`;
 const CALLER_IN_FIRST_BUSINESS = `
-  SELECT t.user_id, t.expires_at, m.business_id, m.role
+  SELECT ${CALLER_COLUMNS}
     FROM access_tokens t INDEXED BY access_tokens_by_hash
     LEFT JOIN memberships m ON m.rowid = (
       SELECT rowid FROM memberships INDEXED BY memberships_by_position
        WHERE user_id = t.user_id ORDER BY position LIMIT 1)
    WHERE t.token_hash = ?`;
 const CALLER_IN_BUSINESS = `
-  SELECT t.user_id, t.expires_at, m.business_id, m.role
+  SELECT ${CALLER_COLUMNS}
     FROM access_tokens t INDEXED BY access_tokens_by_hash
     LEFT JOIN memberships m ON m.user_id = t.user_id AND m.business_id = ?
    WHERE t.token_hash = ?`;
@@ -93,6 +97,7 @@ interface CallerRow {
   expires_at: number;
   business_id: string | null;
   role: string | null;
+  version: number;
 }
 
 /** The signed-in user and the business the call acts for, from the call's headers alone. */
@@ -112,7 +117,12 @@ export function authenticate(service: Service, request: FastifyRequest): Caller 
   if (row.business_id === null || row.role === null) {
     throw forbidden('You do not have access to this business.');
   }
-  return { userId: row.user_id, businessId: row.business_id, role: row.role };
+  return {
+    userId: row.user_id,
+    businessId: row.business_id,
+    role: row.role,
+    businessVersion: row.version,
+  };
 }
 
 /** The caller the sign-in check found; a route that needs one is never reached without it. */

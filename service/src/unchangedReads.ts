@@ -81,11 +81,9 @@ export function answerUnchangedReads(
       publicOrigin(service, request),
       request.url,
     ].join('\n');
-    const versions = dataVersion(
-      service.db,
-      scope,
-      scope === 'business' ? caller.businessId : caller.userId,
-    );
+    // The sign-in check read the business's version with the membership.
+    const versions =
+      scope === 'business' ? caller.businessVersion : dataVersion(service.db, scope, caller.userId);
     const held = service.answerTags.get(key);
     const asked = request.headers['if-none-match'];
     if (
