@@ -19,8 +19,22 @@ import { preparePollingData } from './pollingData';
 export const TODAY_CLIENTS = 12_900;
 export const GOAL_CLIENTS = Math.round(TODAY_CLIENTS * 2.5);
 export const GOAL_P99_MS = 50;
-const WARMUP_MS = Number(process.env.POLLING_WARMUP_MS ?? 20_000);
-const MEASURE_MS = Number(process.env.POLLING_MEASURE_MS ?? 30_000);
+/** The warm-up and the measured span of one load. */
+export interface Spans {
+  warmupMs: number;
+  measureMs: number;
+}
+const SPANS: Spans = {
+  warmupMs: Number(process.env.POLLING_WARMUP_MS ?? 20_000),
+  measureMs: Number(process.env.POLLING_MEASURE_MS ?? 30_000),
+};
+/**
+ * The calibration of "today" on this machine: the earlier service at rising client counts, until
+ * its p99 is over CALIBRATION_P99_MS. Its answers carry no tags, so a shorter warm-up serves.
+ */
+export const CALIBRATION_P99_MS = 10;
+const CALIBRATION_STEP = Number(process.env.POLLING_CALIBRATION_STEP ?? 1500);
+const CALIBRATION_SPANS: Spans = { warmupMs: 10_000, measureMs: 20_000 };
 const THREADS = Number(process.env.POLLING_THREADS ?? 6);
 const SOCKETS_PER_THREAD = 96;
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -241,7 +255,14 @@ const CLOCK_TICKS = Number(
  * Runs `count` of the clients against the service for one warm-up and one measured span;
  * `pid` is the service's process, whose CPU time is read at the span's ends.
  */
-export async function pollClients(port: number, all: PollingClient[], count: number, pid: number) {
+export async function pollClients(
+  port: number,
+  all: PollingClient[],
+  count: number,
+  pid: number,
+  spans: Spans = SPANS,
+) {
+  const { warmupMs: WARMUP_MS, measureMs: MEASURE_MS } = spans;
   const clients = all.slice(0, count).map((client, index) => {
     const screen = screenOf(index);
     return {
@@ -360,36 +381,6 @@ function baselineProject(): string {
   return dir;
 }
 
-async function measureService(
-  label: string,
-  template: string,
-  clients: PollingClient[],
-  count: number,
-  root?: string,
-): Promise<PollingResult> {
-  const service = await startBenchService('polling', {
-    root,
-    // For a profile of this service: POLLING_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles".
-    nodeArgs: root ? [] : (process.env.POLLING_NODE_ARGS ?? '').split(' ').filter(Boolean),
-    prepare: (dataDir) =>
-      fs.copyFileSync(path.join(template, DATABASE), path.join(dataDir, DATABASE)),
-  });
-  try {
-    const result = await pollClients(
-      Number(new URL(service.origin).port),
-      clients,
-      count,
-      service.pid,
-    );
-    console.log(
-      `${label} (load average ${os.loadavg()[0].toFixed(1)}): ${describePolling(result)}`,
-    );
-    return result;
-  } finally {
-    await service.stop();
-  }
-}
-
 export interface PollingFigures {
   /** The earlier service at today's client count. */
   before: PollingResult;
@@ -397,6 +388,7 @@ export interface PollingFigures {
   today: PollingResult;
   /** This service at 2.5 times as many. */
   goal: PollingResult;
+  calibration?: Calibration;
 }
 
 const CLIENTS_FILE = 'clients.json';
@@ -436,12 +428,6 @@ export interface PollingLoad {
   clients: number;
 }
 
-const DEFAULT_LOADS: PollingLoad[] = [
-  { service: 'before', clients: TODAY_CLIENTS },
-  { service: 'this', clients: TODAY_CLIENTS },
-  { service: 'this', clients: GOAL_CLIENTS },
-];
-
 /** Loads written as "before:12900,this:32250" (POLLING_LOADS), for runs of one or two of them. */
 export function parseLoads(text: string): PollingLoad[] {
   return text.split(',').map((item) => {
@@ -454,40 +440,105 @@ export function parseLoads(text: string): PollingLoad[] {
   });
 }
 
-/** Each load against a service of its own over a copy of one prepared database. */
-export async function runPollingLoads(loads: PollingLoad[]): Promise<PollingResult[]> {
+interface BenchData {
+  template: string;
+  clients: PollingClient[];
+  baseline?: string;
+}
+
+/** One load against a service of its own over a copy of the prepared database. */
+async function measure(data: BenchData, load: PollingLoad, spans = SPANS): Promise<PollingResult> {
+  const before = load.service === 'before';
+  const service = await startBenchService('polling', {
+    root: before ? data.baseline : undefined,
+    // For a profile of this service: POLLING_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles".
+    nodeArgs: before ? [] : (process.env.POLLING_NODE_ARGS ?? '').split(' ').filter(Boolean),
+    prepare: (dataDir) =>
+      fs.copyFileSync(path.join(data.template, DATABASE), path.join(dataDir, DATABASE)),
+  });
+  try {
+    const port = Number(new URL(service.origin).port);
+    const result = await pollClients(port, data.clients, load.clients, service.pid, spans);
+    const label = before ? `service at ${BASELINE_REF.slice(0, 7)}` : 'this service';
+    console.log(
+      `${label} (load average ${os.loadavg()[0].toFixed(1)}): ${describePolling(result)}`,
+    );
+    return result;
+  } finally {
+    await service.stop();
+  }
+}
+
+/** Prepares the data (and the earlier service when a load needs it), runs `work`, cleans up. */
+async function withBenchData<T>(
+  clients: number,
+  needsBaseline: boolean,
+  work: (data: BenchData) => Promise<T>,
+): Promise<T> {
   // Kept data is written for the goal's count at least, so that later runs can use it.
-  const largest = Math.max(...loads.map((load) => load.clients));
-  const { template, clients, keep } = pollingData(
-    process.env.POLLING_DATA_DIR ? Math.max(largest, GOAL_CLIENTS) : largest,
+  const prepared = pollingData(
+    process.env.POLLING_DATA_DIR ? Math.max(clients, GOAL_CLIENTS) : clients,
   );
-  const baseline = loads.some((load) => load.service === 'before') ? baselineProject() : undefined;
+  const baseline = needsBaseline ? baselineProject() : undefined;
   try {
     console.log(
-      `One service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${WARMUP_MS / 1000} s warm-up, ${MEASURE_MS / 1000} s measured per load`,
+      `One service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${SPANS.warmupMs / 1000} s warm-up, ${SPANS.measureMs / 1000} s measured per load`,
     );
-    const results: PollingResult[] = [];
-    for (const load of loads) {
-      results.push(
-        await measureService(
-          load.service === 'before' ? `service at ${BASELINE_REF.slice(0, 7)}` : 'this service',
-          template,
-          clients,
-          load.clients,
-          load.service === 'before' ? baseline : undefined,
-        ),
-      );
-    }
-    return results;
+    return await work({ template: prepared.template, clients: prepared.clients, baseline });
   } finally {
-    if (!keep) fs.rmSync(template, { recursive: true, force: true });
+    if (!prepared.keep) fs.rmSync(prepared.template, { recursive: true, force: true });
     if (baseline) fs.rmSync(baseline, { recursive: true, force: true });
   }
 }
 
+/** The chosen loads one after another. */
+export function runPollingLoads(loads: PollingLoad[]): Promise<PollingResult[]> {
+  return withBenchData(
+    Math.max(...loads.map((load) => load.clients)),
+    loads.some((load) => load.service === 'before'),
+    async (data) => {
+      const results: PollingResult[] = [];
+      for (const load of loads) results.push(await measure(data, load));
+      return results;
+    },
+  );
+}
+
+export interface Calibration {
+  /** The most clients, in steps, at which the earlier service held its p99 here (0: none). */
+  clients: number;
+  steps: PollingResult[];
+  /** This service at 2.5 times that count. */
+  scaled?: PollingResult;
+}
+
+/** The fixed loads, then the calibration of today's count on this machine (unless turned off). */
 export async function runPollingBench(): Promise<PollingFigures> {
-  const [before, today, goal] = await runPollingLoads(DEFAULT_LOADS);
-  return { before, today, goal };
+  return withBenchData(GOAL_CLIENTS, true, async (data) => {
+    const figures: PollingFigures = {
+      before: await measure(data, { service: 'before', clients: TODAY_CLIENTS }),
+      today: await measure(data, { service: 'this', clients: TODAY_CLIENTS }),
+      goal: await measure(data, { service: 'this', clients: GOAL_CLIENTS }),
+    };
+    if (process.env.POLLING_CALIBRATION === 'off') return figures;
+    const calibration: Calibration = { clients: 0, steps: [] };
+    for (let count = CALIBRATION_STEP; count * 2.5 <= GOAL_CLIENTS; count += CALIBRATION_STEP) {
+      const step = await measure(data, { service: 'before', clients: count }, CALIBRATION_SPANS);
+      calibration.steps.push(step);
+      if (!(step.p99 <= CALIBRATION_P99_MS) || step.failures > 0) break;
+      calibration.clients = count;
+    }
+    console.log(
+      `The earlier service held p99 <= ${CALIBRATION_P99_MS} ms up to ${calibration.clients.toLocaleString('en')} clients here, in steps of ${CALIBRATION_STEP.toLocaleString('en')}`,
+    );
+    if (calibration.clients > 0) {
+      calibration.scaled = await measure(data, {
+        service: 'this',
+        clients: Math.round(calibration.clients * 2.5),
+      });
+    }
+    return { ...figures, calibration };
+  });
 }
 
 if (require.main === module) {
