@@ -1,5 +1,5 @@
 export interface HeldTag {
-  versions: number;
+  version: number;
   tag: string;
   /** The times the answer holds at, `from` included and `until` not. */
   from: number;
@@ -7,7 +7,7 @@ export interface HeldTag {
 }
 
 /**
- * The tag of the last answer of each versioned read, with the data versions read before that
+ * The tag of the last answer of each versioned read, with the data version read before that
  * answer was made. At most `limit` are held, the least recently answered dropped first; a
  * dropped one costs one run of its handler.
  */

@@ -29,7 +29,7 @@ export const VERSIONED = { config: { versioned: 'business' as VersionScope } };
 
 interface VersionedRead {
   key: string;
-  versions: number;
+  version: number;
   from: number;
   until: number;
 }
@@ -59,9 +59,9 @@ const inside = (span: { from: number; until: number }, at: number) =>
 
 /**
  * After the sign-in check: a versioned read whose `If-None-Match` names the tag of its last
- * answer, made at the data versions there are now, gets its 304 without running the handler.
- * Otherwise the versions are read before the handler reads the data, so that a tag is never kept
- * with versions newer than the data it was made from.
+ * answer, made at the data version there is now, gets its 304 without running the handler.
+ * Otherwise the version (read with the sign-in check) comes before the handler reads the data,
+ * so that a tag is never kept with a version newer than the data it was made from.
  */
 export function answerUnchangedReads(
   app: FastifyInstance,
@@ -82,21 +82,21 @@ export function answerUnchangedReads(
       request.url,
     ].join('\n');
     // The sign-in check read the business's version with the membership.
-    const versions =
+    const version =
       scope === 'business' ? caller.businessVersion : dataVersion(service.db, scope, caller.userId);
     const held = service.answerTags.get(key);
     const asked = request.headers['if-none-match'];
     if (
       asked !== undefined &&
       held &&
-      held.versions === versions &&
+      held.version === version &&
       inside(held, service.clock()) &&
       noneMatch(asked, held.tag)
     ) {
       void reply.code(304).header('ETag', held.tag).send();
       return;
     }
-    request.versionedRead = { key, versions, from: -Infinity, until: Infinity };
+    request.versionedRead = { key, version, from: -Infinity, until: Infinity };
     done();
   });
 }
@@ -105,6 +105,6 @@ export function answerUnchangedReads(
 export function keepAnswerTag(service: Service, request: FastifyRequest, tag: string): void {
   const read = request.versionedRead;
   if (!read || !inside(read, service.clock())) return;
-  const { versions, from, until } = read;
-  service.answerTags.set(read.key, { versions, tag, from, until });
+  const { version, from, until } = read;
+  service.answerTags.set(read.key, { version, tag, from, until });
 }

@@ -242,7 +242,7 @@ describe('the end of a realtime answer', () => {
 describe('answer tags held', () => {
   it('drops the least recently answered beyond its limit', () => {
     const tags = new AnswerTags(2);
-    const tag = (name: string) => ({ versions: 1, tag: name, from: 0, until: Infinity });
+    const tag = (name: string) => ({ version: 1, tag: name, from: 0, until: Infinity });
     tags.set('a', tag('a'));
     tags.set('b', tag('b'));
     tags.set('a', tag('a2'));
