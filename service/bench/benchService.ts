@@ -7,22 +7,23 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-export type BenchService = { origin: string; stop: () => Promise<void> };
+export type BenchService = { origin: string; pid: number; stop: () => Promise<void> };
 
 /**
  * A service process on a fresh data folder; `prepare` may fill the folder before it starts, and
- * `root` names another copy of the project to run the service of (a baseline).
+ * `root` names another copy of the project to run the service of (a baseline), and `nodeArgs`
+ * go to its Node (a profiler's flags).
  */
 export async function startBenchService(
   name: string,
-  options: { prepare?: (dataDir: string) => void; root?: string } = {},
+  options: { prepare?: (dataDir: string) => void; root?: string; nodeArgs?: string[] } = {},
 ): Promise<BenchService> {
   const root = options.root ?? ROOT;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `corvanta-${name}-`));
   options.prepare?.(dataDir);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'service/src/main.ts')],
+    [...(options.nodeArgs ?? []), '--import', 'tsx', path.join(root, 'service/src/main.ts')],
     {
       cwd: root,
       env: {
@@ -52,7 +53,7 @@ export async function startBenchService(
       });
       child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
     });
-    return { origin, stop };
+    return { origin, pid: child.pid ?? 0, stop };
   } catch (error) {
     await stop();
     throw error;

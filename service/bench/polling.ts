@@ -19,8 +19,22 @@ import { preparePollingData } from './pollingData';
 export const TODAY_CLIENTS = 12_900;
 export const GOAL_CLIENTS = Math.round(TODAY_CLIENTS * 2.5);
 export const GOAL_P99_MS = 50;
-const WARMUP_MS = Number(process.env.POLLING_WARMUP_MS ?? 20_000);
-const MEASURE_MS = Number(process.env.POLLING_MEASURE_MS ?? 30_000);
+/** The warm-up and the measured span of one load. */
+export interface Spans {
+  warmupMs: number;
+  measureMs: number;
+}
+const SPANS: Spans = {
+  warmupMs: Number(process.env.POLLING_WARMUP_MS ?? 20_000),
+  measureMs: Number(process.env.POLLING_MEASURE_MS ?? 30_000),
+};
+/**
+ * The calibration of "today" on this machine: the earlier service at rising client counts, until
+ * its p99 is over CALIBRATION_P99_MS. Its answers carry no tags, so a shorter warm-up serves.
+ */
+export const CALIBRATION_P99_MS = 10;
+const CALIBRATION_STEP = Number(process.env.POLLING_CALIBRATION_STEP ?? 1500);
+const CALIBRATION_SPANS: Spans = { warmupMs: 10_000, measureMs: 20_000 };
 const THREADS = Number(process.env.POLLING_THREADS ?? 6);
 const SOCKETS_PER_THREAD = 96;
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -200,6 +214,8 @@ export interface PollingResult {
   /** 99th percentile of how late requests left against their due time. */
   lagP99: number;
   notModifiedShare: number;
+  /** CPU time of the service process (user and system) per answer in the measured span. */
+  cpuMicrosecondsPerAnswer: number;
   failures: number;
   statuses: string;
   kilobytesPerClientMinute: number;
@@ -216,8 +232,37 @@ interface ThreadResult {
 const at = (sorted: number[], q: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 
-/** Runs `count` of the clients against the service for one warm-up and one measured span. */
-export async function pollClients(port: number, all: PollingClient[], count: number) {
+/** CPU milliseconds a process has used so far, user and system, from /proc (Linux). */
+function processCpuMs(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // Fields after the command's closing parenthesis; utime and stime are the 14th and 15th.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  return (ticks * 1000) / CLOCK_TICKS;
+}
+
+const CLOCK_TICKS = Number(
+  (() => {
+    try {
+      return execFileSync('getconf', ['CLK_TCK']).toString().trim();
+    } catch {
+      return '100';
+    }
+  })(),
+);
+
+/**
+ * Runs `count` of the clients against the service for one warm-up and one measured span;
+ * `pid` is the service's process, whose CPU time is read at the span's ends.
+ */
+export async function pollClients(
+  port: number,
+  all: PollingClient[],
+  count: number,
+  pid: number,
+  spans: Spans = SPANS,
+) {
+  const { warmupMs: WARMUP_MS, measureMs: MEASURE_MS } = spans;
   const clients = all.slice(0, count).map((client, index) => {
     const screen = screenOf(index);
     return {
@@ -232,6 +277,9 @@ export async function pollClients(port: number, all: PollingClient[], count: num
   });
   const measureFrom = Date.now() + WARMUP_MS;
   const measureTo = measureFrom + MEASURE_MS;
+  const cpu: number[] = [];
+  const sampleCpu = () => cpu.push(processCpuMs(pid));
+  const timers = [measureFrom, measureTo].map((at) => setTimeout(sampleCpu, at - Date.now()));
   const results = await Promise.all(
     Array.from({ length: THREADS }, (_, thread) => {
       const worker = new Worker(THREAD, {
@@ -253,7 +301,7 @@ export async function pollClients(port: number, all: PollingClient[], count: num
         worker.once('error', reject);
       }).finally(() => worker.terminate());
     }),
-  );
+  ).finally(() => timers.forEach(clearTimeout));
   const byRoute = new Map<string, number[]>();
   const statuses = new Map<string, number>();
   let bytes = 0;
@@ -277,6 +325,8 @@ export async function pollClients(port: number, all: PollingClient[], count: num
     max: everything[everything.length - 1] ?? NaN,
     lagP99: at(lags, 0.99),
     notModifiedShare: answered ? (statuses.get('304') ?? 0) / answered : 0,
+    cpuMicrosecondsPerAnswer:
+      cpu.length === 2 && everything.length ? ((cpu[1] - cpu[0]) * 1000) / everything.length : NaN,
     // Every request made in the measured span that did not end in a 200 or 304, lost ones too.
     failures: lags.length - (statuses.get('200') ?? 0) - (statuses.get('304') ?? 0),
     requestsDuePerSecond: Math.round(lags.length / (MEASURE_MS / 1000)),
@@ -298,7 +348,7 @@ export async function pollClients(port: number, all: PollingClient[], count: num
 
 export function describePolling(result: PollingResult): string {
   const lines = [
-    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} answers/s of ${result.requestsDuePerSecond} requests/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
+    `${result.clients.toLocaleString('en')} clients: ${result.requestsPerSecond} answers/s of ${result.requestsDuePerSecond} requests/s, p50 ${result.p50.toFixed(2)} ms, p99 ${result.p99.toFixed(2)} ms, max ${result.max.toFixed(1)} ms (requests left up to ${result.lagP99.toFixed(1)} ms late at p99), ${(result.notModifiedShare * 100).toFixed(0)} % answered 304, service CPU ${result.cpuMicrosecondsPerAnswer.toFixed(0)} µs per answer, ${result.failures} failed (${result.statuses}), ${result.kilobytesPerClientMinute.toFixed(1)} KiB per client a minute`,
     ...result.byRoute.map(
       (route) => `  ${route.route}: ${route.requests} requests, p99 ${route.p99.toFixed(2)} ms`,
     ),
@@ -331,27 +381,6 @@ function baselineProject(): string {
   return dir;
 }
 
-async function measureService(
-  label: string,
-  template: string,
-  clients: PollingClient[],
-  count: number,
-  root?: string,
-): Promise<PollingResult> {
-  const service = await startBenchService('polling', {
-    root,
-    prepare: (dataDir) =>
-      fs.copyFileSync(path.join(template, DATABASE), path.join(dataDir, DATABASE)),
-  });
-  try {
-    const result = await pollClients(Number(new URL(service.origin).port), clients, count);
-    console.log(`${label}: ${describePolling(result)}`);
-    return result;
-  } finally {
-    await service.stop();
-  }
-}
-
 export interface PollingFigures {
   /** The earlier service at today's client count. */
   before: PollingResult;
@@ -359,38 +388,166 @@ export interface PollingFigures {
   today: PollingResult;
   /** This service at 2.5 times as many. */
   goal: PollingResult;
+  calibration?: Calibration;
 }
 
-/** Each load against a service of its own over a copy of one prepared database. */
-export async function runPollingBench(): Promise<PollingFigures> {
-  const template = fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-polling-data-'));
-  const baseline = baselineProject();
+const CLIENTS_FILE = 'clients.json';
+
+/**
+ * The prepared database and its clients' tokens. With POLLING_DATA_DIR they are kept in that
+ * folder and used again by later runs (while their data is recent enough for the screens).
+ */
+function pollingData(count: number): { template: string; clients: PollingClient[]; keep: boolean } {
+  const kept = process.env.POLLING_DATA_DIR;
+  const template = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'corvanta-polling-data-'));
+  const file = path.join(template, CLIENTS_FILE);
+  if (kept && fs.existsSync(file)) {
+    const clients = JSON.parse(fs.readFileSync(file, 'utf8')) as PollingClient[];
+    if (clients.length >= count) {
+      console.log(`${clients.length.toLocaleString('en')} businesses from ${template}`);
+      return { template, clients, keep: true };
+    }
+  }
+  if (kept) {
+    fs.mkdirSync(template, { recursive: true });
+    for (const name of fs.readdirSync(template))
+      fs.rmSync(path.join(template, name), { recursive: true });
+  }
+  const started = performance.now();
+  const clients = preparePollingData(template, count);
+  if (kept) fs.writeFileSync(file, JSON.stringify(clients));
+  console.log(
+    `${clients.length.toLocaleString('en')} businesses with one owner each written in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+  );
+  return { template, clients, keep: Boolean(kept) };
+}
+
+/** One load: which service, and how many clients. */
+export interface PollingLoad {
+  service: 'before' | 'this';
+  clients: number;
+}
+
+/** Loads written as "before:12900,this:32250" (POLLING_LOADS), for runs of one or two of them. */
+export function parseLoads(text: string): PollingLoad[] {
+  return text.split(',').map((item) => {
+    const [service, clients] = item.trim().split(':');
+    const count = Number(clients);
+    if ((service !== 'before' && service !== 'this') || !Number.isInteger(count) || count < 1) {
+      throw new Error(`A load is written as before:<clients> or this:<clients>, not "${item}".`);
+    }
+    return { service, clients: count };
+  });
+}
+
+interface BenchData {
+  template: string;
+  clients: PollingClient[];
+  baseline?: string;
+}
+
+/** One load against a service of its own over a copy of the prepared database. */
+async function measure(data: BenchData, load: PollingLoad, spans = SPANS): Promise<PollingResult> {
+  const before = load.service === 'before';
+  const service = await startBenchService('polling', {
+    root: before ? data.baseline : undefined,
+    // For a profile of this service: POLLING_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/profiles".
+    nodeArgs: before ? [] : (process.env.POLLING_NODE_ARGS ?? '').split(' ').filter(Boolean),
+    prepare: (dataDir) =>
+      fs.copyFileSync(path.join(data.template, DATABASE), path.join(dataDir, DATABASE)),
+  });
   try {
-    const started = performance.now();
-    const clients = preparePollingData(template, GOAL_CLIENTS);
+    const port = Number(new URL(service.origin).port);
+    const result = await pollClients(port, data.clients, load.clients, service.pid, spans);
+    const label = before ? `service at ${BASELINE_REF.slice(0, 7)}` : 'this service';
     console.log(
-      `${clients.length.toLocaleString('en')} businesses with one owner each written in ${((performance.now() - started) / 1000).toFixed(0)} s; one service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${WARMUP_MS / 1000} s warm-up, ${MEASURE_MS / 1000} s measured per load`,
+      `${label} (load average ${os.loadavg()[0].toFixed(1)}): ${describePolling(result)}`,
     );
-    const before = await measureService(
-      `service at ${BASELINE_REF.slice(0, 7)}`,
-      template,
-      clients,
-      TODAY_CLIENTS,
-      baseline,
-    );
-    const today = await measureService('this service', template, clients, TODAY_CLIENTS);
-    const goal = await measureService('this service', template, clients, GOAL_CLIENTS);
-    return { before, today, goal };
+    return result;
   } finally {
-    fs.rmSync(template, { recursive: true, force: true });
-    fs.rmSync(baseline, { recursive: true, force: true });
+    await service.stop();
   }
 }
 
+/** Prepares the data (and the earlier service when a load needs it), runs `work`, cleans up. */
+async function withBenchData<T>(
+  clients: number,
+  needsBaseline: boolean,
+  work: (data: BenchData) => Promise<T>,
+): Promise<T> {
+  // Kept data is written for the goal's count at least, so that later runs can use it.
+  const prepared = pollingData(
+    process.env.POLLING_DATA_DIR ? Math.max(clients, GOAL_CLIENTS) : clients,
+  );
+  const baseline = needsBaseline ? baselineProject() : undefined;
+  try {
+    console.log(
+      `One service process on loopback per load, ${THREADS} client threads, ${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}; ${SPANS.warmupMs / 1000} s warm-up, ${SPANS.measureMs / 1000} s measured per load`,
+    );
+    return await work({ template: prepared.template, clients: prepared.clients, baseline });
+  } finally {
+    if (!prepared.keep) fs.rmSync(prepared.template, { recursive: true, force: true });
+    if (baseline) fs.rmSync(baseline, { recursive: true, force: true });
+  }
+}
+
+/** The chosen loads one after another. */
+export function runPollingLoads(loads: PollingLoad[]): Promise<PollingResult[]> {
+  return withBenchData(
+    Math.max(...loads.map((load) => load.clients)),
+    loads.some((load) => load.service === 'before'),
+    async (data) => {
+      const results: PollingResult[] = [];
+      for (const load of loads) results.push(await measure(data, load));
+      return results;
+    },
+  );
+}
+
+export interface Calibration {
+  /** The most clients, in steps, at which the earlier service held its p99 here (0: none). */
+  clients: number;
+  steps: PollingResult[];
+  /** This service at 2.5 times that count. */
+  scaled?: PollingResult;
+}
+
+/** The fixed loads, then the calibration of today's count on this machine (unless turned off). */
+export async function runPollingBench(): Promise<PollingFigures> {
+  return withBenchData(GOAL_CLIENTS, true, async (data) => {
+    const figures: PollingFigures = {
+      before: await measure(data, { service: 'before', clients: TODAY_CLIENTS }),
+      today: await measure(data, { service: 'this', clients: TODAY_CLIENTS }),
+      goal: await measure(data, { service: 'this', clients: GOAL_CLIENTS }),
+    };
+    if (process.env.POLLING_CALIBRATION === 'off') return figures;
+    const calibration: Calibration = { clients: 0, steps: [] };
+    for (let count = CALIBRATION_STEP; count * 2.5 <= GOAL_CLIENTS; count += CALIBRATION_STEP) {
+      const step = await measure(data, { service: 'before', clients: count }, CALIBRATION_SPANS);
+      calibration.steps.push(step);
+      if (!(step.p99 <= CALIBRATION_P99_MS) || step.failures > 0) break;
+      calibration.clients = count;
+    }
+    console.log(
+      `The earlier service held p99 <= ${CALIBRATION_P99_MS} ms up to ${calibration.clients.toLocaleString('en')} clients here, in steps of ${CALIBRATION_STEP.toLocaleString('en')}`,
+    );
+    if (calibration.clients > 0) {
+      calibration.scaled = await measure(data, {
+        service: 'this',
+        clients: Math.round(calibration.clients * 2.5),
+      });
+    }
+    return { ...figures, calibration };
+  });
+}
+
 if (require.main === module) {
-  runPollingBench().then(
-    ({ goal }) => {
-      if (!(goal.p99 <= GOAL_P99_MS) || goal.failures > 0) process.exitCode = 1;
+  const chosen = process.env.POLLING_LOADS;
+  (chosen ? runPollingLoads(parseLoads(chosen)).then(() => undefined) : runPollingBench()).then(
+    (figures) => {
+      if (figures && (!(figures.goal.p99 <= GOAL_P99_MS) || figures.goal.failures > 0)) {
+        process.exitCode = 1;
+      }
     },
     (error: unknown) => {
       console.error(error);

@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import { cached } from './db';
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const ACTIVE_VISITOR_MS = 15 * 60_000;
 
@@ -82,36 +82,52 @@ export function dashboard(db: Db, businessId: string, days: number, now: number)
   };
 }
 
-export function realtime(db: Db, businessId: string, now: number) {
-  const count = (sql: string, ...args: unknown[]) =>
-    (cached(db, sql).get(businessId, ...args) as { n: number }).n;
+/**
+ * The realtime figures at `now`, and the first time after it at which they may change without a
+ * write: the moment the oldest row a window counts leaves it. Every time a window compares is a
+ * message's (or, for conversations and ratings, a conversation's) own, so the figures hold until
+ * the earliest of those still inside a window drops out of it.
+ */
+export function realtimeAnswer(db: Db, businessId: string, now: number) {
+  const row = (sql: string, ...args: unknown[]) =>
+    cached(db, sql).get(businessId, ...args) as { n: number; first: number | null };
+  // A row still counts at its time plus the window, and no longer a millisecond later.
+  const leaves = (first: number | null, windowMs: number) =>
+    first === null ? Infinity : first + windowMs + 1;
   const messagesSince = (since: number) =>
-    count(
-      `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+    row(
+      `SELECT COUNT(*) AS n, MIN(m.created_at) AS first FROM messages m
+       JOIN conversations c ON c.id = m.conversation_id
        WHERE c.business_id = ? AND m.created_at >= ?`,
       since,
     );
+  const active = row(
+    `SELECT COUNT(DISTINCT m.conversation_id) AS n, MIN(m.created_at) AS first FROM messages m
+     JOIN conversations c ON c.id = m.conversation_id
+     WHERE c.business_id = ? AND m.role = 'visitor' AND m.created_at >= ?`,
+    now - ACTIVE_VISITOR_MS,
+  );
+  const opened = row(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM conversations WHERE business_id = ? AND created_at >= ?',
+    now - DAY_MS,
+  );
+  const lastHour = messagesSince(now - HOUR_MS);
+  const lastDay = messagesSince(now - DAY_MS);
   const rating = cached(
     db,
-    'SELECT AVG(rating) AS rating FROM conversations WHERE business_id = ? AND updated_at >= ? AND rating IS NOT NULL',
-  ).get(businessId, now - 30 * DAY_MS) as { rating: number | null };
-  return {
-    activeUsers: count(
-      `SELECT COUNT(DISTINCT m.conversation_id) AS n FROM messages m
-       JOIN conversations c ON c.id = m.conversation_id
-       WHERE c.business_id = ? AND m.role = 'visitor' AND m.created_at >= ?`,
-      now - ACTIVE_VISITOR_MS,
-    ),
-    activeConversations: count(
-      `SELECT COUNT(*) AS n FROM conversations WHERE business_id = ?
+    `SELECT AVG(rating) AS rating, MIN(updated_at) AS first FROM conversations
+     WHERE business_id = ? AND updated_at >= ? AND rating IS NOT NULL`,
+  ).get(businessId, now - 30 * DAY_MS) as { rating: number | null; first: number | null };
+  const figures = {
+    activeUsers: active.n,
+    activeConversations: row(
+      `SELECT COUNT(*) AS n, NULL AS first FROM conversations WHERE business_id = ?
        AND UPPER(TRIM(COALESCE(status, ''))) NOT IN ('CLOSED', 'RESOLVED')`,
-    ),
-    conversationsLast24h: count(
-      'SELECT COUNT(*) AS n FROM conversations WHERE business_id = ? AND created_at >= ?',
-      now - DAY_MS,
-    ),
-    messagesLastHour: messagesSince(now - HOUR_MS),
-    messagesLast24h: messagesSince(now - DAY_MS),
+    ).n,
+    conversationsLast24h: opened.n,
+    messagesLastHour: lastHour.n,
+    messagesLast24h: lastDay.n,
+    // Its turns are made of the last day's messages, whose earliest time lastDay holds.
     responseTime: Math.round(
       (
         cached(db, `SELECT AVG(wait_ms) AS wait FROM (${ANSWERED_SINCE})`).get({
@@ -122,4 +138,16 @@ export function realtime(db: Db, businessId: string, now: number) {
     ),
     satisfaction: rating.rating === null ? 0 : round1((rating.rating / 5) * 100),
   };
+  const changesAt = Math.min(
+    leaves(active.first, ACTIVE_VISITOR_MS),
+    leaves(opened.first, DAY_MS),
+    leaves(lastHour.first, HOUR_MS),
+    leaves(lastDay.first, DAY_MS),
+    leaves(rating.first, 30 * DAY_MS),
+  );
+  return { figures, changesAt };
+}
+
+export function realtime(db: Db, businessId: string, now: number) {
+  return realtimeAnswer(db, businessId, now).figures;
 }

@@ -1,5 +1,5 @@
 import type { ScryptOptions } from 'node:crypto';
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -81,7 +81,7 @@ export function newToken(): string {
 }
 
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface IssuedTokens {
@@ -114,15 +114,6 @@ export class TokenStore {
       'INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ).run(tokenDigest(refreshToken), userId, this.clock() + this.refreshTtlS * 1000);
     return { accessToken: this.issueAccess(userId), refreshToken, expiresIn: this.accessTtlS };
-  }
-
-  /** The user an access token belongs to, when it exists and has not expired. */
-  accessUser(token: string): string | undefined {
-    const row = cached(
-      this.db,
-      'SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?',
-    ).get(tokenDigest(token)) as { user_id: string; expires_at: number } | undefined;
-    return row && row.expires_at > this.clock() ? row.user_id : undefined;
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 
 import { appendVary } from './vary';
@@ -17,6 +17,8 @@ export function entityTag(body: string | Buffer): string {
 
 /** Whether `If-None-Match` names the tag, compared weakly as RFC 9110 asks for GET and HEAD. */
 export function noneMatch(header: string | string[] | undefined, tag: string): boolean {
+  // What clients send back: the tag as it came.
+  if (header === tag) return true;
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
   if (value.trim() === '*') return true;
   const opaque = tag.replace(/^W\//, '');
@@ -30,9 +32,14 @@ export function noneMatch(header: string | string[] | undefined, tag: string): b
 export function conditionalReads(
   app: FastifyInstance,
   isApiRead: (request: FastifyRequest) => boolean,
+  tagged: (request: FastifyRequest, tag: string) => void,
 ): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!isApiRead(request)) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    done(null, isApiRead(request) ? markRead(request, reply, payload) : payload);
+  });
+
+  /** The read's headers; its payload, or null when it becomes a 304. */
+  function markRead(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
     reply.header('Cache-Control', 'private, no-cache');
     // A page of another origin may read the tag, to send it back itself.
     if (reply.hasHeader('access-control-allow-origin')) {
@@ -44,9 +51,10 @@ export function conditionalReads(
     // Coded to bytes once: the hash, the coding and the socket then share them.
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
     const tag = entityTag(body);
+    tagged(request, tag);
     reply.header('ETag', tag);
     if (!noneMatch(request.headers['if-none-match'], tag)) return body;
     reply.code(304).removeHeader('content-type');
     return null;
-  });
+  }
 }

@@ -63,8 +63,12 @@ function refuseSlow(request: FastifyRequest, reply: FastifyReply): void {
  * `requestTimeout` cannot tell uploads apart, so these run per request.
  */
 export function limitRequestTime(app: FastifyInstance, config: ServiceConfig): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.raw.complete) return;
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.raw.complete) watchBody(request, reply);
+    done();
+  });
+
+  function watchBody(request: FastifyRequest, reply: FastifyReply): void {
     let timer: ReturnType<typeof setTimeout>;
     if (request.routeOptions.config.upload) {
       const socket = request.raw.socket;
@@ -86,7 +90,7 @@ export function limitRequestTime(app: FastifyInstance, config: ServiceConfig): v
     request.raw.once('end', stop);
     request.raw.once('close', stop);
     reply.raw.once('close', stop);
-  });
+  }
 }
 
 declare module 'fastify' {

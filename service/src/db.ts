@@ -4,6 +4,61 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/**
+ * The tables API reads answer from, with the business and the users (`SELECT <id>, 1 …`) whose
+ * versions a row written there moves. Tokens, uploads and push tokens feed no answer.
+ */
+export const VERSIONED_TABLES: Record<
+  string,
+  { business?: (row: string) => string; users?: (row: string) => string }
+> = {
+  businesses: {
+    business: (row) => `SELECT ${row}.id, 1`,
+    // The profile names each business of its user.
+    users: (row) => `SELECT user_id, 1 FROM memberships WHERE business_id = ${row}.id`,
+  },
+  users: { users: (row) => `SELECT ${row}.id, 1` },
+  memberships: {
+    business: (row) => `SELECT ${row}.business_id, 1`,
+    users: (row) => `SELECT ${row}.user_id, 1`,
+  },
+  conversations: { business: (row) => `SELECT ${row}.business_id, 1` },
+  messages: {
+    business: (row) => `SELECT business_id, 1 FROM conversations WHERE id = ${row}.conversation_id`,
+  },
+  attachments: {
+    business: (row) =>
+      `SELECT c.business_id, 1 FROM messages m JOIN conversations c ON c.id = m.conversation_id
+        WHERE m.id = ${row}.message_id`,
+  },
+  handover_requests: { business: (row) => `SELECT ${row}.business_id, 1` },
+  notifications: { business: (row) => `SELECT ${row}.business_id, 1` },
+  message_days: { business: (row) => `SELECT ${row}.business_id, 1` },
+  answered_turns: { business: (row) => `SELECT ${row}.business_id, 1` },
+};
+
+function versionTriggers(): string {
+  // "WHERE true" keeps ON CONFLICT from being read as part of the SELECT's join.
+  const bump = (table: string, key: string, select: string) =>
+    `INSERT INTO ${table} (${key}, version) ${select} ${/\bWHERE\b/.test(select) ? '' : 'WHERE true'}
+       ON CONFLICT (${key}) DO UPDATE SET version = version + 1;`;
+  const bumps = (spec: (typeof VERSIONED_TABLES)[string], rows: string[]) =>
+    rows
+      .flatMap((row) => [
+        spec.business && bump('business_versions', 'business_id', spec.business(row)),
+        spec.users && bump('user_versions', 'user_id', spec.users(row)),
+      ])
+      .filter(Boolean)
+      .join('\n');
+  return Object.entries(VERSIONED_TABLES)
+    .flatMap(([table, spec]) => [
+      `CREATE TRIGGER ${table}_insert_versions AFTER INSERT ON ${table} BEGIN ${bumps(spec, ['NEW'])} END;`,
+      `CREATE TRIGGER ${table}_update_versions AFTER UPDATE ON ${table} BEGIN ${bumps(spec, ['OLD', 'NEW'])} END;`,
+      `CREATE TRIGGER ${table}_delete_versions AFTER DELETE ON ${table} BEGIN ${bumps(spec, ['OLD'])} END;`,
+    ])
+    .join('\n');
+}
+
 // Each entry moves the schema one version up; user_version records how far a file has come.
 const MIGRATIONS: string[] = [
   `
@@ -179,6 +234,23 @@ const MIGRATIONS: string[] = [
   ALTER TABLE messages ADD COLUMN idempotency_key TEXT;
   CREATE UNIQUE INDEX messages_by_idempotency_key ON messages (sender_user_id, idempotency_key)
     WHERE idempotency_key IS NOT NULL;
+  `,
+  // Data versions: every write to what an API read answers from moves its business's or user's
+  // version, in the same transaction, so an unchanged version means an unchanged answer.
+  `
+  CREATE TABLE business_versions (
+    business_id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE user_versions (
+    user_id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  ${versionTriggers()}
+  -- The lookups of every request, each answered from one index: the token, and the user's
+  -- first business without a sort.
+  CREATE INDEX access_tokens_by_hash ON access_tokens (token_hash, user_id, expires_at);
+  CREATE INDEX memberships_by_position ON memberships (user_id, position, business_id, role);
   `,
 ];
 

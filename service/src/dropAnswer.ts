@@ -8,14 +8,15 @@ export function dropAnswer(request: FastifyRequest): void {
   dropped.add(request);
 }
 
-export async function dropMarkedAnswer(
+export function dropMarkedAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   payload: unknown,
-): Promise<unknown> {
+  done: (error: Error | null, payload?: unknown) => void,
+): void {
   if (dropped.has(request)) {
     reply.raw.once('error', () => {});
     request.raw.socket.resetAndDestroy();
   }
-  return payload;
+  done(null, payload);
 }

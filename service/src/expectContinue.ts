@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
 const expectsContinue = (request: FastifyRequest) =>
-  /^\s*100-continue\s*$/i.test(request.headers.expect ?? '');
+  request.headers.expect !== undefined && /^\s*100-continue\s*$/i.test(request.headers.expect);
 
 /**
  * `Expect: 100-continue` is answered only once the request has passed the token check and the
@@ -17,20 +17,20 @@ export function continueAfterChecks(app: FastifyInstance): void {
   );
   const continued = new WeakSet<FastifyRequest>();
 
-  app.addHook('preParsing', async (request, reply, payload) => {
-    if (!expectsContinue(request) || reply.sent) return payload;
+  app.addHook('preParsing', (request, reply, payload, done) => {
+    if (!expectsContinue(request) || reply.sent) return done(null, payload);
     const declared = Number(request.headers['content-length'] ?? 0);
     if (!request.routeOptions.config.upload && declared > (request.routeOptions.bodyLimit ?? 0)) {
-      throw new HttpError(413, 'The request body is too large.');
+      return done(new HttpError(413, 'The request body is too large.'));
     }
     reply.raw.writeContinue();
     continued.add(request);
-    return payload;
+    done(null, payload);
   });
 
   // A body the caller still holds back cannot be skipped on a kept connection.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (expectsContinue(request) && !continued.has(request)) reply.header('Connection', 'close');
-    return payload;
+    done(null, payload);
   });
 }

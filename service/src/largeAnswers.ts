@@ -44,29 +44,38 @@ export function serializeAnswer(payload: unknown): string | Buffer {
 export function codeLargeAnswers(app: FastifyInstance): void {
   // Fastify hands a serializer's Buffer on to the onSend hooks as it is; its type asks a string.
   app.setReplySerializer(serializeAnswer as (payload: unknown) => string);
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding') || reply.hasHeader('content-range')) return payload;
-    if (request.headers['x-no-compression'] !== undefined) return payload;
+  // A callback hook: the answers of every size pass it, and most leave it at once.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (payload.length < LARGE_ANSWER_BYTES) return done(null, payload);
+    if (reply.hasHeader('content-encoding') || reply.hasHeader('content-range')) {
+      return done(null, payload);
+    }
+    if (request.headers['x-no-compression'] !== undefined) return done(null, payload);
     if (!/^application\/json\b/i.test(String(reply.getHeader('content-type') ?? ''))) {
-      return payload;
+      return done(null, payload);
     }
     const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
-    if (bytes.length < LARGE_ANSWER_BYTES) return bytes;
+    if (bytes.length < LARGE_ANSWER_BYTES) return done(null, bytes);
     appendVary(reply, 'accept-encoding');
     const coding = acceptedCoding(request.headers['accept-encoding']);
-    if (!coding) return bytes;
+    if (!coding) return done(null, bytes);
     const coded =
       coding === 'br'
-        ? await brotli(bytes, {
+        ? brotli(bytes, {
             chunkSize: CODED_CHUNK_BYTES,
             params: {
               [zlib.constants.BROTLI_PARAM_QUALITY]: 2,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           })
-        : await gzip(bytes, { chunkSize: CODED_CHUNK_BYTES, level: 1 });
-    reply.header('Content-Encoding', coding);
-    return coded;
+        : gzip(bytes, { chunkSize: CODED_CHUNK_BYTES, level: 1 });
+    coded.then(
+      (body) => {
+        reply.header('Content-Encoding', coding);
+        done(null, body);
+      },
+      (error: Error) => done(error),
+    );
   });
 }

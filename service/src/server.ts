@@ -21,10 +21,12 @@ import { handoverRoutes } from './routes/handover';
 import { notificationRoutes } from './routes/notifications';
 import { pushTokenRoutes } from './routes/pushTokens';
 import { MAX_UPLOAD_BYTES, uploadRoutes } from './routes/uploads';
+import type { FaultRule } from './runtime';
 import { redactQuery } from './runtime';
 import type { Service } from './service';
 import { authenticate } from './service';
 import { simulatorStep } from './simulator';
+import { answerUnchangedReads, keepAnswerTag } from './unchangedReads';
 import { appendVary } from './vary';
 import { serveWebApp } from './web';
 
@@ -110,15 +112,18 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
   limitConnections(app.server, config);
   app.decorateRequest('caller', null);
   await registerCompression(app);
-  conditionalReads(app, isApiRead);
+  conditionalReads(app, isApiRead, (request, tag) => keepAnswerTag(service, request, tag));
   codeLargeAnswers(app);
 
   // First, so that every API reply carries them, refusals included. Any origin's reply differs
   // from another's in its CORS headers, so caches must key on Origin whether or not it is allowed.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiRequest(request)) return;
-    appendVary(reply, 'Origin');
-    reply.header('X-Content-Type-Options', 'nosniff');
+  // The hooks of every request take a callback: an async hook costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApiRequest(request)) {
+      appendVary(reply, 'Origin');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    }
+    done();
   });
 
   // With the dev controls on, a page on another name that resolves to this machine could drive
@@ -132,12 +137,13 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
     });
   }
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
     if (origin && config.corsOrigins.includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
       appendVary(reply, 'Origin');
     }
+    done();
   });
   app.options('/api/*', { config: { anonymous: true } }, async (_request, reply) =>
     reply
@@ -151,11 +157,7 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       .send(),
   );
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request.url);
-    if (!runtime.faults.length || !path.startsWith('/api/') || isDevRoute(request)) return;
-    const rule = runtime.faultFor(request.method, path);
-    if (!rule) return;
+  const injectFault = async (request: FastifyRequest, reply: FastifyReply, rule: FaultRule) => {
     if (rule.latencyMs) await sleep(rule.latencyMs);
     if (rule.errorRate && Math.random() < rule.errorRate) {
       if (rule.reset) return dropAnswer(request);
@@ -163,20 +165,36 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
         .code(rule.status)
         .send({ error: rule.error ?? `The service failed on purpose with status ${rule.status}.` });
     }
+  };
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!runtime.faults.length) return done();
+    const path = pathOf(request.url);
+    const rule =
+      path.startsWith('/api/') && !isDevRoute(request)
+        ? runtime.faultFor(request.method, path)
+        : undefined;
+    if (!rule) return done();
+    injectFault(request, reply, rule).then(() => {
+      if (!reply.sent) done();
+    }, done);
   });
 
   // Before the body is read: a caller without a valid token costs no parsing.
-  app.addHook('onRequest', async (request) => {
-    if (needsSignIn(request)) request.caller = authenticate(service, request);
+  app.addHook('onRequest', (request, _reply, done) => {
+    try {
+      if (needsSignIn(request)) request.caller = authenticate(service, request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
+  answerUnchangedReads(app, service, isApiRead);
   limitRequestTime(app, config);
   continueAfterChecks(app);
 
   app.addHook('onSend', dropMarkedAnswer);
 
-  app.addHook('onResponse', async (request, reply) => {
-    // Only the dev controls read the log.
-    if (!config.devControls || isDevRoute(request)) return;
+  const logRequest = (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     runtime.record({
       at: new Date(service.clock()).toISOString(),
@@ -186,7 +204,14 @@ export async function buildServer(service: Service): Promise<FastifyInstance> {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 100) / 100,
     });
-  });
+  };
+  // Only the dev controls read the log.
+  if (config.devControls) {
+    app.addHook('onResponse', (request, reply, done) => {
+      if (!isDevRoute(request)) logRequest(request, reply);
+      done();
+    });
+  }
 
   authRoutes(app, service);
   conversationRoutes(app, service);

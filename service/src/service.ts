@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { LoginLimiter, RateLimiter, SignInQueue, TokenStore } from './auth';
+import { ANSWER_TAGS_HELD, AnswerTags } from './answerTags';
+import { LoginLimiter, RateLimiter, SignInQueue, tokenDigest, TokenStore } from './auth';
 import type { Clock } from './clock';
 import { systemClock } from './clock';
 import type { ServiceConfig } from './config';
@@ -26,6 +27,8 @@ export interface Service {
   uploadsDir: string;
   /** Uploads being written to disk. */
   partFiles: PartFiles;
+  /** The tags of the last answers of versioned reads, for a 304 without running their handler. */
+  answerTags: AnswerTags;
 }
 
 export function createService(config: ServiceConfig, db: Db, clock: Clock = systemClock): Service {
@@ -44,6 +47,7 @@ export function createService(config: ServiceConfig, db: Db, clock: Clock = syst
     runtime: new Runtime(config.envelope),
     uploadsDir: uploadsDir(config),
     partFiles: new PartFiles(),
+    answerTags: new AnswerTags(ANSWER_TAGS_HELD),
   };
 }
 
@@ -51,6 +55,8 @@ export interface Caller {
   userId: string;
   businessId: string;
   role: string;
+  /** The business's data version as the check found it, before any of the call's reads. */
+  businessVersion: number;
 }
 
 declare module 'fastify' {
@@ -69,14 +75,54 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+// The token, the membership and the business's data version in one statement: they are read on
+// every request. A token without the membership asked for comes back with an empty business.
+const CALLER_COLUMNS = `t.user_id, t.expires_at, m.business_id, m.role,
+  ifnull((SELECT version FROM business_versions WHERE business_id = m.business_id), 0) AS version`;
+const CALLER_IN_FIRST_BUSINESS = `
+  SELECT ${CALLER_COLUMNS}
+    FROM access_tokens t INDEXED BY access_tokens_by_hash
+    LEFT JOIN memberships m ON m.rowid = (
+      SELECT rowid FROM memberships INDEXED BY memberships_by_position
+       WHERE user_id = t.user_id ORDER BY position LIMIT 1)
+   WHERE t.token_hash = ?`;
+const CALLER_IN_BUSINESS = `
+  SELECT ${CALLER_COLUMNS}
+    FROM access_tokens t INDEXED BY access_tokens_by_hash
+    LEFT JOIN memberships m ON m.user_id = t.user_id AND m.business_id = ?
+   WHERE t.token_hash = ?`;
+
+interface CallerRow {
+  user_id: string;
+  expires_at: number;
+  business_id: string | null;
+  role: string | null;
+  version: number;
+}
+
 /** The signed-in user and the business the call acts for, from the call's headers alone. */
 export function authenticate(service: Service, request: FastifyRequest): Caller {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header(request, 'authorization') ?? '');
   if (!match) throw unauthorized('Sign in to continue: the access token is missing.');
-  const userId = service.tokens.accessUser(match[1]);
-  if (!userId) throw unauthorized('Your session has expired. Please sign in again.');
+  const digest = tokenDigest(match[1]);
   const businessId = header(request, 'x-business-id')?.trim();
-  return { userId, ...membership(service, userId, businessId || undefined) };
+  const row = (
+    businessId
+      ? cached(service.db, CALLER_IN_BUSINESS).get(businessId, digest)
+      : cached(service.db, CALLER_IN_FIRST_BUSINESS).get(digest)
+  ) as CallerRow | undefined;
+  if (!row || !(row.expires_at > service.clock())) {
+    throw unauthorized('Your session has expired. Please sign in again.');
+  }
+  if (row.business_id === null || row.role === null) {
+    throw forbidden('You do not have access to this business.');
+  }
+  return {
+    userId: row.user_id,
+    businessId: row.business_id,
+    role: row.role,
+    businessVersion: row.version,
+  };
 }
 
 /** The caller the sign-in check found; a route that needs one is never reached without it. */

@@ -3,6 +3,10 @@ import type { FastifyReply } from 'fastify';
 /** Adds header names to the reply's `Vary`, keeping what is there; names compare case-blind. */
 export function appendVary(reply: FastifyReply, ...names: string[]): void {
   const current = reply.getHeader('vary');
+  if (current === undefined && names.length === 1) {
+    reply.header('Vary', names[0]);
+    return;
+  }
   const held = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
     .split(',')
     .map((name) => name.trim())

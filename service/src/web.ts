@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Stats } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -52,8 +52,11 @@ export async function serveWebApp(
   const precompressed = new PrecompressedFiles(webDir);
   void precompressed.warm();
   const served = new WeakMap<FastifyReply, { file: string; stat: Stats }>();
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (isApiPath(request.url)) return payload;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    done(null, isApiPath(request.url) ? payload : fileAnswer(request, reply, payload));
+  });
+
+  function fileAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
     reply.header('Content-Security-Policy', policy);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -69,7 +72,7 @@ export async function serveWebApp(
     payload.destroy();
     reply.header('Content-Encoding', coding).header('Content-Length', bytes.length);
     return bytes;
-  });
+  }
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',

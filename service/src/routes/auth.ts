@@ -72,7 +72,8 @@ export function authRoutes(app: FastifyInstance, service: Service): void {
     });
   });
 
-  app.get('/api/auth/profile', async (request) => {
+  // The profile reads the user, their memberships and those businesses: the user's version.
+  app.get('/api/auth/profile', { config: { versioned: 'user' } }, async (request) => {
     const caller = signedIn(request);
     return answer(service, request, { user: userRecord(db, caller.userId, caller.businessId) });
   });

@@ -18,6 +18,7 @@ import { bodyObject, isPlainId, optionalText, pathId, queryInteger } from '../in
 import { BODY_LIMITS } from '../jsonBody';
 import type { Service } from '../service';
 import { answer, membership, publicOrigin, signedIn } from '../service';
+import { VERSIONED } from '../unchangedReads';
 
 const MAX_CONTENT = 5000;
 const MAX_ATTACHMENTS = 10;
@@ -64,7 +65,7 @@ function uploadTokens(body: JsonObject): string[] {
 export function conversationRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  app.get('/api/chat/conversations', async (request) => {
+  app.get('/api/chat/conversations', VERSIONED, async (request) => {
     const caller = signedIn(request);
     const limit = queryInteger(request, 'limit', 20, 1, 100);
     const page = queryInteger(request, 'page', 1, 1, 1_000_000);
@@ -81,7 +82,7 @@ export function conversationRoutes(app: FastifyInstance, service: Service): void
     );
   });
 
-  app.get('/api/chat/conversations/:id/messages', async (request) => {
+  app.get('/api/chat/conversations/:id/messages', VERSIONED, async (request) => {
     const caller = signedIn(request);
     const id = pathId(request, 'conversation');
     if (!findConversation(db, caller.businessId, id))

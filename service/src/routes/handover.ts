@@ -6,6 +6,7 @@ import { conflict, notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
+import { VERSIONED } from '../unchangedReads';
 
 interface HandoverRow {
   id: string;
@@ -27,7 +28,7 @@ const PENDING = `
 export function handoverRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  app.get('/api/chat/handover-requests', async (request) => {
+  app.get('/api/chat/handover-requests', VERSIONED, async (request) => {
     const caller = signedIn(request);
     const rows = cached(db, PENDING).all(caller.businessId) as HandoverRow[];
     return answer(

@@ -6,6 +6,7 @@ import { notFound } from '../errors';
 import { bodyObject, pathId } from '../input';
 import type { Service } from '../service';
 import { answer, signedIn } from '../service';
+import { VERSIONED } from '../unchangedReads';
 
 interface NotificationRow {
   id: string;
@@ -22,7 +23,7 @@ const LIST_LIMIT = 100;
 export function notificationRoutes(app: FastifyInstance, service: Service): void {
   const { db } = service;
 
-  app.get('/api/notifications', async (request) => {
+  app.get('/api/notifications', VERSIONED, async (request) => {
     const caller = signedIn(request);
     const rows = cached(
       db,
@@ -44,7 +45,7 @@ export function notificationRoutes(app: FastifyInstance, service: Service): void
     );
   });
 
-  app.get('/api/notifications/unread-count', async (request) => {
+  app.get('/api/notifications/unread-count', VERSIONED, async (request) => {
     const caller = signedIn(request);
     const { count } = cached(
       db,
