@@ -89,8 +89,12 @@ test('conversations: search, paging to the end, open, load older in time order, 
   // The newest page, then the older one above it, in time order.
   await expect(ui.message(check(CHECKS))).toBeVisible();
   await expect(ui.message(check(10))).toHaveCount(0);
-  await ui.button('loadOlder').click();
-  await expect(ui.button('loadOlder')).toHaveCount(0);
+  // FlatList renders the rest of the page in batches after its first pass, which can move the
+  // button between Playwright's stability check and its click: pressed again until it goes.
+  await expect(async () => {
+    await ui.button('loadOlder').click({ timeout: 2_000 });
+    await expect(ui.button('loadOlder')).toHaveCount(0, { timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   // Only rows near the view are rendered: the older page shows as the list scrolls up to it.
   await ui.message(check(CHECKS)).hover();
   await expect
