@@ -94,7 +94,7 @@ describe('large API answers', () => {
     { accept: 'br, gzip', coding: 'br', decode: zlib.brotliDecompressSync },
     { accept: 'gzip', coding: 'gzip', decode: zlib.gunzipSync },
   ])(
-    'are coded as $coding in one piece, with their length, the same bytes and the same tag',
+    'are streamed as $coding, the same bytes under the same tag',
     async ({ accept, coding, decode }) => {
       const plain = await raw(route);
       expect(plain.headers['content-encoding']).toBeUndefined();
@@ -105,7 +105,9 @@ describe('large API answers', () => {
 
       const coded = await raw(route, { 'accept-encoding': accept });
       expect(coded.headers['content-encoding']).toBe(coding);
-      expect(Number(coded.headers['content-length'])).toBe(coded.bytes.length);
+      // Sent as it is coded, so its length is not known up front.
+      expect(coded.headers['transfer-encoding']).toBe('chunked');
+      expect(coded.headers['content-length']).toBeUndefined();
       expect(coded.bytes.length).toBeLessThan(plain.bytes.length / 4);
       expect(decode(coded.bytes).equals(plain.bytes)).toBe(true);
       expect(coded.headers.etag).toBe(plain.headers.etag);
@@ -119,6 +121,29 @@ describe('large API answers', () => {
       expect(unchanged.bytes.length).toBe(0);
     },
   );
+
+  it('answer a HEAD with the headers of the coded answer and no body', async () => {
+    const head = await new Promise<RawAnswer>((resolve, reject) => {
+      const request = http.request(
+        `${service.origin}${route}`,
+        { method: 'HEAD', headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } },
+        (response) => {
+          response.resume();
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              bytes: Buffer.alloc(0),
+            }),
+          );
+        },
+      );
+      request.on('error', reject).end();
+    });
+    expect(head.status).toBe(200);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers.etag).toBe((await raw(route)).headers.etag);
+  });
 
   it('go out as they are without an accepted coding', async () => {
     const answer = await raw(route, { 'accept-encoding': 'identity' });
