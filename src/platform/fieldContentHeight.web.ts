@@ -31,7 +31,10 @@ export function useFieldContentHeight(
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const node = fieldRef.current as unknown as HTMLTextAreaElement | null;
-    if (node) setHeight(measure(node));
+    // An empty field holds one line, under its least height: folding it for a measure would lay
+    // out the whole page (the thread beside it included) as the screen first draws.
+    if (text === '') setHeight(null);
+    else if (node) setHeight(measure(node));
   }, [fieldRef, text, width]);
   return { height, onLayout: (event) => setWidth(event.nativeEvent.layout.width) };
 }
