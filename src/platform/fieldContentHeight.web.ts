@@ -29,12 +29,15 @@ export function useFieldContentHeight(
 ): FieldContentHeight {
   const [height, setHeight] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
+  // An empty field holds one line, under its least height: folding it for a measure would lay
+  // out the whole page (the thread beside it included) as the screen first draws.
+  const empty = text === '';
   useLayoutEffect(() => {
     const node = fieldRef.current as unknown as HTMLTextAreaElement | null;
-    // An empty field holds one line, under its least height: folding it for a measure would lay
-    // out the whole page (the thread beside it included) as the screen first draws.
-    if (text === '') setHeight(null);
-    else if (node) setHeight(measure(node));
-  }, [fieldRef, text, width]);
-  return { height, onLayout: (event) => setWidth(event.nativeEvent.layout.width) };
+    if (node && !empty) setHeight(measure(node));
+  }, [fieldRef, text, empty, width]);
+  return {
+    height: empty ? null : height,
+    onLayout: (event) => setWidth(event.nativeEvent.layout.width),
+  };
 }
