@@ -22,6 +22,7 @@ const shapes: [string, unknown][] = [
   ['a bare list', [{ id: 'a' }, 'text', 3, null, true]],
   ['undefined and functions left out of records', { a: undefined, b: () => 1, c: 1, d: undefined }],
   ['undefined and functions as null in lists', [undefined, () => 1, Symbol('s'), 1]],
+  ['a list with holes', { data: [1, , 3, ,] }],
   ['a record whose first values are left out', { a: undefined, b: 'kept' }],
   [
     'dates and toJSON',

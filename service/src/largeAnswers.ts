@@ -49,10 +49,11 @@ function writeParts(value: unknown, depth: number, out: string[]): boolean {
   if (depth >= WALKED_DEPTH || !isWalked(value)) return pushJson(value, out);
   if (Array.isArray(value)) {
     out.push('[');
-    value.forEach((item, index) => {
+    // By index, as JSON.stringify reads a list: a hole is written as null (forEach skips it).
+    for (let index = 0; index < value.length; index += 1) {
       if (index > 0) out.push(',');
-      if (!pushJson(item, out)) out.push('null');
-    });
+      if (!pushJson(value[index], out)) out.push('null');
+    }
     out.push(']');
     return true;
   }
