@@ -23,11 +23,15 @@ interface RawAnswer {
 }
 
 /** One request with the bytes as they travel: fetch would undo the content coding. */
-function raw(route: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function raw(
+  route: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const request = http.get(
+    const request = http.request(
       `${service.origin}${route}`,
-      { headers: { authorization: `Bearer ${token}`, ...headers } },
+      { method, headers: { authorization: `Bearer ${token}`, ...headers } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -40,7 +44,7 @@ function raw(route: string, headers: Record<string, string> = {}): Promise<RawAn
         );
       },
     );
-    request.on('error', reject);
+    request.on('error', reject).end();
   });
 }
 
@@ -123,23 +127,7 @@ describe('large API answers', () => {
   );
 
   it('answer a HEAD with the headers of the coded answer and no body', async () => {
-    const head = await new Promise<RawAnswer>((resolve, reject) => {
-      const request = http.request(
-        `${service.origin}${route}`,
-        { method: 'HEAD', headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' } },
-        (response) => {
-          response.resume();
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              bytes: Buffer.alloc(0),
-            }),
-          );
-        },
-      );
-      request.on('error', reject).end();
-    });
+    const head = await raw(route, { 'accept-encoding': 'br' }, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.headers['content-encoding']).toBe('br');
     expect(head.headers.etag).toBe((await raw(route)).headers.etag);
